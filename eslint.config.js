@@ -1,0 +1,35 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+// Native SDKs are reached only through src/platform, so screens and rules stay testable.
+const NATIVE_SDKS = [
+  '@react-native-firebase/*',
+  'react-native-google-mobile-ads',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-media-library',
+  'expo-media-library/*',
+  'expo-share-intent',
+  'expo-sqlite',
+  'expo-sqlite/*',
+  'expo-clipboard',
+  'expo-sharing',
+  'idb-keyval',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  { ignores: ['dist/*', 'dist-demo/*', 'node_modules/*', '.expo/*', '.scratch/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: NATIVE_SDKS, message: 'Use the wrapper in src/platform.' }] },
+      ],
+    },
+  },
+]);

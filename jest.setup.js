@@ -1,0 +1,3 @@
+/* global jest */
+// Diagnostic lines are asserted through the injected log, not printed.
+jest.spyOn(console, 'log').mockImplementation(() => {});

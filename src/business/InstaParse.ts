@@ -1,0 +1,199 @@
+import { charsetOfContentType, decodeStrict } from './charset';
+import { instagramRoot } from '../settings';
+
+/** The owner of a post, and the post's caption. */
+export class InstaOwner {
+  username = '';
+  profilePicUrl = '';
+  caption = '';
+}
+
+/** One photo or video of a post. */
+export class InstaMedia {
+  isVideo = false;
+  mediaUrl = '';
+  thumbnailUrl = '';
+  bytes: Uint8Array | undefined = undefined;
+}
+
+/** What the fetcher reads its cache from: the preference store's text lookup. */
+export interface PostCache {
+  getString(key: string): string | undefined;
+}
+
+export type HttpGet = (url: string, init: { headers: Record<string, string> }) => Promise<Response>;
+
+/** The request suffix that asks the site for a post's JSON. */
+const JSON_QUERY = '?__a=1';
+// The site's historical header value, spelled as the site has always received it.
+const REQUEST_HEADERS = { Accept: 'aplication/json' };
+
+type JsonObject = { [key: string]: unknown };
+
+class ShapeError extends Error {}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The object under `key`; absent, null or another type fails the record. */
+function objectAt(parent: JsonObject, key: string): JsonObject {
+  const value = parent[key];
+  if (!isObject(value)) throw new ShapeError(`"${key}" is not an object`);
+  return value;
+}
+
+function listAt(parent: JsonObject, key: string): unknown[] {
+  const value = parent[key];
+  if (!Array.isArray(value)) throw new ShapeError(`"${key}" is not a list`);
+  return value;
+}
+
+/**
+ * A text value. Absent and null read as "" so that cards and the detail screen
+ * always get a text; any other type fails the record.
+ */
+function textAt(parent: JsonObject, key: string): string {
+  const value = parent[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new ShapeError(`"${key}" is not a text`);
+  return value;
+}
+
+function booleanAt(parent: JsonObject, key: string): boolean {
+  const value = parent[key];
+  if (typeof value !== 'boolean') throw new ShapeError(`"${key}" is not a boolean`);
+  return value;
+}
+
+function captionOf(post: JsonObject): string {
+  const captionEdge = objectAt(post, 'edge_media_to_caption');
+  const edges = captionEdge.edges;
+  if (edges === undefined || edges === null) return '';
+  if (!Array.isArray(edges)) throw new ShapeError('"edges" is not a list');
+  const first: unknown = edges[0];
+  if (!isObject(first) || !isObject(first.node)) return '';
+  const text = first.node.text;
+  return typeof text === 'string' ? text : '';
+}
+
+function readMediaItem(source: JsonObject, item: InstaMedia): void {
+  textAt(source, 'id');
+  const renditions = listAt(source, 'display_resources');
+  item.isVideo = booleanAt(source, 'is_video');
+  if (item.isVideo) {
+    item.mediaUrl = textAt(source, 'video_url');
+    textAt(source, 'display_url');
+  } else {
+    item.mediaUrl = textAt(source, 'display_url');
+  }
+  if (renditions.length > 0) {
+    const first = renditions[0];
+    if (!isObject(first)) throw new ShapeError('a rendition is not an object');
+    item.thumbnailUrl = textAt(first, 'src');
+  }
+}
+
+/** Fills the record from the JSON value at "graphql" → "shortcode_media", field by field. */
+function readPost(post: JsonObject, record: InstaParse): void {
+  const owner = objectAt(post, 'owner');
+  record.owner.username = textAt(owner, 'username');
+  textAt(owner, 'full_name');
+  record.owner.profilePicUrl = textAt(owner, 'profile_pic_url');
+  if (post.location !== undefined && post.location !== null) {
+    record.location = textAt(objectAt(post, 'location'), 'name');
+  }
+  record.owner.caption = captionOf(post);
+
+  if (post.edge_sidecar_to_children !== undefined && post.edge_sidecar_to_children !== null) {
+    const children = listAt(objectAt(post, 'edge_sidecar_to_children'), 'edges');
+    for (const child of children) {
+      const item = new InstaMedia();
+      if (!isObject(child)) throw new ShapeError('a carousel edge is not an object');
+      readMediaItem(objectAt(child, 'node'), item);
+      record.mediaList.push(item);
+    }
+  } else {
+    const item = new InstaMedia();
+    readMediaItem(post, item);
+    record.mediaList.push(item);
+  }
+}
+
+function postObjectOf(json: unknown): JsonObject {
+  if (!isObject(json)) throw new ShapeError('the answer is not an object');
+  return objectAt(objectAt(json, 'graphql'), 'shortcode_media');
+}
+
+/** One fetched post: status 1 when it was fetched and read, 0 when anything failed. */
+export class InstaParse {
+  mediaList: InstaMedia[] = [];
+  owner = new InstaOwner();
+  status = 1;
+  url = '';
+  jsonText = '';
+  location = '';
+
+  /**
+   * One record per link, in link order. Cached links are read from the store;
+   * the others are requested one after another. Never rejects for a bad link.
+   */
+  static async getMediaUrlList(
+    links: readonly string[],
+    store: PostCache,
+    httpGet: HttpGet = (url, init) => fetch(url, init),
+  ): Promise<InstaParse[]> {
+    if (!Array.isArray(links)) throw new TypeError('the list of links is absent');
+    const records: InstaParse[] = [];
+    // The length is read again before each link, as the list may be the caller's own.
+    for (let i = 0; i < links.length; i++) {
+      records.push(await InstaParse.fetchOne(links[i], store, httpGet));
+    }
+    return records;
+  }
+
+  /** Builds one record from a cached post JSON text; never rejects. */
+  static async getMediaUrlsFromJsonData(text: string): Promise<InstaParse> {
+    return InstaParse.fromCachedText(text);
+  }
+
+  private static fromCachedText(text: string): InstaParse {
+    const record = new InstaParse();
+    record.jsonText = text;
+    try {
+      const post = postObjectOf(JSON.parse(text));
+      const shortcode = post.shortcode;
+      if (typeof shortcode !== 'string') throw new ShapeError('"shortcode" is not a text');
+      record.url = `${instagramRoot}/p/${shortcode}`;
+      readPost(post, record);
+    } catch {
+      record.status = 0;
+    }
+    return record;
+  }
+
+  private static async fetchOne(
+    link: string,
+    store: PostCache,
+    httpGet: HttpGet,
+  ): Promise<InstaParse> {
+    const record = new InstaParse();
+    try {
+      const cached = store.getString(link);
+      if (cached !== undefined) return InstaParse.fromCachedText(cached);
+
+      // The link is used exactly as given: a trailing slash or an existing query stays.
+      const response = await httpGet(link + JSON_QUERY, { headers: { ...REQUEST_HEADERS } });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const body = decodeStrict(bytes, charsetOfContentType(response.headers.get('content-type')));
+      record.jsonText = body;
+      record.url = link;
+      readPost(postObjectOf(JSON.parse(body)), record);
+    } catch {
+      // A failure before the body was decoded leaves url and jsonText "", so the
+      // caller keeps the link; a body that is not the post keeps url = link.
+      record.status = 0;
+    }
+    return record;
+  }
+}

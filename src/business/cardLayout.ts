@@ -1,0 +1,90 @@
+import type { InstaParse } from './InstaParse';
+import { wholeDraw } from './rating';
+
+export type ListKind = 'capture' | 'history';
+
+/** What follows a card: nothing, or one of the native ad slots. */
+export type AdPlace = 'none' | 'rectangular' | 'largeBanner';
+
+export interface CardBlock {
+  post: InstaParse;
+  /** Position of the post in the screen's `posts`. */
+  postIndex: number;
+  mediaIndex: number;
+  cardCount: number;
+  adPlace: AdPlace;
+  /** The rectangular slot's margin: 3 on the capture screen, 5 on the history screen. */
+  adMargin: number;
+  promotion: boolean;
+}
+
+const MAX_POSTS = 200;
+
+function adPlaceOf(
+  kind: ListKind,
+  cardCount: number,
+  adSlotCount: number,
+  random: () => number,
+): AdPlace {
+  if (cardCount % 4 !== 0) return 'none';
+  if (kind === 'capture') return adSlotCount <= 3 ? 'rectangular' : 'none';
+  // The history screen's first three slots are drawn at random, later ones are rectangular.
+  if (adSlotCount > 3) return 'rectangular';
+  return wholeDraw(random, 1) === 0 ? 'largeBanner' : 'rectangular';
+}
+
+function promotionOf(kind: ListKind, cardCount: number, random: () => number): boolean {
+  if (kind === 'capture') return cardCount === 0 && wholeDraw(random, 4) === 0;
+  return cardCount === 1 && wholeDraw(random, 2) === 0;
+}
+
+/**
+ * The cards of a list, newest post first (at most 200 posts), one per photo or
+ * video in post order, each with its ad place and promotion place. The draws
+ * come from `random`, made anew at every build.
+ */
+export function cardBlocks(
+  posts: readonly InstaParse[],
+  kind: ListKind,
+  random: () => number,
+): CardBlock[] {
+  const blocks: CardBlock[] = [];
+  let cardCount = -1;
+  let adSlotCount = 0;
+  const oldestShown = Math.max(0, posts.length - MAX_POSTS);
+  for (let postIndex = posts.length - 1; postIndex >= oldestShown; postIndex--) {
+    const post = posts[postIndex];
+    for (let mediaIndex = 0; mediaIndex < post.mediaList.length; mediaIndex++) {
+      cardCount++;
+      if (cardCount % 4 === 0) adSlotCount++;
+      blocks.push({
+        post,
+        postIndex,
+        mediaIndex,
+        cardCount,
+        adPlace: adPlaceOf(kind, cardCount, adSlotCount, random),
+        adMargin: kind === 'capture' ? 3 : 5,
+        promotion: promotionOf(kind, cardCount, random),
+      });
+    }
+  }
+  return blocks;
+}
+
+/** The empty space under the cards, by the number of cards. */
+export function spacerHeight(
+  kind: ListKind,
+  cards: number,
+  urlList: readonly string[] | undefined,
+): number {
+  if (cards === 0) {
+    if (kind === 'history') return 5;
+    if (urlList === undefined) return 360;
+    return urlList.length > 0 ? 100 : 5;
+  }
+  if (cards === 1) return 360;
+  if (cards === 2) return 250;
+  if (cards === 3) return 120;
+  if (cards === 4) return 50;
+  return 10;
+}

@@ -1,0 +1,43 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { NativeAdViewWrapper } from './NativeAdViewWrapper';
+import { NATIVE_AD_LARGE_BANNER, NATIVE_AD_RECTANGULAR } from '../business/nativeAds';
+import { Resources } from '../business/Resources';
+import { BannerAdView } from '../platform/ads/AdViews';
+import { useServices } from '../platform/ServicesContext';
+
+export function RectangularNativeSlot({ margin }: { margin: number }) {
+  return (
+    <View style={[styles.slot, { height: 360, margin }]} testID="slot-rectangular">
+      <NativeAdViewWrapper layoutName={NATIVE_AD_RECTANGULAR} />
+    </View>
+  );
+}
+
+export function LargeBannerNativeSlot() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.slot, { height: 0.3 * width, margin: 3 }]} testID="slot-large-banner">
+      <NativeAdViewWrapper layoutName={NATIVE_AD_LARGE_BANNER} />
+    </View>
+  );
+}
+
+export function AdaptiveBannerSlot() {
+  const services = useServices();
+  const { width } = useWindowDimensions();
+  const unitId = Resources.getBannerAdUnitId(services.platform);
+  // The browser has no unit but draws the stand-in so the layout can be seen.
+  if (unitId === undefined && services.platform !== 'other') return null;
+  return (
+    <View style={styles.fullWidth}>
+      <BannerAdView unitId={unitId ?? ''} width={Math.floor(width)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // alignSelf keeps the slot full width inside a parent that centres its children.
+  slot: { backgroundColor: '#FFFFFF', alignSelf: 'stretch' },
+  fullWidth: { alignSelf: 'stretch' },
+});

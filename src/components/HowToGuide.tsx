@@ -1,0 +1,70 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { RectangularNativeSlot } from './AdSlots';
+import { useTranslations } from './TranslationsContext';
+import { guideIllustrations } from '../settings';
+import { colors } from '../theme';
+
+/** A line of the guide: the text in its style with 10 units of padding. */
+export function MyText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return <Text style={[styles.padded, style]}>{text}</Text>;
+}
+
+function Illustration({ uri }: { uri: string }) {
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.illustration}
+      contentFit="contain"
+      cachePolicy="disk"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+/**
+ * The two ways of handing a link to the app, with two ad slots. The history
+ * screen's form has an extra gap before the second slot.
+ */
+export function HowToGuide({ extraGap = false }: { extraGap?: boolean }) {
+  const translations = useTranslations();
+  const t = (key: Parameters<typeof translations.text>[0]) => translations.text(key);
+  const done = `${t('done')} !!!`;
+  return (
+    <View testID="how-to-guide">
+      <MyText text={t('howtouseapp')} style={styles.heading} />
+      <Card style={styles.card}>
+        <MyText text={t('firstway')} style={styles.heading} />
+        <MyText text={t('openinstaandshareapp')} style={styles.step} />
+        <Illustration uri={guideIllustrations[0]} />
+        <MyText text={t('clickcorvinaapp')} style={styles.step} />
+        <Illustration uri={guideIllustrations[1]} />
+        <MyText text={done} style={[styles.step, styles.done]} />
+      </Card>
+      <RectangularNativeSlot margin={5} />
+      <Card style={styles.card}>
+        <MyText text={t('secondway')} style={styles.heading} />
+        <MyText text={t('openinstaappandcopylink')} style={styles.step} />
+        <Illustration uri={guideIllustrations[2]} />
+        <MyText text={t('openpelicanoapp')} style={styles.step} />
+        <MyText text={t('clickrefreshicon')} style={styles.step} />
+        <MyText text={done} style={[styles.step, styles.done]} />
+      </Card>
+      {extraGap ? <View style={styles.gap} /> : null}
+      <RectangularNativeSlot margin={5} />
+      <View style={styles.gap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  padded: { padding: 10, textAlign: 'auto' },
+  heading: { fontWeight: '700', fontSize: 24 },
+  step: { fontSize: 16 },
+  done: { color: colors.green500 },
+  card: { margin: 5, backgroundColor: colors.white },
+  illustration: { marginHorizontal: 50, aspectRatio: 0.6, maxHeight: 420 },
+  gap: { height: 30 },
+});

@@ -1,0 +1,79 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { myBoxDecoration } from './PostCard';
+import { useTranslations } from './TranslationsContext';
+import { colors } from '../theme';
+
+const VISTELLO_ICON = require('../../assets/images/vistelloicon.png');
+
+/** The card that promotes Vistello under a post card, with the post owner's picture. */
+export function PromotionCard({
+  profilePicUrl,
+  onOpenStore,
+}: {
+  profilePicUrl: string;
+  onOpenStore: () => void;
+}) {
+  const translations = useTranslations();
+  return (
+    <Pressable
+      style={styles.box}
+      onPress={onOpenStore}
+      android_ripple={{ color: colors.lightBlack }}
+      testID="promotion-card"
+    >
+      <View style={styles.row}>
+        <Image
+          source={profilePicUrl === '' ? null : { uri: profilePicUrl }}
+          style={styles.picture}
+          cachePolicy="disk"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.text}>
+          <View style={styles.nameRow}>
+            <Image source={VISTELLO_ICON} style={styles.icon} accessibilityIgnoresInvertColors />
+            <Text style={styles.name}> Vistello</Text>
+          </View>
+          <Text>{translations.text('installvistello')}</Text>
+        </View>
+      </View>
+      <Pressable style={styles.install} onPress={onOpenStore} accessibilityRole="button">
+        <Text style={styles.installLabel}>{` ${translations.text('install')} `}</Text>
+      </Pressable>
+      <Text style={styles.adLabel}>Ad</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { ...myBoxDecoration, margin: 3, minHeight: 130 },
+  row: { flexDirection: 'row', flex: 1 },
+  picture: { flex: 3, minHeight: 130, backgroundColor: '#EEEEEE' },
+  text: { flex: 7, margin: 5, alignItems: 'flex-start' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
+  icon: { width: 34, height: 34, borderRadius: 17 },
+  name: { fontWeight: '700' },
+  install: {
+    position: 'absolute',
+    start: 9,
+    bottom: 0.5,
+    height: 25,
+    minWidth: 80,
+    borderRadius: 5,
+    backgroundColor: colors.pink700,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  installLabel: { color: colors.white, fontWeight: '500' },
+  adLabel: {
+    position: 'absolute',
+    start: 5,
+    top: 5,
+    fontSize: 11,
+    color: colors.white,
+    backgroundColor: '#F9A825',
+    paddingHorizontal: 4,
+    borderRadius: 3,
+  },
+});

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { StarRating } from './StarRating';
+import { useTranslations } from './TranslationsContext';
+import { RATING_ASKED_KEY, ratingOutcome } from '../business/rating';
+import { Resources } from '../business/Resources';
+import type { PlatformKind } from '../platform/platformKind';
+
+export interface RatingServices {
+  platform: PlatformKind;
+  launchURL(address: string): Promise<void>;
+  log(line: string): void;
+  /** The thank-you message, under the title "Corvina". */
+  showThanks(): void;
+  /** Only the automatic prompt remembers a confirmed rating. */
+  store?: { setInt(key: string, value: number): void };
+}
+
+/**
+ * "ok" on a prompt: opens the store page for a rating that clears the platform's bar,
+ * and tells whether the prompt stays open (the automatic prompt, without a star)
+ * or closes with or without the thank-you message.
+ */
+export function confirmRating(
+  rating: number,
+  services: RatingServices,
+): 'stayOpen' | 'close' | 'closeAndThank' {
+  if (services.store && rating === 0) return 'stayOpen';
+  services.store?.setInt(RATING_ASKED_KEY, 1);
+  if (ratingOutcome(services.platform, rating) === 'thanks') return 'closeAndThank';
+  const storeUrl = Resources.getStoreUrl(services.platform) ?? '';
+  services.launchURL(storeUrl).catch((error: unknown) => services.log(String(error)));
+  return 'close';
+}
+
+/** The star prompt; its rating starts at 0 each time it is shown. */
+export function RatingPrompt({
+  title,
+  explanation,
+  services,
+  close,
+}: {
+  title: string;
+  explanation: string;
+  services: RatingServices;
+  close: () => void;
+}) {
+  const translations = useTranslations();
+  const [rating, setRating] = useState(0);
+  return (
+    <Dialog visible onDismiss={close} testID="rating-prompt">
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.explanation}>{explanation}</Text>
+        <StarRating value={rating} onChanged={setRating} />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={close}>{`  ${translations.text('later')}  `}</Button>
+        <Button
+          onPress={() => {
+            const next = confirmRating(rating, services);
+            if (next === 'stayOpen') return;
+            close();
+            if (next === 'closeAndThank') services.showThanks();
+          }}
+        >
+          {`      ${translations.text('ok')}      `}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  explanation: { fontSize: 18, marginBottom: 8 },
+});

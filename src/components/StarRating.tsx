@@ -1,0 +1,41 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ratingAfterTap } from '../business/rating';
+import { colors } from '../theme';
+
+const STARS = [1, 2, 3, 4, 5];
+
+/** Five stars in a row; without onChanged they cannot be tapped. */
+export function StarRating({
+  value,
+  onChanged,
+}: {
+  value: number;
+  onChanged?: (stars: number) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      {STARS.map((star) => (
+        <Pressable
+          key={star}
+          accessibilityRole="button"
+          accessibilityLabel={`${star} of 5`}
+          accessibilityState={{ selected: star <= value }}
+          disabled={onChanged === undefined}
+          onPress={() => onChanged?.(ratingAfterTap(value, star))}
+        >
+          <MaterialIcons
+            name={star <= value ? 'star' : 'star-border'}
+            size={40}
+            color={colors.lightGreen500}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignSelf: 'center' },
+});

@@ -1,0 +1,38 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { colors, TITLE_FONT } from '../theme';
+
+/** The pink app bar with its title in the title font. */
+export function TitleBar({
+  title,
+  fontSize = 33,
+  children,
+}: {
+  title: string;
+  fontSize?: number;
+  children?: ReactNode;
+}) {
+  return (
+    <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
+      <Appbar.Content
+        title={title}
+        titleStyle={[styles.title, { fontSize, lineHeight: fontSize * 1.25 }]}
+        testID="app-bar-title"
+      />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.pink700 },
+  title: { fontFamily: TITLE_FONT, color: colors.white },
+});
+
+/** A white icon action of the app bar. */
+export function BarAction(props: Omit<ComponentProps<typeof Appbar.Action>, 'color'>) {
+  // Paper's MD2 surface would otherwise paint a white disc behind the white icon.
+  return <Appbar.Action color={colors.white} containerColor="transparent" {...props} />;
+}

@@ -1,0 +1,22 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { Translations } from '../business/Translations';
+
+const TranslationsContext = createContext(new Translations({ languageCode: 'en' }));
+
+export function TranslationsProvider({
+  translations,
+  children,
+}: {
+  translations: Translations;
+  children: ReactNode;
+}) {
+  return (
+    <TranslationsContext.Provider value={translations}>{children}</TranslationsContext.Provider>
+  );
+}
+
+/** The catalogue of the screen's language. */
+export function useTranslations(): Translations {
+  return useContext(TranslationsContext);
+}

@@ -1,0 +1,225 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import {
+  BannerAd,
+  BannerAdSize,
+  NativeAdView as GoogleNativeAdView,
+  NativeAd,
+  NativeAdEventType,
+  NativeAsset,
+  NativeAssetType,
+  NativeMediaView,
+} from 'react-native-google-mobile-ads';
+
+import type { BannerAdViewProps, NativeAdViewProps } from './types';
+
+const PINK = '#C2185B';
+
+/** The error-details map handed to onFailedToLoad. */
+export function loadFailureDetails(error: unknown): Record<string, unknown> {
+  if (typeof error === 'object' && error !== null) {
+    const { code, message, reason } = error as {
+      code?: unknown;
+      message?: unknown;
+      reason?: unknown;
+    };
+    return {
+      code: code ?? 'unknown',
+      message: message ?? String(error),
+      ...(reason !== undefined ? { reason } : {}),
+    };
+  }
+  return { code: 'unknown', message: String(error) };
+}
+
+export function NativeAdView({
+  parameters,
+  onCreated,
+  onLoaded,
+  onFailedToLoad,
+  onClicked,
+  onImpression,
+}: NativeAdViewProps) {
+  const [ad, setAd] = useState<NativeAd>();
+  const { placementId } = parameters;
+
+  // Read at event time, so new callbacks from a re-render do not reload the ad.
+  const deliver = useEffectEvent((event: 'loaded' | 'clicked' | 'impression') => {
+    if (onCreated === undefined) return;
+    if (event === 'loaded') onLoaded?.();
+    else if (event === 'clicked') onClicked?.();
+    else onImpression?.();
+  });
+  const deliverFailure = useEffectEvent((error: unknown) => {
+    if (onCreated !== undefined) onFailedToLoad?.(loadFailureDetails(error));
+  });
+  const created = useEffectEvent(() => onCreated?.());
+
+  useEffect(() => {
+    created();
+  }, []);
+
+  useEffect(() => {
+    let unmounted = false;
+    let loaded: NativeAd | undefined;
+    NativeAd.createForAdRequest(placementId).then(
+      (nativeAd) => {
+        if (unmounted) {
+          nativeAd.destroy();
+          return;
+        }
+        loaded = nativeAd;
+        nativeAd.addAdEventListener(NativeAdEventType.CLICKED, () => deliver('clicked'));
+        nativeAd.addAdEventListener(NativeAdEventType.IMPRESSION, () => deliver('impression'));
+        setAd(nativeAd);
+        deliver('loaded');
+      },
+      (error: unknown) => {
+        if (!unmounted) deliverFailure(error);
+      },
+    );
+    return () => {
+      unmounted = true;
+      loaded?.destroy();
+      setAd(undefined);
+    };
+  }, [placementId]);
+
+  return (
+    <View style={styles.fill}>
+      {ad === undefined ? null : parameters.layoutName === 'native_ad_large_banner' ? (
+        <LargeBannerLayout ad={ad} attribution={parameters.textAttribution} />
+      ) : (
+        // The rectangular layout also serves iOS's UnifiedNativeAdView.
+        <RectangularLayout ad={ad} attribution={parameters.textAttribution} />
+      )}
+    </View>
+  );
+}
+
+interface LayoutProps {
+  ad: NativeAd;
+  attribution: string;
+}
+
+function RectangularLayout({ ad, attribution }: LayoutProps) {
+  return (
+    <GoogleNativeAdView nativeAd={ad} style={styles.fill}>
+      <NativeMediaView style={styles.media} resizeMode="cover" />
+      <View style={styles.row}>
+        <Icon ad={ad} />
+        <View style={styles.texts}>
+          <View style={styles.row}>
+            <Badge text={attribution} />
+            <NativeAsset assetType={NativeAssetType.HEADLINE}>
+              <Text style={styles.headline} numberOfLines={1}>
+                {ad.headline}
+              </Text>
+            </NativeAsset>
+          </View>
+          {ad.advertiser ? (
+            <NativeAsset assetType={NativeAssetType.ADVERTISER}>
+              <Text style={styles.advertiser} numberOfLines={1}>
+                {ad.advertiser}
+              </Text>
+            </NativeAsset>
+          ) : null}
+        </View>
+      </View>
+      <NativeAsset assetType={NativeAssetType.BODY}>
+        <Text style={styles.body} numberOfLines={2}>
+          {ad.body}
+        </Text>
+      </NativeAsset>
+      <CallToAction ad={ad} />
+    </GoogleNativeAdView>
+  );
+}
+
+function LargeBannerLayout({ ad, attribution }: LayoutProps) {
+  return (
+    <GoogleNativeAdView nativeAd={ad} style={[styles.fill, styles.compact]}>
+      <Icon ad={ad} />
+      <View style={styles.texts}>
+        <View style={styles.row}>
+          <Badge text={attribution} />
+          <NativeAsset assetType={NativeAssetType.HEADLINE}>
+            <Text style={styles.headline} numberOfLines={1}>
+              {ad.headline}
+            </Text>
+          </NativeAsset>
+        </View>
+        <NativeAsset assetType={NativeAssetType.BODY}>
+          <Text style={styles.body} numberOfLines={2}>
+            {ad.body}
+          </Text>
+        </NativeAsset>
+      </View>
+      <CallToAction ad={ad} />
+    </GoogleNativeAdView>
+  );
+}
+
+function Icon({ ad }: { ad: NativeAd }) {
+  if (ad.icon === null) return null;
+  return (
+    <NativeAsset assetType={NativeAssetType.ICON}>
+      <Image source={{ uri: ad.icon.url }} style={styles.icon} />
+    </NativeAsset>
+  );
+}
+
+function Badge({ text }: { text: string }) {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+function CallToAction({ ad }: { ad: NativeAd }) {
+  return (
+    <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
+      <Text style={styles.callToAction} numberOfLines={1}>
+        {ad.callToAction}
+      </Text>
+    </NativeAsset>
+  );
+}
+
+export function BannerAdView({ unitId, width }: BannerAdViewProps) {
+  // The banner sizes itself: it is 0×0 until the SDK reports its size.
+  return (
+    <BannerAd
+      unitId={unitId}
+      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+      width={width}
+      requestOptions={{ requestNonPersonalizedAdsOnly: false }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  compact: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
+  media: { flex: 1, width: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  texts: { flex: 1, paddingVertical: 4 },
+  icon: { width: 40, height: 40, borderRadius: 4, margin: 6 },
+  headline: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  advertiser: { fontSize: 12, color: '#757575' },
+  body: { fontSize: 13, color: '#424242', paddingHorizontal: 6 },
+  badge: { backgroundColor: '#FFCC66', borderRadius: 3, paddingHorizontal: 4, paddingVertical: 1 },
+  badgeText: { fontSize: 10, fontWeight: 'bold', color: '#212121' },
+  callToAction: {
+    backgroundColor: PINK,
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    textAlign: 'center',
+    borderRadius: 4,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    margin: 6,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,46 @@
+import { useEffect, useEffectEvent } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { BannerAdViewProps, NativeAdViewProps } from './types';
+
+// The browser has no ad SDK: stand-in boxes show where the ads would sit.
+
+export function NativeAdView({ parameters, onCreated }: NativeAdViewProps) {
+  const created = useEffectEvent(() => onCreated?.());
+  useEffect(() => {
+    created();
+  }, []);
+  return (
+    <View style={[styles.box, styles.fill]} testID={`ad-native-${parameters.layoutName}`}>
+      <AdLabel />
+    </View>
+  );
+}
+
+export function BannerAdView({ width }: BannerAdViewProps) {
+  return (
+    <View style={[styles.box, { width, height: 50 }]} testID="ad-banner">
+      <AdLabel />
+    </View>
+  );
+}
+
+function AdLabel() {
+  return (
+    <Text style={styles.label} accessibilityLabel="Ad">
+      Ad
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#BDBDBD',
+  },
+  label: { fontSize: 11, color: '#9E9E9E' },
+});

@@ -1,0 +1,128 @@
+import { AppState, type AppStateStatus } from 'react-native';
+import mobileAds, {
+  AdEventType,
+  AppOpenAd,
+  InterstitialAd as GoogleInterstitialAd,
+  type RequestOptions,
+} from 'react-native-google-mobile-ads';
+
+import type { AdsService, AppOpenTargeting, InterstitialAd } from './types';
+import { diagnosticLog, fireAndForget } from '../log';
+
+/** The app-open request built from the targeting; empty lists are left out, not sent empty. */
+export function appOpenRequest(targeting: AppOpenTargeting): {
+  requestOptions: RequestOptions;
+  testDeviceIdentifiers: string[] | undefined;
+} {
+  return {
+    requestOptions: {
+      requestNonPersonalizedAdsOnly: targeting.nonPersonalizedAds,
+      ...(targeting.keywords.length > 0 ? { keywords: targeting.keywords } : {}),
+    },
+    testDeviceIdentifiers: targeting.testDevices.length > 0 ? targeting.testDevices : undefined,
+  };
+}
+
+/**
+ * Tells when the app came back from the background. iOS may pass through
+ * 'inactive' on the way back, so any 'active' after a 'background' counts.
+ */
+export function foregroundWatcher(onReturn: () => void): (state: AppStateStatus) => void {
+  let wasInBackground = false;
+  return (state) => {
+    if (state === 'background') wasInBackground = true;
+    else if (state === 'active' && wasInBackground) {
+      wasInBackground = false;
+      onReturn();
+    }
+  };
+}
+
+/** Shows a loaded full-screen ad; a refused show only reaches the diagnostic log. */
+function showAd(ad: { show(): Promise<void> }, what: string): void {
+  try {
+    fireAndForget(ad.show(), what);
+  } catch (error: unknown) {
+    // show() throws at once when the ad is gone or a show is already under way.
+    diagnosticLog(`${what}: ${String(error)}`);
+  }
+}
+
+// Only one app-open ad lives at a time; a second set-up replaces the first.
+let appOpenTeardown: (() => void) | undefined;
+
+function setUpAppOpen(unitId: string, requestOptions: RequestOptions): void {
+  appOpenTeardown?.();
+  const ad = AppOpenAd.createForAdRequest(unitId, requestOptions);
+  const removeClosed = ad.addAdEventListener(AdEventType.CLOSED, () => ad.load());
+  const removeError = ad.addAdEventListener(AdEventType.ERROR, (error) =>
+    diagnosticLog(`app open ad: ${error.message}`),
+  );
+  const subscription = AppState.addEventListener(
+    'change',
+    foregroundWatcher(() => {
+      if (!ad.loaded) {
+        // A failed load clears the load flag; try again for the next return.
+        ad.load();
+        return;
+      }
+      showAd(ad, 'app open ad');
+    }),
+  );
+  appOpenTeardown = () => {
+    subscription.remove();
+    removeClosed();
+    removeError();
+    ad.destroy();
+  };
+  ad.load();
+}
+
+function createInterstitial(unitId: string): InterstitialAd {
+  const ad = GoogleInterstitialAd.createForAdRequest(unitId, {
+    requestNonPersonalizedAdsOnly: false,
+  });
+  const removeError = ad.addAdEventListener(AdEventType.ERROR, (error) =>
+    diagnosticLog(`interstitial ad: ${error.message}`),
+  );
+  let released = false;
+  return {
+    load() {
+      if (!released) ad.load();
+    },
+    async isLoaded() {
+      return !released && ad.loaded;
+    },
+    show() {
+      if (!released && ad.loaded) showAd(ad, 'interstitial ad');
+    },
+    release() {
+      if (released) return;
+      released = true;
+      removeError();
+      ad.destroy();
+    },
+  };
+}
+
+export const adsService: AdsService = {
+  async initialize() {
+    await mobileAds().initialize();
+  },
+  /**
+   * @param appId the AdMob application id; the config plugin writes it into the
+   * native configuration, so it is not needed here.
+   */
+  async initializeAppOpen(_appId, unitId, targeting) {
+    const { requestOptions, testDeviceIdentifiers } = appOpenRequest(targeting);
+    if (testDeviceIdentifiers !== undefined) {
+      // Without the test devices the ad still works, so a refusal is only logged.
+      await mobileAds()
+        .setRequestConfiguration({ testDeviceIdentifiers })
+        .catch((error: unknown) => diagnosticLog(`ad request configuration: ${String(error)}`));
+    }
+    setUpAppOpen(unitId, requestOptions);
+    return true;
+  },
+  createInterstitial,
+};

@@ -1,0 +1,49 @@
+/** Targeting sent with the app-open ad request. */
+export interface AppOpenTargeting {
+  keywords: string[];
+  nonPersonalizedAds: boolean;
+  testDevices: string[];
+}
+
+/** A full-screen interstitial owned by one screen. */
+export interface InterstitialAd {
+  load(): void;
+  isLoaded(): Promise<boolean>;
+  /** Shows the ad only when it is loaded. */
+  show(): void;
+  release(): void;
+}
+
+export interface AdsService {
+  /** Starts the ad service and its native-ad component; nobody waits for it. */
+  initialize(): Promise<void>;
+  initializeAppOpen(appId: string, unitId: string, targeting: AppOpenTargeting): Promise<boolean>;
+  createInterstitial(unitId: string): InterstitialAd;
+}
+
+/** The four creation parameters of a native ad view, per platform. */
+export interface NativeAdParameters {
+  placementId: string;
+  applicationId: string;
+  layoutName: string;
+  textAttribution: string;
+}
+
+/** Callbacks of a native ad view; events arrive only when onCreated is given. */
+export interface NativeAdCallbacks {
+  onCreated?: () => void;
+  onLoaded?: () => void;
+  onFailedToLoad?: (details: Record<string, unknown>) => void;
+  onClicked?: () => void;
+  onImpression?: () => void;
+}
+
+export interface NativeAdViewProps extends NativeAdCallbacks {
+  parameters: NativeAdParameters;
+}
+
+export interface BannerAdViewProps {
+  unitId: string;
+  /** The screen's logical width, cut to a whole number. */
+  width: number;
+}

@@ -1,0 +1,12 @@
+import type { AnalyticsService } from './types';
+import { diagnosticLog } from '../log';
+
+// The browser build reports to the diagnostic log, where browser tests read it.
+export const analyticsService: AnalyticsService = {
+  async setCurrentScreen(screenName) {
+    diagnosticLog(`analytics screen: ${screenName}`);
+  },
+  async logEvent(name) {
+    diagnosticLog(`analytics event: ${name}`);
+  },
+};

@@ -1,0 +1,4 @@
+export interface AnalyticsService {
+  setCurrentScreen(screenName: string): Promise<void>;
+  logEvent(name: string): Promise<void>;
+}

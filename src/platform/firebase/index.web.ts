@@ -1,0 +1,2 @@
+/** The browser build runs without Firebase. */
+export async function initializeFirebase(): Promise<void> {}

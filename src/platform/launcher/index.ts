@@ -1,0 +1,7 @@
+import { Linking } from 'react-native';
+
+/** Every address the app opens goes through here. */
+export async function launchURL(address: string): Promise<void> {
+  if (!(await Linking.canOpenURL(address))) throw new Error(`Could not launch ${address}`);
+  await Linking.openURL(address);
+}

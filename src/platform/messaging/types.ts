@@ -1,0 +1,11 @@
+/** The data map of a push message; only "sharedurl" is read. */
+export type PushData = Readonly<Record<string, unknown>>;
+
+export type Unsubscribe = () => void;
+
+export interface MessagingService {
+  onForegroundMessage(handler: (data: PushData) => void): Unsubscribe;
+  onOpenedAppMessage(handler: (data: PushData) => void): Unsubscribe;
+  /** Asks for the device's registration token; the value is not used. */
+  requestToken(): Promise<void>;
+}

@@ -1,0 +1,283 @@
+import * as fc from 'fast-check';
+
+import { getCopyUrl, initialCaptureFields, type LinkProcessingServices } from './linkProcessing';
+import { InstaParse, type HttpGet } from '../../business/InstaParse';
+import { en } from '../../business/translations/en';
+import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import { deferred, settle } from '../../testing/deferred';
+import { FakeClipboard, memoryStore } from '../../testing/fakes';
+import { samplePostJson } from '../../testing/postJson';
+import { createScreenState } from '../screenState';
+
+const link = (code: string) => `https://www.instagram.com/p/${code}/`;
+const A = link('A');
+const B = link('B');
+
+/** How the site answers a link: its post, a web page instead, or nothing at all. */
+type Answer = 'post' | 'page' | 'down';
+
+function siteAnswering(answers: Record<string, Answer>) {
+  const requests: string[] = [];
+  const httpGet: HttpGet = async (url) => {
+    requests.push(url);
+    const postLink = url.replace(/\?__a=1$/, '');
+    const answer = answers[postLink] ?? 'down';
+    if (answer === 'down') throw new TypeError('Network request failed');
+    if (answer === 'page') return new Response('<html>Login</html>');
+    const shortcode = postLink.split('/').filter(Boolean).pop() ?? '';
+    return new Response(samplePostJson({ shortcode, items: [{ name: shortcode }] }));
+  };
+  return { httpGet, requests };
+}
+
+interface Setup {
+  history?: string[];
+  clipboard?: string;
+  sharedText?: string;
+  answers?: Record<string, Answer>;
+  cache?: Record<string, string>;
+}
+
+function harness(setup: Setup = {}) {
+  const store = memoryStore({ lists: { instaurls: setup.history ?? [] }, strings: setup.cache });
+  const clipboard = new FakeClipboard(setup.clipboard);
+  const site = siteAnswering(setup.answers ?? {});
+  const dialogs: [string, string][] = [];
+  const log = jest.fn();
+  const closingStep = jest.fn();
+  const screen = createScreenState({ ...initialCaptureFields(), sharedText: setup.sharedText });
+  const services: LinkProcessingServices<PreferenceStore> = {
+    obtainPreferences: async () => store,
+    clipboard,
+    fetchPosts: (links, from) => InstaParse.getMediaUrlList(links, from, site.httpGet),
+    showDialog: (title, message) => dialogs.push([title, message]),
+    text: (key) => en[key],
+    domain: 'instagram.com',
+    closingStep,
+    log,
+  };
+  const history = () => store.getStringList('instaurls');
+  return { store, clipboard, site, dialogs, closingStep, screen, services, history, log };
+}
+
+const WARNING: [string, string] = [en.urlErrorT, en.urlErrorS];
+
+describe('getCopyUrl', () => {
+  it('takes a copied link without its query, caches its post and shows it', async () => {
+    const h = harness({ clipboard: `${A}?igsh=abc`, answers: { [A]: 'post' } });
+    await getCopyUrl(h.screen, h.services, false);
+    expect(h.history()).toEqual([A]);
+    expect(h.store.getString(A)).toContain('"shortcode":"A"');
+    expect(h.screen.fields).toMatchObject({ isLoading: false, showHowTo: false, urlList: [A] });
+    expect(h.screen.fields.posts.map((post) => post.url)).toEqual([A]);
+    expect(h.dialogs).toEqual([]);
+    expect(h.closingStep).toHaveBeenCalledWith(h.store, [A]);
+  });
+
+  it.each<[string, Setup, boolean, { history: string[]; dialogs: number; shown: string[] }]>([
+    [
+      'the same link again is shown from the cache',
+      {
+        history: [A],
+        clipboard: `${A}?x`,
+        cache: { [A]: samplePostJson({ shortcode: 'A', items: [{ name: 'a' }] }) },
+      },
+      false,
+      { history: [A], dialogs: 0, shown: ['https://www.instagram.com/p/A'] },
+    ],
+    [
+      'an older link copied again shows the newest entry',
+      { history: [A, B], clipboard: `${A}?x`, answers: { [B]: 'post' } },
+      false,
+      { history: [A, B], dialogs: 0, shown: [B] },
+    ],
+    [
+      'the domain without "?" and an empty history warns',
+      { clipboard: A },
+      true,
+      { history: [], dialogs: 1, shown: [] },
+    ],
+    [
+      'a foreign text with an empty history does not warn, even on refresh',
+      { clipboard: 'hello' },
+      true,
+      { history: [], dialogs: 0, shown: [] },
+    ],
+    [
+      'a foreign text with a history warns and still shows the newest post',
+      { history: [A], clipboard: 'hello', answers: { [A]: 'post' } },
+      true,
+      { history: [A], dialogs: 1, shown: [A] },
+    ],
+    [
+      'words before a copied address stay in the link',
+      { clipboard: `Look ${A}?x` },
+      false,
+      { history: [`Look ${A}`], dialogs: 1, shown: [] },
+    ],
+    [
+      'a page instead of the post drops the link and warns with warnings off',
+      { history: [A, B], clipboard: '', answers: { [A]: 'post', [B]: 'page' } },
+      false,
+      { history: [A], dialogs: 1, shown: [] },
+    ],
+    [
+      'a network failure keeps the link and warns',
+      { history: [A], clipboard: '', answers: { [A]: 'down' } },
+      false,
+      { history: [A], dialogs: 1, shown: [] },
+    ],
+    [
+      'an empty clipboard on creation with no history shows nothing',
+      { clipboard: undefined },
+      false,
+      { history: [], dialogs: 0, shown: [] },
+    ],
+    [
+      'refresh with an empty clipboard and no history warns',
+      { clipboard: undefined },
+      true,
+      { history: [], dialogs: 1, shown: [] },
+    ],
+  ])('%s', async (_case, setup, showWarnings, expected) => {
+    const h = harness(setup);
+    await getCopyUrl(h.screen, h.services, showWarnings);
+    expect(h.history()).toEqual(expected.history);
+    expect(h.dialogs).toEqual(Array(expected.dialogs).fill(WARNING));
+    expect(h.screen.fields.posts.map((post) => post.url)).toEqual(expected.shown);
+    expect(h.screen.fields.showHowTo).toBe(expected.history.length === 0);
+    expect(h.screen.fields.isLoading).toBe(false);
+  });
+
+  it.each<[string, string, string[], string[]]>([
+    ['words before the address', `See this ${A}?igsh=1`, [A], [`See this ${A}?igsh=1`]],
+    ['the domain without https://', 'www.instagram.com/p/A/?x', [], []],
+    ['no domain at all', 'just text', [], ['just text']],
+  ])('a shared text with %s', async (_case, sharedText, history, clipboardWrites) => {
+    const h = harness({ sharedText, clipboard: 'old', answers: { [A]: 'post' } });
+    await getCopyUrl(h.screen, h.services, false);
+    expect(h.history()).toEqual(history);
+    expect(h.clipboard.written).toEqual(clipboardWrites);
+    expect(h.screen.fields.sharedText).toBeUndefined();
+  });
+
+  it('treats an unreadable clipboard as a failed extraction', async () => {
+    const h = harness({ history: [A], answers: { [A]: 'post' } });
+    h.clipboard.failReads = true;
+    await getCopyUrl(h.screen, h.services, true);
+    expect(h.dialogs).toEqual([]);
+    expect(h.screen.fields.posts).toHaveLength(1);
+  });
+
+  it('fetches only the newest of 1000 links and trims nothing', async () => {
+    const history = Array.from({ length: 1000 }, (_, i) => link(`P${i}`));
+    const h = harness({ history, clipboard: '', answers: { [history[999]]: 'post' } });
+    await getCopyUrl(h.screen, h.services, false);
+    expect(h.site.requests).toEqual([`${history[999]}?__a=1`]);
+    expect(h.history()).toEqual(history);
+  });
+
+  it('rejects without touching the screen when the store cannot be obtained', async () => {
+    const h = harness();
+    h.services.obtainPreferences = () => Promise.reject(new Error('no store'));
+    await expect(getCopyUrl(h.screen, h.services, true)).rejects.toThrow('no store');
+    expect(h.screen.fields).toEqual(initialCaptureFields());
+  });
+
+  it('keeps the shared text when the main phase fails, and skips the closing step', async () => {
+    const h = harness({ sharedText: `${A}?x` });
+    h.services.fetchPosts = () => Promise.reject(new Error('boom'));
+    await getCopyUrl(h.screen, h.services, true);
+    expect(h.dialogs).toEqual([WARNING]);
+    expect(h.screen.fields.sharedText).toBe(`${A}?x`);
+    expect(h.closingStep).not.toHaveBeenCalled();
+  });
+
+  it('leaves a text shared during a run for the next run', async () => {
+    const h = harness({ clipboard: `${A}?x`, answers: { [A]: 'post' } });
+    const fetchHeld = deferred<void>();
+    const fetchPosts = h.services.fetchPosts;
+    h.services.fetchPosts = async (links, store) => {
+      await fetchHeld.promise;
+      return fetchPosts(links, store);
+    };
+    const run = getCopyUrl(h.screen, h.services, false);
+    await settle();
+    h.screen.set({ sharedText: `${B}?y` });
+    fetchHeld.resolve();
+    await run;
+    expect(h.screen.fields.sharedText).toBe(`${B}?y`);
+  });
+
+  it('changes no screen state after the screen is removed, but keeps the history and cache', async () => {
+    const h = harness({ clipboard: `${A}?x`, answers: { [A]: 'post' } });
+    h.clipboard.holdReads = true;
+    const run = getCopyUrl(h.screen, h.services, true);
+    await settle();
+    const shownBefore = h.screen.fields;
+    h.screen.setMounted(false);
+    h.clipboard.heldReads[0].resolve();
+    await run;
+    expect(h.screen.fields).toBe(shownBefore);
+    expect(h.dialogs).toEqual([]);
+    expect(h.closingStep).not.toHaveBeenCalled();
+    expect(h.history()).toEqual([A]);
+    expect(h.store.getString(A)).toBeDefined();
+  });
+});
+
+describe('overlapping runs', () => {
+  const codes = ['A', 'B', 'C', 'D'];
+  const runInput = fc.record({
+    code: fc.constantFrom(...codes),
+    kind: fc.constantFrom('copied', 'shared', 'foreign'),
+  });
+
+  it('lose no accepted link, never duplicate one, and drop a link only when its answer was not the post', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(runInput, { minLength: 1, maxLength: 5 }),
+        fc.subarray(codes),
+        fc.dictionary(fc.constantFrom(...codes), fc.constantFrom<Answer>('post', 'page', 'down')),
+        async (scheduler, runs, initial, answerByCode) => {
+          const answers = Object.fromEntries(
+            Object.entries(answerByCode).map(([code, answer]) => [link(code), answer]),
+          );
+          const h = harness({ history: initial.map(link), answers });
+          const fetchPosts = scheduler.scheduleFunction(h.services.fetchPosts);
+          const started = runs.map(({ code, kind }) => {
+            const text = kind === 'foreign' ? 'hello' : `${link(code)}?q=${kind}`;
+            const clipboard = new FakeClipboard(kind === 'shared' ? '' : text);
+            clipboard.readText = scheduler.scheduleFunction(clipboard.readText.bind(clipboard));
+            const screen = createScreenState({
+              ...initialCaptureFields(),
+              sharedText: kind === 'shared' ? `Look ${text}` : undefined,
+            });
+            return getCopyUrl(screen, { ...h.services, clipboard, fetchPosts }, false);
+          });
+          let finished = false;
+          const all = Promise.all(started).finally(() => (finished = true));
+          // Release the held clipboard reads and fetches one at a time, in the scheduler's order.
+          while (!finished) {
+            await settle();
+            if (scheduler.count() > 0) await scheduler.waitOne();
+          }
+          await all;
+
+          const final = h.history() ?? [];
+          expect(new Set(final).size).toBe(final.length);
+          const offered = new Set([
+            ...initial.map(link),
+            ...runs.filter((run) => run.kind !== 'foreign').map((run) => link(run.code)),
+          ]);
+          for (const entry of offered) {
+            if (!final.includes(entry)) expect(answers[entry]).toBe('page');
+          }
+          expect(final.every((entry) => offered.has(entry))).toBe(true);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -1,0 +1,25 @@
+import { Resources } from '../../business/Resources';
+import type { Services } from '../../platform/services';
+import { instagramRoot } from '../../settings';
+
+type HomeServices = Pick<Services, 'platform' | 'analytics' | 'shareSheet' | 'launchURL' | 'log'>;
+
+const logFailure = (services: HomeServices, what: string) => (error: unknown) =>
+  services.log(`${what}: ${String(error)}`);
+
+/** The share texts end with the store page; where there is none they simply end. */
+export function shareAppTexts(storeUrl: string | undefined): { text: string; subject: string } {
+  const subject = `Pelicano for Instagram ${storeUrl ?? ''}`.trimEnd();
+  return { text: `Corvina - ${subject}`, subject };
+}
+
+export function shareApp(services: HomeServices): void {
+  services.analytics.logEvent('ShareApp').catch(logFailure(services, 'analytics'));
+  const { text, subject } = shareAppTexts(Resources.getStoreUrl(services.platform));
+  services.shareSheet.shareText(text, subject).catch(logFailure(services, 'share app'));
+}
+
+export function openInstagram(services: HomeServices): void {
+  services.launchURL(instagramRoot).catch(logFailure(services, 'launch'));
+  services.analytics.logEvent('InstaPage').catch(logFailure(services, 'analytics'));
+}

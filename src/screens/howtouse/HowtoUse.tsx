@@ -1,0 +1,32 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { HowToGuide } from '../../components/HowToGuide';
+import { BarAction, TitleBar } from '../../components/TitleBar';
+import { useTranslations } from '../../components/TranslationsContext';
+import { useScreenReport } from '../useScreenReport';
+
+/** The guide on a page of its own, opened from the menu. */
+export function HowtoUse() {
+  useScreenReport('HowToUse');
+  const translations = useTranslations();
+  const navigation = useNavigation();
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={translations.text('howtouseapp')}>
+        <BarAction
+          icon="home"
+          accessibilityLabel={translations.text('home')}
+          onPress={() => navigation.goBack()}
+        />
+      </TitleBar>
+      <ScrollView>
+        <HowToGuide />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+});

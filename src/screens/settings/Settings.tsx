@@ -1,0 +1,86 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, List } from 'react-native-paper';
+
+import { deleteHistory, requestPermission, type SettingsServices } from './settingsActions';
+import type { TextKey } from '../../business/Translations';
+import { RectangularNativeSlot } from '../../components/AdSlots';
+import { useDialogs } from '../../components/DialogHost';
+import { useTranslations } from '../../components/TranslationsContext';
+import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import { useServices } from '../../platform/ServicesContext';
+import { colors } from '../../theme';
+import { useScreenReport } from '../useScreenReport';
+
+function SettingCard({
+  icon,
+  title,
+  description,
+  onPress,
+}: {
+  icon: string;
+  title: string;
+  description: string;
+  onPress: () => void;
+}) {
+  return (
+    <Card style={styles.card}>
+      <List.Item
+        title={title}
+        description={description}
+        descriptionNumberOfLines={6}
+        left={(props) => <List.Icon {...props} icon={icon} />}
+      />
+      <Card.Actions>
+        <Button
+          mode="contained"
+          buttonColor={colors.pink700}
+          textColor={colors.white}
+          onPress={onPress}
+        >
+          {title}
+        </Button>
+      </Card.Actions>
+    </Card>
+  );
+}
+
+/** The settings tab: the gallery permission and clearing the history. */
+export function Settings() {
+  useScreenReport('Settings');
+  const services = useServices();
+  const translations = useTranslations();
+  const dialogs = useDialogs();
+  const text = (key: TextKey) => translations.text(key);
+  const actions: SettingsServices<PreferenceStore> = {
+    obtainPreferences: services.obtainPreferences,
+    permissions: services.permissions,
+    showDialog: dialogs.showInfo,
+    text,
+  };
+  const run = (task: Promise<void>, what: string) =>
+    task.catch((error: unknown) => services.log(`${what}: ${String(error)}`));
+
+  return (
+    <ScrollView>
+      <SettingCard
+        icon="folder-multiple-image"
+        title={text('saveFile')}
+        description={text('saveFileExplanation')}
+        onPress={() => run(requestPermission(actions), 'requestPermission')}
+      />
+      <SettingCard
+        icon="notification-clear-all"
+        title={text('clearHistory')}
+        description={text('clearHistoryExplanations')}
+        onPress={() => run(deleteHistory(actions), 'deleteHistory')}
+      />
+      <View style={styles.gap} />
+      <RectangularNativeSlot margin={0} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 5, backgroundColor: colors.white },
+  gap: { height: 5 },
+});

@@ -1,0 +1,70 @@
+import appIds from '../app-ids.json';
+
+/**
+ * Compiled-in settings. A build may point the app at another site (the demo's
+ * local sample site) through EXPO_PUBLIC_ variables; everything else is fixed here.
+ */
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** Root address of the Instagram web site, without a trailing slash. */
+export const instagramRoot = setting(
+  process.env.EXPO_PUBLIC_INSTAGRAM_ROOT,
+  'https://www.instagram.com',
+).replace(/\/+$/, '');
+
+/** Registered domain the link rule looks for in a text. */
+export const instagramDomain = setting(process.env.EXPO_PUBLIC_INSTAGRAM_DOMAIN, 'instagram.com');
+
+/** The three illustrations of the how-to guide. */
+export const guideIllustrations = [
+  setting(process.env.EXPO_PUBLIC_GUIDE_IMAGE_1, 'https://corvina.app/guide/guide-1.png'),
+  setting(process.env.EXPO_PUBLIC_GUIDE_IMAGE_2, 'https://corvina.app/guide/guide-2.png'),
+  setting(process.env.EXPO_PUBLIC_GUIDE_IMAGE_3, 'https://corvina.app/guide/guide-3.png'),
+] as const;
+
+/** Application ids in the stores, shared with the native configuration. */
+export const { androidApplicationId, iosApplicationId, vistelloAndroidId } = appIds;
+export const appStoreNumber = setting(process.env.EXPO_PUBLIC_APP_STORE_NUMBER, '6400000000');
+
+/**
+ * Ad ids. The defaults are Google's published test units; a production build
+ * supplies its own through EXPO_PUBLIC_ variables.
+ */
+export const adIds = {
+  applicationId: setting(
+    process.env.EXPO_PUBLIC_AD_APPLICATION_ID,
+    'ca-app-pub-3940256099942544~3347511713',
+  ),
+  appOpenUnit: setting(
+    process.env.EXPO_PUBLIC_AD_APP_OPEN_UNIT,
+    'ca-app-pub-3940256099942544/9257395921',
+  ),
+  android: {
+    banner: setting(
+      process.env.EXPO_PUBLIC_AD_ANDROID_BANNER,
+      'ca-app-pub-3940256099942544/9214589741',
+    ),
+    interstitial: setting(
+      process.env.EXPO_PUBLIC_AD_ANDROID_INTERSTITIAL,
+      'ca-app-pub-3940256099942544/1033173712',
+    ),
+    native: setting(
+      process.env.EXPO_PUBLIC_AD_ANDROID_NATIVE,
+      'ca-app-pub-3940256099942544/2247696110',
+    ),
+  },
+  ios: {
+    banner: setting(
+      process.env.EXPO_PUBLIC_AD_IOS_BANNER,
+      'ca-app-pub-3940256099942544/2435281174',
+    ),
+    interstitial: setting(
+      process.env.EXPO_PUBLIC_AD_IOS_INTERSTITIAL,
+      'ca-app-pub-3940256099942544/4411468910',
+    ),
+    native: 'ca-app-pub-3940256099942544/2247696110',
+  },
+};

@@ -1,0 +1,55 @@
+import { FakeClipboard } from './fakes';
+import type { InterstitialAd } from '../platform/ads/types';
+import type { Services } from '../platform/services';
+
+function fakeInterstitial(): InterstitialAd {
+  return {
+    load: jest.fn(),
+    isLoaded: jest.fn(async () => false),
+    show: jest.fn(),
+    release: jest.fn(),
+  };
+}
+
+/**
+ * A Services object for tests: every field is a stub that answers harmlessly
+ * (reads of the outside world reject), and a test overrides what it looks at.
+ */
+export function fakeServices(overrides: Partial<Services> = {}): Services {
+  return {
+    platform: 'android',
+    obtainPreferences: jest.fn(async () => {
+      throw new Error('no preferences in this test');
+    }),
+    clipboard: new FakeClipboard(),
+    httpGet: jest.fn(async () => {
+      throw new Error('no network in this test');
+    }),
+    launchURL: jest.fn(async () => {}),
+    shareSheet: { shareText: jest.fn(async () => {}) },
+    analytics: {
+      setCurrentScreen: jest.fn(async () => {}),
+      logEvent: jest.fn(async () => {}),
+    },
+    ads: {
+      initialize: jest.fn(async () => {}),
+      initializeAppOpen: jest.fn(async () => true),
+      createInterstitial: jest.fn(() => fakeInterstitial()),
+    },
+    messaging: {
+      onForegroundMessage: jest.fn(() => () => {}),
+      onOpenedAppMessage: jest.fn(() => () => {}),
+      requestToken: jest.fn(async () => {}),
+    },
+    sharedTexts: {
+      subscribe: jest.fn(() => () => {}),
+      initialText: jest.fn(async () => undefined),
+    },
+    permissions: { requestStorage: jest.fn(async () => 'granted' as const) },
+    initializeFirebase: jest.fn(async () => {}),
+    lockPortrait: jest.fn(async () => {}),
+    log: jest.fn(),
+    random: () => 0.5,
+    ...overrides,
+  };
+}

@@ -1,0 +1,21 @@
+import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+
+/** Material Design swatches the screens use. */
+export const colors = {
+  pink: '#E91E63',
+  pink700: '#C2185B',
+  lightGreen500: '#8BC34A',
+  green500: '#4CAF50',
+  lightBlack: 'rgba(0, 0, 0, 0.12)',
+  white: '#FFFFFF',
+  black: '#000000',
+};
+
+/** The one light theme, pink as its primary swatch; it also serves a dark system setting. */
+export const theme: MD2Theme = {
+  ...MD2LightTheme,
+  colors: { ...MD2LightTheme.colors, primary: colors.pink, accent: colors.pink700 },
+};
+
+/** The title font, registered under the family name the screens ask for. */
+export const TITLE_FONT = 'Billabong';

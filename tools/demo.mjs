@@ -1,0 +1,48 @@
+// The demo: builds the web app against the local sample site, serves both on
+// loopback, and prints what to open and which links to copy. Ctrl-C stops it.
+import { spawnSync } from 'node:child_process';
+
+import { startSampleSite } from './demo-site/server.mjs';
+import { samplePosts } from './demo-site/posts.mjs';
+import { serveStatic } from './staticServer.mjs';
+
+const sitePort = Number(process.env.SAMPLE_SITE_PORT || 8090);
+const appPort = Number(process.env.DEMO_PORT || 8080);
+const outputDir = 'dist-demo';
+
+const site = await startSampleSite({ port: sitePort });
+const siteHost = new URL(site.origin).host;
+console.log(`Building the web app against the sample site ${site.origin} ...`);
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+  {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_INSTAGRAM_ROOT: site.origin,
+      EXPO_PUBLIC_INSTAGRAM_DOMAIN: siteHost,
+      EXPO_PUBLIC_GUIDE_IMAGE_1: `${site.origin}/media/guide-1.png`,
+      EXPO_PUBLIC_GUIDE_IMAGE_2: `${site.origin}/media/guide-2.png`,
+      EXPO_PUBLIC_GUIDE_IMAGE_3: `${site.origin}/media/guide-3.png`,
+    },
+  },
+);
+if (build.status !== 0) {
+  await site.close();
+  process.exit(build.status ?? 1);
+}
+
+const app = await serveStatic({ root: outputDir, port: appPort });
+console.log(`
+Corvina is running at ${app.origin}
+Copy one of these links, then open the app (or press its refresh button):
+${samplePosts.map(({ shortcode, description }) => `  ${site.origin}/p/${shortcode}/?igsh=demo   ${description}`).join('\n')}
+Allow the page to read the clipboard when the browser asks. Ctrl-C stops the demo.`);
+
+const stop = async () => {
+  await Promise.all([app.close(), site.close()]);
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
