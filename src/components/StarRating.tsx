@@ -22,6 +22,7 @@ export function StarRating({
           accessibilityRole="button"
           accessibilityLabel={`${star} of 5`}
           accessibilityState={{ selected: star <= value }}
+          testID={star <= value ? 'star-filled' : 'star-outlined'}
           disabled={onChanged === undefined}
           onPress={() => onChanged?.(ratingAfterTap(value, star))}
         >

@@ -110,6 +110,7 @@ export function Home() {
             key: tab.key,
             title: translations.text(tab.label),
             focusedIcon: tab.icon,
+            testID: `tab-${tab.key}`,
           })),
         }}
         onTabPress={({ route }) => setCurrentIndex(TABS.findIndex((tab) => tab.key === route.key))}

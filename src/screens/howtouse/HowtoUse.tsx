@@ -12,12 +12,13 @@ export function HowtoUse() {
   const translations = useTranslations();
   const navigation = useNavigation();
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="how-to-use-screen">
       <TitleBar title={translations.text('howtouseapp')}>
         <BarAction
           icon="home"
           accessibilityLabel={translations.text('home')}
           onPress={() => navigation.goBack()}
+          testID="how-to-use-home"
         />
       </TitleBar>
       <ScrollView>
