@@ -15,7 +15,7 @@ import { resolveLocale, Translations } from './business/Translations';
 import { DialogHost } from './components/DialogHost';
 import { TranslationsProvider } from './components/TranslationsContext';
 import type { AppOpenTargeting } from './platform/ads/types';
-import { applyLayoutDirection } from './platform/direction';
+import { applyLayoutDirection, DirectionRoot } from './platform/direction';
 import { preferredLocales } from './platform/locale';
 import { registerBackgroundMessageHandler } from './platform/messaging';
 import { platformServices, ServicesProvider, type Services } from './platform/services';
@@ -90,34 +90,36 @@ export function MyApp({
   });
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <ServicesProvider services={services}>
-        <TranslationsProvider translations={translations}>
-          <SafeAreaProvider>
-            <PaperProvider theme={theme}>
-              <DialogHost>
-                <NavigationContainer
-                  ref={navigationRef}
-                  documentTitle={{ formatter: () => 'Corvina' }}
-                  onReady={() => reportRoute(navigationRef.getRootState())}
-                  onStateChange={reportRoute}
-                >
-                  <Stack.Navigator screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="Home" component={Home} />
-                    <Stack.Screen name="HowtoUse" component={HowtoUse} />
-                    <Stack.Screen
-                      name="InstaPhotoRepost"
-                      component={InstaPhotoRepost}
-                      options={{ animation: 'none' }}
-                    />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </DialogHost>
-            </PaperProvider>
-          </SafeAreaProvider>
-        </TranslationsProvider>
-      </ServicesProvider>
-    </GestureHandlerRootView>
+    <DirectionRoot rightToLeft={translations.isRightToLeft}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <ServicesProvider services={services}>
+          <TranslationsProvider translations={translations}>
+            <SafeAreaProvider>
+              <PaperProvider theme={theme}>
+                <DialogHost>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    documentTitle={{ formatter: () => 'Corvina' }}
+                    onReady={() => reportRoute(navigationRef.getRootState())}
+                    onStateChange={reportRoute}
+                  >
+                    <Stack.Navigator screenOptions={{ headerShown: false }}>
+                      <Stack.Screen name="Home" component={Home} />
+                      <Stack.Screen name="HowtoUse" component={HowtoUse} />
+                      <Stack.Screen
+                        name="InstaPhotoRepost"
+                        component={InstaPhotoRepost}
+                        options={{ animation: 'none' }}
+                      />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </DialogHost>
+              </PaperProvider>
+            </SafeAreaProvider>
+          </TranslationsProvider>
+        </ServicesProvider>
+      </GestureHandlerRootView>
+    </DirectionRoot>
   );
 }
 

@@ -78,7 +78,11 @@ export function PostCard({
               style={styles.avatar}
               accessibilityIgnoresInvertColors
             />
-            <Text style={styles.username} numberOfLines={1}>{` @${post.owner.username}`}</Text>
+            <Text
+              style={styles.username}
+              numberOfLines={1}
+              testID="post-card-user"
+            >{` @${post.owner.username}`}</Text>
           </View>
           <Text style={styles.caption}>{cardCaption(post.owner.caption)}</Text>
         </View>

@@ -1,0 +1,49 @@
+import { Resources, vistelloStoreUrl } from './Resources';
+import { currentPlatform, type PlatformKind } from '../platform/platformKind';
+import { androidApplicationId, vistelloAndroidId } from '../settings';
+
+const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=';
+
+describe('Resources', () => {
+  it('points iOS to the App Store page', () => {
+    expect(Resources.getStoreUrl('ios')).toMatch(/^https:\/\/apps\.apple\.com\/app\/id\d+$/);
+  });
+
+  it('points Android to the Google Play details page', () => {
+    expect(Resources.getStoreUrl('android')).toBe(`${PLAY_PAGE}${androidApplicationId}`);
+  });
+
+  it('has nothing for other platforms', () => {
+    expect(Resources.getStoreUrl('other')).toBeUndefined();
+    expect(Resources.getBannerAdUnitId('other')).toBeUndefined();
+    expect(Resources.getInterstitialAdUnitId('other')).toBeUndefined();
+  });
+
+  it.each<PlatformKind>(['ios', 'android'])('has two distinct well-formed ad units on %s', (p) => {
+    const banner = Resources.getBannerAdUnitId(p);
+    const interstitial = Resources.getInterstitialAdUnitId(p);
+    expect(banner).toMatch(AD_UNIT);
+    expect(interstitial).toMatch(AD_UNIT);
+    expect(banner).not.toBe(interstitial);
+  });
+
+  it('keeps the ad units of the two platforms apart', () => {
+    expect(Resources.getBannerAdUnitId('ios')).not.toBe(Resources.getBannerAdUnitId('android'));
+    expect(Resources.getInterstitialAdUnitId('ios')).not.toBe(
+      Resources.getInterstitialAdUnitId('android'),
+    );
+  });
+
+  it('answers for the running platform by default', () => {
+    const platform = currentPlatform();
+    expect(Resources.getStoreUrl()).toBe(Resources.getStoreUrl(platform));
+    expect(Resources.getBannerAdUnitId()).toBe(Resources.getBannerAdUnitId(platform));
+    expect(Resources.getInterstitialAdUnitId()).toBe(Resources.getInterstitialAdUnitId(platform));
+  });
+
+  it('promotes the other app through its Google Play page', () => {
+    expect(vistelloStoreUrl).toBe(`${PLAY_PAGE}${vistelloAndroidId}`);
+    expect(vistelloStoreUrl).not.toBe(Resources.getStoreUrl('android'));
+  });
+});

@@ -1,0 +1,201 @@
+import {
+  Translations,
+  TranslationsDelegate,
+  canonicalLanguageCode,
+  resolveLocale,
+  supportedLanguages,
+  type AppLocale,
+} from './Translations';
+import { en } from './translations/en';
+import { id } from './translations/id';
+import { pt } from './translations/pt';
+
+const textOf = (languageCode: string, key: string) => new Translations({ languageCode }).text(key);
+
+const KEYS = Object.keys(en);
+const OTHER_LANGUAGES = supportedLanguages.filter((language) => language !== 'en');
+
+describe('canonicalLanguageCode', () => {
+  it.each([
+    ['in', 'id'],
+    ['iw', 'he'],
+    ['ji', 'yi'],
+    ['jw', 'jv'],
+    ['mo', 'ro'],
+    ['drh', 'khk'],
+    ['tnf', 'prs'],
+    ['yuu', 'yug'],
+    ['aam', 'aas'],
+    ['IN', 'id'], // case does not matter
+    ['en', 'en'],
+    ['PT', 'pt'],
+    ['nl', 'nl'],
+    ['', ''],
+    ['constructor', 'constructor'], // not an object member
+  ])('%j is %j', (code, canonical) => {
+    expect(canonicalLanguageCode(code)).toBe(canonical);
+  });
+});
+
+describe('Translations', () => {
+  it.each(supportedLanguages)('answers an unknown key in %s with a marker', (language) => {
+    expect(textOf(language, 'noSuchKey')).toBe('** noSuchKey not found');
+  });
+
+  it('answers object members as unknown keys', () => {
+    expect(textOf('en', 'toString')).toBe('** toString not found');
+    expect(textOf('en', '__proto__')).toBe('** __proto__ not found');
+  });
+
+  it('reads a deprecated code as its language', () => {
+    expect(textOf('in', 'home')).toBe(id.home);
+    expect(textOf('in', 'home')).not.toBe(en.home);
+  });
+
+  it('reads a locale with a country as its language', () => {
+    expect(new Translations({ languageCode: 'pt', countryCode: 'BR' }).text('back')).toBe(pt.back);
+  });
+
+  it.each(supportedLanguages)('reads %s right to left only for ar, ur and fa', (language) => {
+    const rtl = new Translations({ languageCode: language }).isRightToLeft;
+    expect(rtl).toBe(['ar', 'ur', 'fa'].includes(language));
+  });
+
+  it('reads an upper-case right-to-left code as right to left', () => {
+    expect(new Translations({ languageCode: 'AR' }).isRightToLeft).toBe(true);
+  });
+});
+
+describe('TranslationsDelegate', () => {
+  it.each<[AppLocale, boolean]>([
+    [{ languageCode: 'en' }, true],
+    [{ languageCode: 'fa' }, true],
+    [{ languageCode: 'pt', countryCode: 'BR' }, true],
+    [{ languageCode: 'in' }, true], // Indonesian under its old code
+    [{ languageCode: 'TR' }, true],
+    [{ languageCode: 'iw' }, false], // Hebrew is not offered
+    [{ languageCode: 'nl' }, false],
+    [{ languageCode: '', countryCode: 'US' }, false],
+    [{ languageCode: 'hasOwnProperty' }, false],
+  ])('supports %j: %s', (locale, supported) => {
+    expect(TranslationsDelegate.isSupported(locale)).toBe(supported);
+  });
+
+  it('loads the Translations of the locale', async () => {
+    const locale = { languageCode: 'de', countryCode: 'AT' };
+    const loaded = await TranslationsDelegate.load(locale);
+    expect(loaded).toBeInstanceOf(Translations);
+    expect(loaded.locale).toEqual(locale);
+  });
+
+  it('never asks to reload', () => {
+    expect(TranslationsDelegate.shouldReload(TranslationsDelegate)).toBe(false);
+  });
+});
+
+describe('resolveLocale', () => {
+  it.each<[string, AppLocale[], AppLocale]>([
+    [
+      'the first supported',
+      [{ languageCode: 'fr' }, { languageCode: 'de' }],
+      { languageCode: 'fr' },
+    ],
+    [
+      'Indonesian under "in"',
+      [{ languageCode: 'in', countryCode: 'ID' }],
+      { languageCode: 'in', countryCode: 'ID' },
+    ],
+    [
+      'the next after Hebrew',
+      [{ languageCode: 'iw' }, { languageCode: 'tr' }],
+      { languageCode: 'tr' },
+    ],
+    ['English after only Hebrew', [{ languageCode: 'iw' }], { languageCode: 'en' }],
+    ['English for Dutch', [{ languageCode: 'nl', countryCode: 'NL' }], { languageCode: 'en' }],
+    [
+      'pt-BR as it is',
+      [{ languageCode: 'pt', countryCode: 'BR' }],
+      { languageCode: 'pt', countryCode: 'BR' },
+    ],
+    [
+      'English for only a region',
+      [{ languageCode: '', countryCode: 'DE' }],
+      { languageCode: 'en' },
+    ],
+    [
+      'past a bare region',
+      [{ languageCode: '', countryCode: 'DE' }, { languageCode: 'ja' }],
+      { languageCode: 'ja' },
+    ],
+    ['English for no preference', [], { languageCode: 'en' }],
+  ])('picks %s', (_, preferred, expected) => {
+    expect(resolveLocale(preferred)).toEqual(expected);
+  });
+
+  it('gives the Indonesian texts for "in" and the pt texts for pt-BR', () => {
+    const indonesian = new Translations(resolveLocale([{ languageCode: 'in' }]));
+    const brazilian = new Translations(resolveLocale([{ languageCode: 'pt', countryCode: 'BR' }]));
+    expect(indonesian.text('install')).toBe(id.install);
+    expect(brazilian.text('download')).toBe(pt.download);
+  });
+});
+
+describe('the catalogue', () => {
+  it('offers 16 languages in the app order', () => {
+    expect(supportedLanguages).toEqual([
+      'en',
+      'tr',
+      'fr',
+      'es',
+      'ar',
+      'ru',
+      'de',
+      'ja',
+      'hi',
+      'pt',
+      'uk',
+      'ms',
+      'id',
+      'it',
+      'ur',
+      'fa',
+    ]);
+  });
+
+  it.each(supportedLanguages)('%s has a non-empty text for every English key', (language) => {
+    const missing = KEYS.filter((key) => {
+      const text = textOf(language, key);
+      return text.trim() === '' || text === `** ${key} not found`;
+    });
+    expect(missing).toEqual([]);
+  });
+
+  it.each(supportedLanguages)('%s calls the app "Corvina"', (language) => {
+    expect(textOf(language, 'title')).toBe('Corvina');
+    for (const key of ['rateappexplain', 'clickcorvinaapp', 'openpelicanoapp']) {
+      expect([key, textOf(language, key)]).toEqual([key, expect.stringContaining('Corvina')]);
+    }
+  });
+
+  it.each(supportedLanguages)('%s starts the button texts with exactly one blank', (language) => {
+    for (const key of ['share', 'download', 'back', 'close', 'later']) {
+      expect([key, textOf(language, key)]).toEqual([key, expect.stringMatching(/^ \S/)]);
+    }
+  });
+
+  it.each(OTHER_LANGUAGES)('%s has no "undefined" or "**" in its texts', (language) => {
+    const broken = KEYS.filter((key) => /undefined|\*\*/.test(textOf(language, key)));
+    expect(broken).toEqual([]);
+  });
+
+  it.each([
+    ['es', 'ok', 'OK'],
+    ['de', 'ok', 'OK'],
+    ['pt', 'ok', 'OK'],
+    ['it', 'ok', 'OK'],
+    ['pt', 'download', ' Download'],
+    ['id', 'install', 'INSTALL'],
+  ])('%s says %s as %j', (language, key, text) => {
+    expect(textOf(language, key)).toBe(text);
+  });
+});

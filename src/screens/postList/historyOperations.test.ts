@@ -1,0 +1,314 @@
+import * as fc from 'fast-check';
+
+import {
+  deletePost,
+  getCopyUrl,
+  initialHistoryFields,
+  type HistoryFields,
+  type HistoryServices,
+} from './historyOperations';
+import { InstaParse, type HttpGet } from '../../business/InstaParse';
+import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import { deferred, settle } from '../../testing/deferred';
+import { FakeClipboard, memoryStore } from '../../testing/fakes';
+import { samplePostJson } from '../../testing/postJson';
+import { createScreenState } from '../screenState';
+
+const link = (code: string) => `https://www.instagram.com/p/${code}/`;
+const A = link('A');
+const B = link('B');
+const C = link('C');
+
+const postJson = (code: string) => samplePostJson({ shortcode: code, items: [{ name: code }] });
+
+/** How the site answers a link: its post, a web page instead, or nothing at all. */
+type Answer = 'post' | 'page' | 'down';
+
+function siteAnswering(answers: Record<string, Answer>) {
+  const requests: string[] = [];
+  const httpGet: HttpGet = async (url) => {
+    requests.push(url);
+    const postLink = url.replace(/\?__a=1$/, '');
+    const answer = answers[postLink] ?? 'down';
+    if (answer === 'down') throw new TypeError('Network request failed');
+    if (answer === 'page') return new Response('<html>Login</html>');
+    return new Response(postJson(postLink.split('/').filter(Boolean).pop() ?? ''));
+  };
+  return { httpGet, requests };
+}
+
+interface Setup {
+  history?: string[];
+  answers?: Record<string, Answer>;
+  cache?: Record<string, string>;
+}
+
+function harness(setup: Setup = {}) {
+  const store = memoryStore({ lists: { instaurls: setup.history ?? [] }, strings: setup.cache });
+  const site = siteAnswering(setup.answers ?? {});
+  const clipboard = new FakeClipboard('https://www.instagram.com/p/Z/?x');
+  const onRefreshed = jest.fn();
+  const log = jest.fn();
+  const screen = createScreenState(initialHistoryFields());
+  const services: HistoryServices<PreferenceStore> = {
+    obtainPreferences: async () => store,
+    clipboard,
+    fetchPosts: (links, from) => InstaParse.getMediaUrlList(links, from, site.httpGet),
+    onRefreshed,
+    log,
+  };
+  const history = () => store.getStringList('instaurls');
+  return { store, site, clipboard, onRefreshed, log, screen, services, history };
+}
+
+/** The shortcode a shown post was read from, whichever way it came. */
+const codeOf = (post: InstaParse) => post.mediaList[0]?.mediaUrl.match(/media\/(\w+)\./)?.[1];
+const shownCodes = (fields: HistoryFields) => fields.posts.map(codeOf);
+
+describe('history refresh', () => {
+  it('fetches every link in history order, caches each post and shows it', async () => {
+    const h = harness({ history: [A, B, C], answers: { [A]: 'post', [B]: 'post', [C]: 'post' } });
+    await getCopyUrl(h.screen, h.services);
+    expect(h.site.requests).toEqual([`${A}?__a=1`, `${B}?__a=1`, `${C}?__a=1`]);
+    expect([A, B, C].map((entry) => h.store.getString(entry))).toEqual(
+      ['A', 'B', 'C'].map(postJson),
+    );
+    expect(shownCodes(h.screen.fields)).toEqual(['A', 'B', 'C']);
+    expect(h.screen.fields).toMatchObject({
+      sourceLinks: [A, B, C],
+      urlList: [A, B, C],
+      isLoading: false,
+      showHowTo: false,
+    });
+    expect(h.onRefreshed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, Answer>, string[], string[], string[]]>([
+    [
+      'a page drops only its link, a network failure keeps its link',
+      { [A]: 'page', [B]: 'post', [C]: 'down' },
+      [B, C],
+      ['B'],
+      [B],
+    ],
+    ['a failed first link does not shift the source links', { [A]: 'down' }, [A, B, C], [], []],
+    [
+      'a failed first link leaves later posts paired with their own links',
+      { [A]: 'down', [B]: 'post', [C]: 'post' },
+      [A, B, C],
+      ['B', 'C'],
+      [B, C],
+    ],
+    [
+      'pages on every link empty the history',
+      { [A]: 'page', [B]: 'page', [C]: 'page' },
+      [],
+      [],
+      [],
+    ],
+  ])('%s', async (_case, answers, history, shown, sourceLinks) => {
+    const h = harness({ history: [A, B, C], answers });
+    await getCopyUrl(h.screen, h.services);
+    expect(h.history()).toEqual(history);
+    expect(h.screen.fields.urlList).toEqual(history);
+    expect(shownCodes(h.screen.fields)).toEqual(shown);
+    expect(h.screen.fields.sourceLinks).toEqual(sourceLinks);
+    expect(h.screen.fields.showHowTo).toBe(shown.length === 0);
+    expect(h.onRefreshed).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not cache an answer that is not the post', async () => {
+    const h = harness({ history: [A], answers: { [A]: 'page' } });
+    await getCopyUrl(h.screen, h.services);
+    expect(h.store.getString(A)).toBeUndefined();
+  });
+
+  it('shows the guide and still triggers the interstitial for an empty history', async () => {
+    const h = harness();
+    await getCopyUrl(h.screen, h.services);
+    expect(h.site.requests).toEqual([]);
+    expect(h.screen.fields).toMatchObject({ isLoading: false, showHowTo: true, posts: [] });
+    expect(h.onRefreshed).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads three cached links without a single request', async () => {
+    const h = harness({
+      history: [A, B, C],
+      cache: { [A]: postJson('A'), [B]: postJson('B'), [C]: postJson('C') },
+    });
+    await getCopyUrl(h.screen, h.services);
+    expect(h.site.requests).toEqual([]);
+    expect(shownCodes(h.screen.fields)).toEqual(['A', 'B', 'C']);
+    expect(h.screen.fields.sourceLinks).toEqual([A, B, C]);
+  });
+
+  it.each([true, false])(
+    'a failed fetch stops loading, keeps showHowTo %s and skips the trigger',
+    async (showHowTo) => {
+      const h = harness({ history: [A] });
+      h.screen.set({ showHowTo });
+      h.services.fetchPosts = () => Promise.reject(new Error('boom'));
+      await getCopyUrl(h.screen, h.services);
+      expect(h.screen.fields.isLoading).toBe(false);
+      expect(h.screen.fields.showHowTo).toBe(showHowTo);
+      expect(h.onRefreshed).not.toHaveBeenCalled();
+      expect(h.log).toHaveBeenCalledWith(expect.stringContaining('boom'));
+      expect(h.history()).toEqual([A]);
+    },
+  );
+
+  it('rejects when the store cannot be obtained', async () => {
+    const h = harness();
+    h.services.obtainPreferences = () => Promise.reject(new Error('no store'));
+    await expect(getCopyUrl(h.screen, h.services)).rejects.toThrow('no store');
+    expect(h.onRefreshed).not.toHaveBeenCalled();
+  });
+
+  it('skips the trigger for a screen removed during the fetch, but still drops pages', async () => {
+    const h = harness({ history: [A, B], answers: { [A]: 'page', [B]: 'post' } });
+    const held = deferred<void>();
+    const fetchPosts = h.services.fetchPosts;
+    h.services.fetchPosts = async (links, store) => {
+      await held.promise;
+      return fetchPosts(links, store);
+    };
+    const run = getCopyUrl(h.screen, h.services);
+    await settle();
+    h.screen.setMounted(false);
+    held.resolve();
+    await run;
+    expect(h.onRefreshed).not.toHaveBeenCalled();
+    expect(h.history()).toEqual([B]);
+  });
+});
+
+describe('deletePost', () => {
+  /** Runs the refresh the delete starts to its end. */
+  const finishRefresh = () => settle(50);
+
+  it('removes exactly the middle link, empties the clipboard and shows the other two', async () => {
+    const cache = { [A]: postJson('A'), [B]: postJson('B'), [C]: postJson('C') };
+    const h = harness({ history: [A, B, C], cache });
+    await getCopyUrl(h.screen, h.services);
+    deletePost(h.screen, h.store, h.services, 1);
+    expect(h.history()).toEqual([A, C]);
+    await finishRefresh();
+    expect(h.clipboard.written).toEqual(['']);
+    expect(shownCodes(h.screen.fields)).toEqual(['A', 'C']);
+    expect(h.screen.fields.sourceLinks).toEqual([A, C]);
+    expect(h.onRefreshed).toHaveBeenCalledTimes(2);
+  });
+
+  it('removes the link the shown post came from when an earlier link is not shown', async () => {
+    const h = harness({ history: [A, B, C], answers: { [A]: 'down', [B]: 'post', [C]: 'post' } });
+    await getCopyUrl(h.screen, h.services);
+    expect(shownCodes(h.screen.fields)).toEqual(['B', 'C']);
+    deletePost(h.screen, h.store, h.services, 0);
+    expect(h.history()).toEqual([A, C]);
+    await finishRefresh();
+    expect(shownCodes(h.screen.fields)).toEqual(['C']);
+  });
+
+  it('logs a clipboard that cannot be written, and still deletes', async () => {
+    const h = harness({ history: [A], cache: { [A]: postJson('A') } });
+    await getCopyUrl(h.screen, h.services);
+    h.clipboard.writeText = () => Promise.reject(new Error('clipboard locked'));
+    deletePost(h.screen, h.store, h.services, 0);
+    await finishRefresh();
+    expect(h.history()).toEqual([]);
+    expect(h.log).toHaveBeenCalledWith(expect.stringContaining('clipboard locked'));
+  });
+
+  // Two confirmations open at once (a double tap on delete icons): the second "Yes"
+  // must delete the post it was opened for, not whatever sits at its position then.
+  it.failing.each<[string, boolean]>([
+    ['while the first delete is still refreshing', false],
+    ['after the first delete has refreshed', true],
+  ])('a second confirmed delete %s removes its own link', async (_case, refreshedBetween) => {
+    const cache = { [A]: postJson('A'), [B]: postJson('B'), [C]: postJson('C') };
+    const h = harness({ history: [A, B, C], cache });
+    await getCopyUrl(h.screen, h.services);
+    const held = deferred<void>();
+    const fetchPosts = h.services.fetchPosts;
+    h.services.fetchPosts = async (links, store) => {
+      await held.promise;
+      return fetchPosts(links, store);
+    };
+    // Both dialogs were opened on the list [A, B, C]: one for A, one for B.
+    deletePost(h.screen, h.store, h.services, 0);
+    if (refreshedBetween) held.resolve();
+    await finishRefresh();
+    deletePost(h.screen, h.store, h.services, 1);
+    held.resolve();
+    await finishRefresh();
+    expect(h.history()).toEqual([C]);
+  });
+});
+
+describe('a delete overlapping a refresh still running', () => {
+  const codes = ['A', 'B', 'C', 'D'];
+
+  it('keeps the deleted link deleted and loses no other link', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.subarray(codes, { minLength: 1 }),
+        fc.dictionary(fc.constantFrom(...codes), fc.constantFrom<Answer>('post', 'page', 'down')),
+        fc.subarray(codes),
+        fc.nat(),
+        async (scheduler, initialCodes, answerByCode, cachedCodes, pick) => {
+          const initial = initialCodes.map(link);
+          const answers = Object.fromEntries(
+            Object.entries(answerByCode).map(([code, answer]) => [link(code), answer]),
+          );
+          const cache = Object.fromEntries(cachedCodes.map((code) => [link(code), postJson(code)]));
+          const h = harness({ history: initial, answers, cache });
+          const services = {
+            ...h.services,
+            fetchPosts: scheduler.scheduleFunction(h.services.fetchPosts),
+          };
+
+          // An earlier visit of the tab is still fetching while the current one is shown.
+          const earlier = createScreenState(initialHistoryFields());
+          const current = h.screen;
+          let deleted: string | undefined;
+          const runs = [
+            getCopyUrl(earlier, services),
+            getCopyUrl(current, services)
+              .then(() => scheduler.schedule(Promise.resolve()))
+              .then(() => {
+                const shown = current.fields.sourceLinks;
+                if (shown.length === 0) return;
+                deleted = shown[pick % shown.length];
+                deletePost(current, h.store, services, pick % shown.length);
+              }),
+          ];
+          let finished = false;
+          const all = Promise.all(runs).finally(() => (finished = true));
+          // Release the held fetches and the delete one at a time, in the scheduler's order;
+          // the delete's own refresh is released the same way.
+          for (;;) {
+            await settle();
+            if (scheduler.count() > 0) await scheduler.waitOne();
+            else if (finished) break;
+          }
+          await all;
+          expect(current.fields.isLoading).toBe(false);
+
+          const final = h.history() ?? [];
+          if (deleted !== undefined) {
+            expect(final).not.toContain(deleted);
+            expect(current.fields.sourceLinks).not.toContain(deleted);
+          }
+          for (const entry of initial) {
+            if (entry === deleted || final.includes(entry)) continue;
+            // Only a link whose answer was a page, and that was not cached, may go.
+            expect(answers[entry] === 'page' && cache[entry] === undefined).toBe(true);
+          }
+          expect(final.every((entry) => initial.includes(entry))).toBe(true);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
