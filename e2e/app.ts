@@ -136,6 +136,8 @@ export async function openApp(
   await page.goto(`${origin}/__blank`);
   if (options.clipboard !== undefined) await session.copy(options.clipboard);
   await page.goto(origin);
+  // The app is ready once start-up has shown the home screen.
+  await page.getByTestId('tab-home').waitFor();
   return session;
 }
 
@@ -175,9 +177,17 @@ const isEqual = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify
 
 /** Picks an entry of the home screen's menu once the menu has finished opening. */
 export async function chooseMenuEntry(page: Page, name: string): Promise<void> {
-  await page.getByLabel('menu').click();
   const entry = page.getByRole('menuitem', { name });
-  await entry.waitFor();
+  // A tap that lands while the menu measures its anchor can be lost: tap again.
+  for (let attempt = 1; ; attempt++) {
+    await page.getByLabel('menu').click();
+    try {
+      await entry.waitFor({ timeout: 3000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
   // The menu scales in; a tap during that animation is lost.
   await page.waitForTimeout(400);
   await entry.click();

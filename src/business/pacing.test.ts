@@ -15,7 +15,7 @@ import { MemoryBackend, memoryStore } from '../testing/fakes';
 function fakeInterstitial() {
   return {
     load: jest.fn(),
-    isLoaded: jest.fn(async () => false),
+    isLoaded: jest.fn(async (): Promise<boolean> => false),
     show: jest.fn(),
     release: jest.fn(),
   } satisfies InterstitialAd;

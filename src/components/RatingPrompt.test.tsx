@@ -1,0 +1,109 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { confirmRating, RatingPrompt, type RatingServices } from './RatingPrompt';
+import type { PlatformKind } from '../platform/platformKind';
+import { settle } from '../testing/deferred';
+import { memoryStore } from '../testing/fakes';
+import { appStoreNumber } from '../settings';
+
+const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=app.corvina';
+const APP_STORE_PAGE = `https://apps.apple.com/app/id${appStoreNumber}`;
+
+function harness(platform: PlatformKind, automatic: boolean) {
+  const store = automatic ? memoryStore() : undefined;
+  const services: RatingServices & {
+    launchURL: jest.Mock<Promise<void>, [string]>;
+    showThanks: jest.Mock;
+    log: jest.Mock;
+  } = {
+    platform,
+    launchURL: jest.fn(async () => {}),
+    log: jest.fn(),
+    showThanks: jest.fn(),
+    store,
+  };
+  const rated = () => store?.getInt('rateussoruldu');
+  return { services, rated };
+}
+
+describe('confirmRating', () => {
+  it.each<[PlatformKind, number, boolean, string, string | undefined, number | undefined]>([
+    ['android', 4, false, 'closeAndThank', undefined, undefined],
+    ['android', 5, false, 'close', PLAY_PAGE, undefined],
+    ['ios', 1, false, 'close', APP_STORE_PAGE, undefined],
+    ['ios', 5, true, 'close', APP_STORE_PAGE, 1],
+    ['other', 1, false, 'closeAndThank', undefined, undefined],
+    ['other', 5, true, 'closeAndThank', undefined, 1],
+    ['android', 0, false, 'closeAndThank', undefined, undefined],
+    ['ios', 0, false, 'closeAndThank', undefined, undefined],
+    ['android', 0, true, 'stayOpen', undefined, undefined],
+    ['ios', 0, true, 'stayOpen', undefined, undefined],
+    ['android', 2, true, 'closeAndThank', undefined, 1],
+  ])('%s, %i stars, automatic %s → %s', (platform, rating, automatic, result, storePage, rated) => {
+    const h = harness(platform, automatic);
+    expect(confirmRating(rating, h.services)).toBe(result);
+    expect(h.services.launchURL.mock.calls).toEqual(storePage ? [[storePage]] : []);
+    expect(h.rated()).toBe(rated);
+  });
+
+  it('sends a store page that cannot be opened to the log only', async () => {
+    const h = harness('android', true);
+    h.services.launchURL.mockRejectedValueOnce(new Error('no browser'));
+    expect(confirmRating(5, h.services)).toBe('close');
+    await settle();
+    expect(h.services.log).toHaveBeenCalledWith(expect.stringContaining('no browser'));
+    expect(h.services.showThanks).not.toHaveBeenCalled();
+    expect(h.rated()).toBe(1);
+  });
+});
+
+describe('<RatingPrompt>', () => {
+  function renderPrompt(platform: PlatformKind, automatic: boolean) {
+    const h = harness(platform, automatic);
+    const close = jest.fn();
+    render(
+      <PaperProvider>
+        <RatingPrompt title="Rate" explanation="Please rate" services={h.services} close={close} />
+      </PaperProvider>,
+    );
+    return { ...h, close };
+  }
+  const filled = () => screen.queryAllByTestId('star-filled').length;
+
+  it('takes the highest star away when it is tapped again', () => {
+    renderPrompt('android', true);
+    fireEvent.press(screen.getByLabelText('3 of 5'));
+    expect(filled()).toBe(3);
+    fireEvent.press(screen.getByLabelText('3 of 5'));
+    expect(filled()).toBe(2);
+    expect(screen.getAllByTestId('star-outlined')).toHaveLength(3);
+  });
+
+  it('closes on "later" without remembering anything', () => {
+    const h = renderPrompt('android', true);
+    fireEvent.press(screen.getByLabelText('4 of 5'));
+    fireEvent.press(screen.getByText(/Later/));
+    expect(h.close).toHaveBeenCalledTimes(1);
+    expect(h.rated()).toBeUndefined();
+    expect(h.services.launchURL).not.toHaveBeenCalled();
+    expect(h.services.showThanks).not.toHaveBeenCalled();
+  });
+
+  it('stays open on "ok" without a star in the automatic prompt', () => {
+    const h = renderPrompt('android', true);
+    fireEvent.press(screen.getByText(/OK/));
+    expect(h.close).not.toHaveBeenCalled();
+    expect(h.services.showThanks).not.toHaveBeenCalled();
+    expect(h.rated()).toBeUndefined();
+  });
+
+  it('closes and thanks on "ok" with stars below the store bar', () => {
+    const h = renderPrompt('android', true);
+    fireEvent.press(screen.getByLabelText('4 of 5'));
+    fireEvent.press(screen.getByText(/OK/));
+    expect(h.close).toHaveBeenCalledTimes(1);
+    expect(h.services.showThanks).toHaveBeenCalledTimes(1);
+    expect(h.rated()).toBe(1);
+  });
+});
