@@ -21,7 +21,16 @@ const NATIVE_SDKS = [
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
-  { ignores: ['dist/*', 'dist-demo/*', 'node_modules/*', '.expo/*', '.scratch/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-demo/*',
+      'node_modules/*',
+      '.expo/*',
+      '.scratch/*',
+      'tools/bench/out/*',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

@@ -7,7 +7,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +15,7 @@ import { DialogHost } from './components/DialogHost';
 import { TranslationsProvider } from './components/TranslationsContext';
 import type { AppOpenTargeting } from './platform/ads/types';
 import { applyLayoutDirection, DirectionRoot } from './platform/direction';
+import { GestureRoot } from './platform/gestureRoot';
 import { preferredLocales } from './platform/locale';
 import { registerBackgroundMessageHandler } from './platform/messaging';
 import { platformServices, ServicesProvider, type Services } from './platform/services';
@@ -91,7 +91,7 @@ export function MyApp({
 
   return (
     <DirectionRoot rightToLeft={translations.isRightToLeft}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot>
         <ServicesProvider services={services}>
           <TranslationsProvider translations={translations}>
             <SafeAreaProvider>
@@ -118,7 +118,7 @@ export function MyApp({
             </SafeAreaProvider>
           </TranslationsProvider>
         </ServicesProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </DirectionRoot>
   );
 }

@@ -61,8 +61,13 @@ describe('Translations', () => {
     expect(rtl).toBe(['ar', 'ur', 'fa'].includes(language));
   });
 
-  it('reads an upper-case right-to-left code as right to left', () => {
-    expect(new Translations({ languageCode: 'AR' }).isRightToLeft).toBe(true);
+  it.each<[string, boolean]>([
+    ['AR', true],
+    ['he', false], // not offered: shown in English
+    ['iw', false],
+    ['nl', false],
+  ])('reads %s right to left: %s', (languageCode, rtl) => {
+    expect(new Translations({ languageCode }).isRightToLeft).toBe(rtl);
   });
 });
 

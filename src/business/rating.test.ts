@@ -66,6 +66,7 @@ describe('wholeDraw', () => {
     [0.9999999, 1, 1],
     [0.9999999, 2, 2],
     [1 - Number.EPSILON, 4, 4],
+    [1, 4, 4], // a source that returns 1 stays in range
     [0.5, 1, 1],
     [0.49, 1, 0],
   ])('random() = %d with highest %i gives %i', (value, highest, expected) => {

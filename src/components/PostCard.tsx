@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -36,12 +36,12 @@ function Preview({ uri, isVideo }: { uri: string; isVideo: boolean }) {
           <ActivityIndicator size={24} color={colors.pink700} />
         ) : null}
         {state === 'failed' || uri === '' ? (
-          <MaterialIcons name="error" size={24} color="#9E9E9E" />
+          <MaterialCommunityIcons name="alert-circle-outline" size={24} color="#9E9E9E" />
         ) : null}
       </View>
       {isVideo ? (
         <View style={styles.overlay} pointerEvents="none">
-          <MaterialIcons
+          <MaterialCommunityIcons
             name="play-circle-outline"
             size={50}
             color={colors.white}
@@ -103,7 +103,7 @@ export function PostCard({
           accessibilityLabel="delete"
           testID="delete-button"
         >
-          <MaterialIcons name="delete" size={25} color={colors.pink700} />
+          <MaterialCommunityIcons name="delete" size={25} color={colors.pink700} />
         </Pressable>
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { confirmRating, RatingPrompt, type RatingServices } from './RatingPrompt';
@@ -18,7 +18,7 @@ function harness(platform: PlatformKind, automatic: boolean) {
     log: jest.Mock;
   } = {
     platform,
-    launchURL: jest.fn(async () => {}),
+    launchURL: jest.fn<Promise<void>, [string]>(async () => {}),
     log: jest.fn(),
     showThanks: jest.fn(),
     store,
@@ -59,7 +59,7 @@ describe('confirmRating', () => {
 });
 
 describe('<RatingPrompt>', () => {
-  function renderPrompt(platform: PlatformKind, automatic: boolean) {
+  async function renderPrompt(platform: PlatformKind, automatic: boolean) {
     const h = harness(platform, automatic);
     const close = jest.fn();
     render(
@@ -67,12 +67,14 @@ describe('<RatingPrompt>', () => {
         <RatingPrompt title="Rate" explanation="Please rate" services={h.services} close={close} />
       </PaperProvider>,
     );
+    // The star icons redraw once their font has loaded.
+    await act(() => settle());
     return { ...h, close };
   }
   const filled = () => screen.queryAllByTestId('star-filled').length;
 
-  it('takes the highest star away when it is tapped again', () => {
-    renderPrompt('android', true);
+  it('takes the highest star away when it is tapped again', async () => {
+    await renderPrompt('android', true);
     fireEvent.press(screen.getByLabelText('3 of 5'));
     expect(filled()).toBe(3);
     fireEvent.press(screen.getByLabelText('3 of 5'));
@@ -80,8 +82,8 @@ describe('<RatingPrompt>', () => {
     expect(screen.getAllByTestId('star-outlined')).toHaveLength(3);
   });
 
-  it('closes on "later" without remembering anything', () => {
-    const h = renderPrompt('android', true);
+  it('closes on "later" without remembering anything', async () => {
+    const h = await renderPrompt('android', true);
     fireEvent.press(screen.getByLabelText('4 of 5'));
     fireEvent.press(screen.getByText(/Later/));
     expect(h.close).toHaveBeenCalledTimes(1);
@@ -90,16 +92,16 @@ describe('<RatingPrompt>', () => {
     expect(h.services.showThanks).not.toHaveBeenCalled();
   });
 
-  it('stays open on "ok" without a star in the automatic prompt', () => {
-    const h = renderPrompt('android', true);
+  it('stays open on "ok" without a star in the automatic prompt', async () => {
+    const h = await renderPrompt('android', true);
     fireEvent.press(screen.getByText(/OK/));
     expect(h.close).not.toHaveBeenCalled();
     expect(h.services.showThanks).not.toHaveBeenCalled();
     expect(h.rated()).toBeUndefined();
   });
 
-  it('closes and thanks on "ok" with stars below the store bar', () => {
-    const h = renderPrompt('android', true);
+  it('closes and thanks on "ok" with stars below the store bar', async () => {
+    const h = await renderPrompt('android', true);
     fireEvent.press(screen.getByLabelText('4 of 5'));
     fireEvent.press(screen.getByText(/OK/));
     expect(h.close).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ratingAfterTap } from '../business/rating';
@@ -26,8 +26,8 @@ export function StarRating({
           disabled={onChanged === undefined}
           onPress={() => onChanged?.(ratingAfterTap(value, star))}
         >
-          <MaterialIcons
-            name={star <= value ? 'star' : 'star-border'}
+          <MaterialCommunityIcons
+            name={star <= value ? 'star' : 'star-outline'}
             size={40}
             color={colors.lightGreen500}
           />

@@ -29,10 +29,18 @@ export function TitleBar({
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.pink700 },
   title: { fontFamily: TITLE_FONT, color: colors.white },
+  flatAction: { elevation: 0 },
 });
 
 /** A white icon action of the app bar. */
 export function BarAction(props: Omit<ComponentProps<typeof Appbar.Action>, 'color'>) {
-  // Paper's MD2 surface would otherwise paint a white disc behind the white icon.
-  return <Appbar.Action color={colors.white} containerColor="transparent" {...props} />;
+  // Paper's MD2 surface would otherwise paint a white, raised disc behind the white icon.
+  return (
+    <Appbar.Action
+      color={colors.white}
+      containerColor="transparent"
+      {...props}
+      style={[styles.flatAction, props.style]}
+    />
+  );
 }

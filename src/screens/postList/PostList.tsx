@@ -67,6 +67,8 @@ export function PostList() {
   }, []);
 
   const _showConfirm = async (postIndex: number) => {
+    // The post is named now: the list may be read afresh before "Yes" is tapped.
+    const sourceLink = fields.sourceLinks[postIndex];
     const store = await services.obtainPreferences();
     dialogs.show((close) => (
       <Dialog visible onDismiss={close} testID="delete-confirm">
@@ -78,7 +80,7 @@ export function PostList() {
           <Button onPress={close}>No</Button>
           <Button
             onPress={() => {
-              deletePost(screen, store, history, postIndex);
+              if (sourceLink !== undefined) deletePost(screen, store, history, sourceLink);
               close();
             }}
           >

@@ -91,7 +91,7 @@ describe('history refresh', () => {
       ['B'],
       [B],
     ],
-    ['a failed first link does not shift the source links', { [A]: 'down' }, [A, B, C], [], []],
+    ['network failures keep every link and show nothing', { [A]: 'down' }, [A, B, C], [], []],
     [
       'a failed first link leaves later posts paired with their own links',
       { [A]: 'down', [B]: 'post', [C]: 'post' },
@@ -115,6 +115,14 @@ describe('history refresh', () => {
     expect(h.screen.fields.sourceLinks).toEqual(sourceLinks);
     expect(h.screen.fields.showHowTo).toBe(shown.length === 0);
     expect(h.onRefreshed).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a link whose cached text is unreadable, without asking the site', async () => {
+    const h = harness({ history: [A, B], cache: { [A]: 'not json', [B]: postJson('B') } });
+    await getCopyUrl(h.screen, h.services);
+    expect(h.site.requests).toEqual([]);
+    expect(h.history()).toEqual([A, B]);
+    expect(h.screen.fields.sourceLinks).toEqual([B]);
   });
 
   it('does not cache an answer that is not the post', async () => {
@@ -190,7 +198,7 @@ describe('deletePost', () => {
     const cache = { [A]: postJson('A'), [B]: postJson('B'), [C]: postJson('C') };
     const h = harness({ history: [A, B, C], cache });
     await getCopyUrl(h.screen, h.services);
-    deletePost(h.screen, h.store, h.services, 1);
+    deletePost(h.screen, h.store, h.services, h.screen.fields.sourceLinks[1]);
     expect(h.history()).toEqual([A, C]);
     await finishRefresh();
     expect(h.clipboard.written).toEqual(['']);
@@ -203,7 +211,7 @@ describe('deletePost', () => {
     const h = harness({ history: [A, B, C], answers: { [A]: 'down', [B]: 'post', [C]: 'post' } });
     await getCopyUrl(h.screen, h.services);
     expect(shownCodes(h.screen.fields)).toEqual(['B', 'C']);
-    deletePost(h.screen, h.store, h.services, 0);
+    deletePost(h.screen, h.store, h.services, h.screen.fields.sourceLinks[0]);
     expect(h.history()).toEqual([A, C]);
     await finishRefresh();
     expect(shownCodes(h.screen.fields)).toEqual(['C']);
@@ -213,7 +221,7 @@ describe('deletePost', () => {
     const h = harness({ history: [A], cache: { [A]: postJson('A') } });
     await getCopyUrl(h.screen, h.services);
     h.clipboard.writeText = () => Promise.reject(new Error('clipboard locked'));
-    deletePost(h.screen, h.store, h.services, 0);
+    deletePost(h.screen, h.store, h.services, h.screen.fields.sourceLinks[0]);
     await finishRefresh();
     expect(h.history()).toEqual([]);
     expect(h.log).toHaveBeenCalledWith(expect.stringContaining('clipboard locked'));
@@ -221,7 +229,7 @@ describe('deletePost', () => {
 
   // Two confirmations open at once (a double tap on delete icons): the second "Yes"
   // must delete the post it was opened for, not whatever sits at its position then.
-  it.failing.each<[string, boolean]>([
+  it.each<[string, boolean]>([
     ['while the first delete is still refreshing', false],
     ['after the first delete has refreshed', true],
   ])('a second confirmed delete %s removes its own link', async (_case, refreshedBetween) => {
@@ -235,10 +243,11 @@ describe('deletePost', () => {
       return fetchPosts(links, store);
     };
     // Both dialogs were opened on the list [A, B, C]: one for A, one for B.
-    deletePost(h.screen, h.store, h.services, 0);
+    const [first, second] = h.screen.fields.sourceLinks;
+    deletePost(h.screen, h.store, h.services, first);
     if (refreshedBetween) held.resolve();
     await finishRefresh();
-    deletePost(h.screen, h.store, h.services, 1);
+    deletePost(h.screen, h.store, h.services, second);
     held.resolve();
     await finishRefresh();
     expect(h.history()).toEqual([C]);
@@ -280,7 +289,7 @@ describe('a delete overlapping a refresh still running', () => {
                 const shown = current.fields.sourceLinks;
                 if (shown.length === 0) return;
                 deleted = shown[pick % shown.length];
-                deletePost(current, h.store, services, pick % shown.length);
+                deletePost(current, h.store, services, deleted);
               }),
           ];
           let finished = false;

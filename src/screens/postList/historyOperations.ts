@@ -82,18 +82,17 @@ export async function getCopyUrl<Store extends LinkStore>(
 }
 
 /**
- * "Yes" on the delete confirmation for the post at `postIndex`: its history link
- * leaves the store at once, the clipboard is emptied so the capture tab does not
- * take the link again, and the list is read afresh.
+ * "Yes" on the delete confirmation of a post: the history link it was fetched from
+ * (taken when the confirmation opened) leaves the store at once, the clipboard is
+ * emptied so the capture tab does not take the link again, and the list is read afresh.
  */
 export function deletePost<Store extends LinkStore>(
   screen: Screen,
   store: Store,
   services: HistoryServices<Store>,
-  postIndex: number,
+  sourceLink: string,
 ): void {
-  const link = screen.fields.sourceLinks[postIndex];
-  if (link !== undefined) screen.set({ urlList: removeLink(store, link) });
+  screen.set({ urlList: removeLink(store, sourceLink) });
   services.clipboard.writeText('').catch((error: unknown) => services.log(String(error)));
   getCopyUrl(screen, services).catch((error: unknown) =>
     services.log(`PostList getCopyUrl: ${String(error)}`),
