@@ -22,13 +22,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
-  userInterfaceStyle: 'automatic',
+  // One light theme serves both system modes.
+  userInterfaceStyle: 'light',
   primaryColor: '#C2185B',
   ios: {
     bundleIdentifier: iosApplicationId,
     supportsTablet: false,
     ...(hasFirebaseFiles ? { googleServicesFile: googleServiceInfoPlist } : {}),
     infoPlist: {
+      // Upright portrait only, not upside down.
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
       // The launcher asks whether these can be opened before opening them.
       LSApplicationQueriesSchemes: ['https', 'http', 'instagram', 'itms-apps'],
     },
