@@ -59,7 +59,13 @@ export interface AppSession {
  */
 export async function openApp(
   browser: Browser,
-  options: { locale?: string; clipboard?: string; answers?: Record<string, Answer> } = {},
+  options: {
+    locale?: string;
+    clipboard?: string;
+    answers?: Record<string, Answer>;
+    /** What every Math.random() in the page answers. */
+    random?: number;
+  } = {},
 ): Promise<AppSession> {
   const origin = process.env.CORVINA_APP_ORIGIN;
   if (!origin) throw new Error('the web build is not served (see e2e/globalSetup.ts)');
@@ -68,6 +74,10 @@ export async function openApp(
     viewport: { width: 400, height: 860 },
     permissions: ['clipboard-read', 'clipboard-write'],
   });
+  // The app's draws (rating prompt, promotion card, ad kinds) are fixed, so tests see one layout.
+  await context.addInitScript((draw) => {
+    Math.random = () => draw;
+  }, options.random ?? 0.5);
   const page = await context.newPage();
   // Fail with the locator's own message well before Jest's time-out.
   page.setDefaultTimeout(10_000);

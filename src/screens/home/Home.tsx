@@ -78,6 +78,8 @@ export function Home() {
           onPress={() => openInstagram(services)}
         />
         <Menu
+          // A fresh menu at each opening: Paper's menu can stay shut after a re-render.
+          key={String(menuOpen)}
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={

@@ -1,0 +1,183 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FirstPage } from './FirstPage';
+import { INTERSTITIAL_COUNTER_KEY } from '../../business/pacing';
+import type { PushData } from '../../platform/messaging/types';
+import type { PlatformKind } from '../../platform/platformKind';
+import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import type { Services } from '../../platform/services';
+import { FakeClipboard, memoryStore } from '../../testing/fakes';
+import { fakeServices } from '../../testing/fakeServices';
+import { samplePostJson } from '../../testing/postJson';
+import {
+  fakeLinkSources,
+  fakeSite,
+  flush,
+  renderScreen,
+  type FakeChannel,
+} from '../../testing/renderScreen';
+
+// Our ad view module stands in for the ad SDK, which cannot load in Jest.
+jest.mock('../../platform/ads/AdViews', () => {
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    NativeAdView: () => <MockView testID="native-ad" />,
+    BannerAdView: () => <MockView testID="banner-ad" />,
+  };
+});
+
+const CAROUSEL = 'https://www.instagram.com/p/CAR/';
+const PHOTO = 'https://www.instagram.com/p/PIC/';
+const SHARED = 'https://www.instagram.com/p/MSG/';
+
+const posts: Record<string, string> = {
+  [CAROUSEL]: samplePostJson({
+    shortcode: 'CAR',
+    username: 'carla',
+    items: [{ name: 'a' }, { name: 'b', video: true }, { name: 'c' }],
+  }),
+  [PHOTO]: samplePostJson({ shortcode: 'PIC', username: 'pia', items: [{ name: 'p' }] }),
+  [SHARED]: samplePostJson({ shortcode: 'MSG', username: 'mo', items: [{ name: 'm' }] }),
+};
+
+function setup(clipboardText: string | undefined, overrides: Partial<Services> = {}) {
+  const store: PreferenceStore = memoryStore();
+  const clipboard = new FakeClipboard(clipboardText);
+  const site = fakeSite(posts);
+  const sources = fakeLinkSources();
+  const services = fakeServices({
+    obtainPreferences: jest.fn(async () => store),
+    clipboard,
+    httpGet: site.httpGet,
+    ...sources.services,
+    // 0.5 draws 2 out of 0..4: the run ends with an interstitial trigger, never the rating prompt.
+    random: () => 0.5,
+    ...overrides,
+  });
+  const view = renderScreen(FirstPage, services);
+  return { store, clipboard, site, sources, services, view };
+}
+
+const shownUsers = () =>
+  screen.queryAllByTestId('post-card-user').map((node) => node.props.children);
+
+afterEach(flush);
+
+describe('capture run on arrival', () => {
+  it('shows every photo and video of the copied post and keeps its link without the query', async () => {
+    const { store } = setup(`${CAROUSEL}?igsh=x`);
+
+    expect(await screen.findAllByTestId('post-card')).toHaveLength(3);
+    expect(screen.getAllByTestId('play-icon')).toHaveLength(1);
+    expect(screen.queryByTestId('how-to-guide')).toBeNull();
+    expect(store.getStringList('instaurls')).toEqual([CAROUSEL]);
+    expect(store.getString(CAROUSEL)).toBe(posts[CAROUSEL]);
+  });
+
+  it('shows the guide and no dialog when neither the clipboard nor the history has a link', async () => {
+    const { site } = setup(undefined);
+
+    expect(await screen.findByTestId('how-to-guide')).toBeOnTheScreen();
+    await flush();
+    expect(screen.queryByTestId('info-dialog')).toBeNull();
+    expect(screen.queryAllByTestId('post-card')).toHaveLength(0);
+    expect(site.requests).toEqual([]);
+  });
+
+  it('reports the screen as "FirstPage"', async () => {
+    const { services } = setup(undefined);
+    await flush();
+    const names = jest.mocked(services.analytics.setCurrentScreen).mock.calls.map(([name]) => name);
+    expect(names.length).toBeGreaterThan(0);
+    expect(new Set(names)).toEqual(new Set(['FirstPage']));
+  });
+});
+
+describe('refresh button', () => {
+  it('replaces the cards with the post of a newly copied link', async () => {
+    const { clipboard, store } = setup(`${CAROUSEL}?igsh=x`);
+    expect(await screen.findAllByTestId('post-card')).toHaveLength(3);
+
+    clipboard.text = `${PHOTO}?igsh=y`;
+    fireEvent.press(screen.getByTestId('refresh-button'));
+
+    await waitFor(() => expect(shownUsers()).toEqual([' @pia']));
+    expect(store.getStringList('instaurls')).toEqual([CAROUSEL, PHOTO]);
+  });
+
+  it('warns when the clipboard holds no link and the history is empty', async () => {
+    setup(undefined);
+    await screen.findByTestId('how-to-guide');
+
+    fireEvent.press(screen.getByTestId('refresh-button'));
+
+    expect(await screen.findByText('You should copy public posts')).toBeOnTheScreen();
+    expect(screen.getByTestId('how-to-guide')).toBeOnTheScreen();
+  });
+});
+
+describe('opening a card', () => {
+  it.each<[PlatformKind, number | undefined, number | undefined]>([
+    ['android', 1, 2],
+    ['ios', undefined, undefined],
+  ])(
+    'on %s pushes the detail screen with the post and media index, counting one trigger',
+    async (platform, countBefore, countAfter) => {
+      const { store } = setup(`${CAROUSEL}?igsh=x`, { platform });
+      const openButtons = await screen.findAllByTestId('open-button');
+      await flush();
+      expect(store.getInt(INTERSTITIAL_COUNTER_KEY)).toBe(countBefore);
+
+      fireEvent.press(openButtons[1]);
+
+      expect(await screen.findByTestId('detail-screen')).toHaveTextContent('carla #1');
+      await flush();
+      expect(store.getInt(INTERSTITIAL_COUNTER_KEY)).toBe(countAfter);
+    },
+  );
+});
+
+describe('links arriving while the screen is shown', () => {
+  type Sources = ReturnType<typeof fakeLinkSources>;
+  it.each<
+    [
+      string,
+      (sources: Sources) => FakeChannel<PushData> | FakeChannel<string>,
+      (sources: Sources) => void,
+    ]
+  >([
+    [
+      'a foreground push message',
+      (s) => s.foreground,
+      (s) => s.foreground.emit({ sharedurl: `${SHARED}?utm=push` }),
+    ],
+    [
+      'a push message that opened the app',
+      (s) => s.opened,
+      (s) => s.opened.emit({ sharedurl: `${SHARED}?utm=push` }),
+    ],
+    [
+      'a text shared to the app',
+      (s) => s.shared,
+      (s) => s.shared.emit(`Look at this ${SHARED}?igsh=z`),
+    ],
+  ])(
+    '%s starts a run that shows its post, and nothing once the screen is gone',
+    async (_source, channelOf, emit) => {
+      const { sources, services, view } = setup(undefined);
+      await screen.findByTestId('how-to-guide');
+
+      emit(sources);
+      await waitFor(() => expect(shownUsers()).toEqual([' @mo']));
+      await flush();
+
+      view.unmount();
+      expect(channelOf(sources).unsubscriptions).toBe(1);
+      // Every run starts by obtaining the store, so no further call means no run.
+      const runs = jest.mocked(services.obtainPreferences).mock.calls.length;
+      emit(sources);
+      await flush();
+      expect(services.obtainPreferences).toHaveBeenCalledTimes(runs);
+    },
+  );
+});

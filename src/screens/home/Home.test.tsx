@@ -1,0 +1,130 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Home } from './Home';
+import type { PlatformKind } from '../../platform/platformKind';
+import type { Services } from '../../platform/services';
+import { FakeClipboard, memoryStore } from '../../testing/fakes';
+import { fakeServices } from '../../testing/fakeServices';
+import { androidApplicationId, appStoreNumber } from '../../settings';
+import { fakeLinkSources, flush, renderScreen } from '../../testing/renderScreen';
+
+// Our ad view module stands in for the ad SDK, which cannot load in Jest.
+jest.mock('../../platform/ads/AdViews', () => {
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    NativeAdView: () => <MockView testID="native-ad" />,
+    BannerAdView: () => <MockView testID="banner-ad" />,
+  };
+});
+
+function setup(overrides: Partial<Services> = {}) {
+  const store = memoryStore();
+  const sources = fakeLinkSources();
+  const services = fakeServices({
+    obtainPreferences: async () => store,
+    clipboard: new FakeClipboard(),
+    ...sources.services,
+    ...overrides,
+  });
+  renderScreen(Home, services);
+  return { services, sources };
+}
+
+afterEach(flush);
+
+/** The title exactly as drawn: the leading space is part of it. */
+const expectTitle = (title: string) =>
+  expect(screen.getByTestId('app-bar-title')).toHaveTextContent(title, {
+    normalizer: (text) => text,
+  });
+
+/** The bar ignores presses until it has been laid out once. */
+function pressTab(tab: 'home' | 'history' | 'settings') {
+  fireEvent(screen.getByTestId('bottom-navigation-bar-content'), 'layout', {
+    nativeEvent: { layout: { width: 400, height: 56, x: 0, y: 0 } },
+  });
+  fireEvent.press(screen.getByTestId(`tab-${tab}`));
+}
+
+async function chooseFromMenu(entry: string) {
+  fireEvent.press(screen.getByLabelText('menu'));
+  fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
+}
+
+describe('tabs', () => {
+  it('shows one tab at a time and creates the capture tab anew on each visit', async () => {
+    const { services, sources } = setup();
+    await screen.findByTestId('refresh-button');
+    expectTitle(' Corvina');
+    expect(sources.foreground.subscriptions).toBe(1);
+
+    pressTab('history');
+    await waitFor(() => expectTitle(' History'));
+    expect(screen.queryByTestId('refresh-button')).toBeNull();
+    expect(sources.foreground.unsubscriptions).toBe(1);
+    expect(sources.foreground.listeners).toBe(0);
+    await waitFor(() =>
+      expect(services.analytics.setCurrentScreen).toHaveBeenLastCalledWith('PostList'),
+    );
+
+    pressTab('home');
+    expect(await screen.findByTestId('refresh-button')).toBeOnTheScreen();
+    expectTitle(' Corvina');
+    expect(sources.foreground.subscriptions).toBe(2);
+    expect(sources.foreground.listeners).toBe(1);
+  });
+});
+
+describe('app bar', () => {
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['opens', async () => {}, []],
+    ['fails to open', async () => Promise.reject(new Error('no app')), ['launch: Error: no app']],
+  ])(
+    'the camera asks for the Instagram site and logs "InstaPage" when it %s',
+    async (_outcome, launch, logLines) => {
+      const launchURL = jest.fn(launch);
+      const { services } = setup({ launchURL });
+      await screen.findByTestId('refresh-button');
+
+      fireEvent.press(screen.getByLabelText('Instagram'));
+      await flush();
+
+      expect(launchURL.mock.calls).toEqual([['https://www.instagram.com']]);
+      expect(services.analytics.logEvent).toHaveBeenCalledWith('InstaPage');
+      expect(jest.mocked(services.log).mock.calls.flat()).toEqual(logLines);
+    },
+  );
+
+  it('the menu entry "Settings" switches to the settings tab', async () => {
+    setup();
+    await screen.findByTestId('refresh-button');
+
+    await chooseFromMenu('Settings');
+
+    await waitFor(() => expectTitle(' Settings'));
+    expect(screen.getByTestId('tab-settings')).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Clear History' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('refresh-button')).toBeNull();
+  });
+
+  it.each<[PlatformKind, string]>([
+    ['android', `https://play.google.com/store/apps/details?id=${androidApplicationId}`],
+    ['ios', `https://apps.apple.com/app/id${appStoreNumber}`],
+  ])(
+    '"Share App" on %s logs "ShareApp" and shares texts ending in the store page',
+    async (platform, storePage) => {
+      const { services } = setup({ platform });
+      await screen.findByTestId('refresh-button');
+
+      await chooseFromMenu('Share App');
+      await flush();
+
+      expect(services.analytics.logEvent).toHaveBeenCalledWith('ShareApp');
+      const shares = jest.mocked(services.shareSheet.shareText).mock.calls;
+      expect(shares).toHaveLength(1);
+      const [text, subject] = shares[0];
+      expect(text.endsWith(storePage)).toBe(true);
+      expect(subject.endsWith(storePage)).toBe(true);
+    },
+  );
+});
