@@ -202,3 +202,29 @@ export async function chooseMenuEntry(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await entry.click();
 }
+
+/**
+ * One browser for a test file, one app session per test; every test ends by
+ * asserting that its page logged no errors (but those it names as expected).
+ */
+export function browserSuite(expectedErrors: RegExp[] = []) {
+  let browser: Browser | undefined;
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  afterEach(async () => {
+    const errors = session?.errors ?? [];
+    await session?.close();
+    session = undefined;
+    expect(
+      errors.filter((error) => !expectedErrors.some((pattern) => pattern.test(error))),
+    ).toEqual([]);
+  });
+  return async (options?: Parameters<typeof openApp>[1]): Promise<AppSession> => {
+    if (!browser) throw new Error('the browser has not started');
+    session = await openApp(browser, options);
+    return session;
+  };
+}

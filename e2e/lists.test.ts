@@ -1,21 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { eventually, launchBrowser, openApp, postLink, type AppSession } from './app';
+import { eventually, browserSuite, postLink, type AppSession } from './app';
 
-let browser: Browser;
-let session: AppSession | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-afterEach(async () => {
-  const errors = session?.errors ?? [];
-  await session?.close();
-  session = undefined;
-  // An aborted request is the network failure a test asked for, not an error of the page.
-  expect(errors.filter((error) => !error.includes('net::ERR_CONNECTION_FAILED'))).toEqual([]);
-});
+// An aborted request is the network failure a test asked for, not an error of the page.
+const openApp = browserSuite([/net::ERR_CONNECTION_FAILED/]);
+let session: AppSession;
 
 const copied = (shortcode: string) => `${postLink(shortcode)}?igsh=MzRlODBiNWFlZA==`;
 
@@ -56,46 +45,46 @@ describe('the capture tab', () => {
   ])(
     'shows %s from a copied link and keeps the link without its query',
     async (_case, code, expected) => {
-      session = await openApp(browser, { clipboard: copied(code) });
-      await eventually(() => cards(session!.page), expected);
-      await eventually(() => session?.storedHistory(), [postLink(code)]);
+      session = await openApp({ clipboard: copied(code) });
+      await eventually(() => cards(session.page), expected);
+      await eventually(() => session.storedHistory(), [postLink(code)]);
       expect(session.postRequests).toEqual([`${postLink(code)}?__a=1`]);
     },
   );
 
   it('replaces the cards when refresh brings a new link', async () => {
-    session = await openApp(browser, { clipboard: copied('DEMOPHOTO1') });
-    await eventually(() => cards(session!.page), [{ user: ' @corvina.demo', video: false }]);
+    session = await openApp({ clipboard: copied('DEMOPHOTO1') });
+    await eventually(() => cards(session.page), [{ user: ' @corvina.demo', video: false }]);
     await session.copy(copied('DEMOVIDEO1'));
     await session.page.getByTestId('refresh-button').click();
-    await eventually(() => cards(session!.page), [{ user: ' @marta.ventura', video: true }]);
+    await eventually(() => cards(session.page), [{ user: ' @marta.ventura', video: true }]);
     await eventually(
-      () => session?.storedHistory(),
+      () => session.storedHistory(),
       [postLink('DEMOPHOTO1'), postLink('DEMOVIDEO1')],
     );
   });
 
   it('drops a link answered with a web page and warns', async () => {
-    session = await openApp(browser, {
+    session = await openApp({
       clipboard: copied('PRIVATE1'),
       answers: { PRIVATE1: 'page' },
     });
     await session.page.getByText('You should copy public posts').waitFor();
-    await eventually(() => session?.storedHistory(), []);
+    await eventually(() => session.storedHistory(), []);
     expect(await session.page.getByTestId('post-card').count()).toBe(0);
   });
 
   it('keeps a link whose request failed', async () => {
-    session = await openApp(browser, {
+    session = await openApp({
       clipboard: copied('DEMOPHOTO1'),
       answers: { DEMOPHOTO1: 'down' },
     });
     await session.page.getByText('You should copy public posts').waitFor();
-    await eventually(() => session?.storedHistory(), [postLink('DEMOPHOTO1')]);
+    await eventually(() => session.storedHistory(), [postLink('DEMOPHOTO1')]);
   });
 
   it('places the open button at the right-hand edge in Arabic', async () => {
-    session = await openApp(browser, { locale: 'ar-SA', clipboard: copied('DEMOPHOTO1') });
+    session = await openApp({ locale: 'ar-SA', clipboard: copied('DEMOPHOTO1') });
     const { page } = session;
     const open = page.getByTestId('open-button').first();
     await open.waitFor();
@@ -108,7 +97,7 @@ describe('the capture tab', () => {
 
 describe('the history tab', () => {
   it('lists the stored posts newest first from the cache, deletes the middle one, and survives a reload', async () => {
-    session = await openApp(browser);
+    session = await openApp();
     const { page } = session;
     await fetchInTurn(session, ['DEMOPHOTO1', 'DEMOVIDEO1', 'DEMOCAROUSEL']);
     const requestsBefore = session.postRequests.length;
@@ -129,7 +118,7 @@ describe('the history tab', () => {
       [' @lumen.studio', ' @lumen.studio', ' @lumen.studio', ' @corvina.demo'],
     );
     await eventually(
-      () => session?.storedHistory(),
+      () => session.storedHistory(),
       [postLink('DEMOPHOTO1'), postLink('DEMOCAROUSEL')],
     );
 
@@ -139,12 +128,12 @@ describe('the history tab', () => {
   });
 
   it('keeps everything when the delete is answered "No"', async () => {
-    session = await openApp(browser);
+    session = await openApp();
     await fetchInTurn(session, ['DEMOPHOTO1']);
     await session.page.getByTestId('tab-history').click();
     await session.page.getByTestId('delete-button').click();
     await session.page.getByText('No', { exact: true }).click();
-    await eventually(() => session?.storedHistory(), [postLink('DEMOPHOTO1')]);
+    await eventually(() => session.storedHistory(), [postLink('DEMOPHOTO1')]);
     expect(await session.page.getByTestId('post-card').count()).toBe(1);
   });
 });

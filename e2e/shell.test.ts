@@ -1,34 +1,13 @@
-import type { Browser } from 'playwright-core';
+import { chooseMenuEntry, eventually, browserSuite, postLink, type AppSession } from './app';
 
-import {
-  chooseMenuEntry,
-  eventually,
-  launchBrowser,
-  openApp,
-  postLink,
-  type AppSession,
-} from './app';
-
-let browser: Browser;
-let session: AppSession | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-afterEach(async () => {
-  // Every test ends with a page that logged no errors.
-  const errors = session?.errors ?? [];
-  await session?.close();
-  session = undefined;
-  expect(errors).toEqual([]);
-});
+const openApp = browserSuite();
+let session: AppSession;
 
 const title = (app: AppSession) => app.page.getByTestId('app-bar-title').first();
 
 describe('start-up and home screen', () => {
   it('opens on the capture tab with the title and reports the screens', async () => {
-    session = await openApp(browser);
+    session = await openApp();
     await expect(title(session).textContent()).resolves.toBe(' Corvina');
     await session.page.getByTestId('how-to-guide').waitFor();
     expect(session.logs).toEqual(
@@ -38,7 +17,7 @@ describe('start-up and home screen', () => {
   });
 
   it('switches tabs and reaches the settings from the menu', async () => {
-    session = await openApp(browser);
+    session = await openApp();
     const { page } = session;
     await page.getByTestId('tab-history').click();
     await expect(title(session).textContent()).resolves.toBe(' History');
@@ -48,21 +27,18 @@ describe('start-up and home screen', () => {
   });
 
   it('opens the guide from the menu and returns with its home icon', async () => {
-    session = await openApp(browser);
+    session = await openApp();
     const { page } = session;
     await chooseMenuEntry(page, 'How to Use App');
     await page.getByTestId('how-to-use-screen').getByText('Second Way').waitFor();
     expect(session.logs).toContain('analytics screen: HowToUse');
     await page.getByTestId('how-to-use-home').click();
     await expect(title(session).textContent()).resolves.toBe(' Corvina');
-    await eventually(
-      () => session?.logs.filter((line) => line === 'analytics screen: /').length,
-      2,
-    );
+    await eventually(() => session.logs.filter((line) => line === 'analytics screen: /').length, 2);
   });
 
   it('applies the star rules in the rating prompt and thanks on the web', async () => {
-    session = await openApp(browser);
+    session = await openApp();
     const { page } = session;
     await chooseMenuEntry(page, 'Rate Our App');
     expect(session.logs).toContain('analytics event: Rate App');
@@ -80,14 +56,14 @@ describe('start-up and home screen', () => {
 
 describe('settings', () => {
   it('clears the stored history and its cached posts', async () => {
-    session = await openApp(browser, { clipboard: `${postLink('DEMOPHOTO1')}?igsh=1` });
+    session = await openApp({ clipboard: `${postLink('DEMOPHOTO1')}?igsh=1` });
     const { page } = session;
     await page.getByTestId('post-card').first().waitFor();
-    await eventually(() => session?.storedHistory(), [postLink('DEMOPHOTO1')]);
+    await eventually(() => session.storedHistory(), [postLink('DEMOPHOTO1')]);
     await page.getByTestId('tab-settings').click();
     await page.getByRole('button', { name: 'Clear History' }).click();
     await page.getByText('All search history cleared').waitFor();
-    await eventually(() => session?.storedHistory(), undefined);
+    await eventually(() => session.storedHistory(), undefined);
     await page.getByText('Close').click();
     await page.getByTestId('tab-history').click();
     await page.getByTestId('how-to-guide').waitFor();
@@ -97,20 +73,20 @@ describe('settings', () => {
 
 describe('languages', () => {
   it('speaks Turkish when the browser does', async () => {
-    session = await openApp(browser, { locale: 'tr-TR' });
+    session = await openApp({ locale: 'tr-TR' });
     await expect(title(session).textContent()).resolves.toBe(' Corvina');
     await session.page.getByText('Geçmiş', { exact: true }).first().waitFor();
     await expect(session.page.evaluate(() => document.documentElement.dir)).resolves.toBe('ltr');
   });
 
   it('lays Arabic out right to left', async () => {
-    session = await openApp(browser, { locale: 'ar-EG' });
+    session = await openApp({ locale: 'ar-EG' });
     await expect(session.page.evaluate(() => document.documentElement.dir)).resolves.toBe('rtl');
     await session.page.getByText('الإعدادات', { exact: true }).first().waitFor();
   });
 
   it('falls back to English for a language outside the catalogue', async () => {
-    session = await openApp(browser, { locale: 'sv-SE' });
+    session = await openApp({ locale: 'sv-SE' });
     await session.page.getByText('History', { exact: true }).first().waitFor();
   });
 });

@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { useDialogs } from './DialogHost';
 import { StarRating } from './StarRating';
 import { useTranslations } from './TranslationsContext';
 import { RATING_ASKED_KEY, ratingOutcome } from '../business/rating';
 import { Resources } from '../business/Resources';
 import type { PlatformKind } from '../platform/platformKind';
+import { useServices } from '../platform/ServicesContext';
 
 export interface RatingServices {
   platform: PlatformKind;
@@ -76,3 +78,29 @@ export function RatingPrompt({
 const styles = StyleSheet.create({
   explanation: { fontSize: 18, marginBottom: 8 },
 });
+
+/**
+ * Shows a rating prompt over the screen. With the preference store it is the
+ * automatic prompt, which remembers a confirmed rating; without, the menu's.
+ */
+export function useRatingPrompt() {
+  const services = useServices();
+  const dialogs = useDialogs();
+  const translations = useTranslations();
+  return (title: string, explanation: string, store?: RatingServices['store']) =>
+    dialogs.show((close) => (
+      <RatingPrompt
+        title={title}
+        explanation={explanation}
+        close={close}
+        services={{
+          platform: services.platform,
+          launchURL: services.launchURL,
+          log: services.log,
+          store,
+          showThanks: () =>
+            dialogs.showInfo(translations.text('title'), translations.text('thanksforreview')),
+        }}
+      />
+    ));
+}

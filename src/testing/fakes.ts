@@ -1,3 +1,5 @@
+import { samplePostJson } from './postJson';
+import type { HttpGet } from '../business/InstaParse';
 import type { ClipboardService } from '../platform/clipboard/types';
 import { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import type { PreferenceBackend } from '../platform/preferences/types';
@@ -63,4 +65,27 @@ export class FakeClipboard implements ClipboardService {
     this.written.push(text);
     this.text = text;
   }
+}
+
+/** How the fake site answers a post link: its JSON, a web page instead, or nothing at all. */
+export type SiteAnswer = 'post' | 'page' | 'down';
+
+export const postLinkOf = (shortcode: string) => `https://www.instagram.com/p/${shortcode}/`;
+
+/** The one-photo post JSON the fake site serves for a shortcode. */
+export const onePhotoPost = (shortcode: string) =>
+  samplePostJson({ shortcode, items: [{ name: shortcode }] });
+
+/** An HTTP client standing in for the site; links it has no answer for are down. */
+export function fakeSite(answers: Record<string, SiteAnswer>) {
+  const requests: string[] = [];
+  const httpGet: HttpGet = async (url) => {
+    requests.push(url);
+    const postLink = url.replace(/\?__a=1$/, '');
+    const answer = answers[postLink] ?? 'down';
+    if (answer === 'down') throw new TypeError('Network request failed');
+    if (answer === 'page') return new Response('<html>Login</html>');
+    return new Response(onePhotoPost(postLink.split('/').filter(Boolean).pop() ?? ''));
+  };
+  return { httpGet, requests };
 }

@@ -51,20 +51,8 @@ function samplePosts(samplePostJson, count) {
       name: `p${i}-${k}`,
       video: (i + k) % 3 === 0,
     }));
-    // Comments bring each answer to the size the site sends.
-    let comments = 60;
-    let text = samplePostJson({
-      shortcode: `C${i}`,
-      username: `user${i}`,
-      caption: 'Caption '.repeat(20),
-      location: i % 2 ? 'Lisbon' : null,
-      items,
-      comments,
-    });
-    const target = 20_000 + ((i * 7919) % 18_000);
-    while (text.length < target) {
-      comments += 10;
-      text = samplePostJson({
+    const post = (comments) =>
+      samplePostJson({
         shortcode: `C${i}`,
         username: `user${i}`,
         caption: 'Caption '.repeat(20),
@@ -72,6 +60,13 @@ function samplePosts(samplePostJson, count) {
         items,
         comments,
       });
+    // Comments bring each answer to the size the site sends.
+    const target = 20_000 + ((i * 7919) % 18_000);
+    let comments = 60;
+    let text = post(comments);
+    while (text.length < target) {
+      comments += 10;
+      text = post(comments);
     }
     posts.push({ link: `https://www.instagram.com/p/C${i}/`, text });
   }

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -7,22 +7,22 @@ import { startLinkIntake } from './linkIntake';
 import { getCopyUrl, initialCaptureFields, type LinkProcessingServices } from './linkProcessing';
 import { spacerHeight } from '../../business/cardLayout';
 import { InstaParse } from '../../business/InstaParse';
-import { CAPTURE_THRESHOLD, showInterstitial } from '../../business/pacing';
+import { CAPTURE_THRESHOLD } from '../../business/pacing';
 import { closingStepOf, RATING_ASKED_KEY, wholeDraw } from '../../business/rating';
-import { Resources, vistelloStoreUrl } from '../../business/Resources';
+import { vistelloStoreUrl } from '../../business/Resources';
 import { CardList } from '../../components/CardList';
 import { useDialogs } from '../../components/DialogHost';
 import { HowToGuide } from '../../components/HowToGuide';
-import { RatingPrompt } from '../../components/RatingPrompt';
+import { useRatingPrompt } from '../../components/RatingPrompt';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { useTranslations } from '../../components/TranslationsContext';
-import type { InterstitialAd } from '../../platform/ads/types';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { useServices } from '../../platform/ServicesContext';
 import { instagramDomain } from '../../settings';
 import { colors } from '../../theme';
 import type { RootStackParams } from '../navigation';
 import { useScreenState } from '../screenState';
+import { useInterstitial } from '../useInterstitial';
 import { useScreenReport } from '../useScreenReport';
 
 /** The capture tab: the post of the newest history link, and the refresh button. */
@@ -33,37 +33,16 @@ export function FirstPage() {
   const dialogs = useDialogs();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const [fields, screen] = useScreenState(initialCaptureFields);
-  const interstitial = useRef<InterstitialAd>(null);
+  const interstitial = useInterstitial(CAPTURE_THRESHOLD);
 
   const logFailure = (what: string) => (error: unknown) =>
     services.log(`${what}: ${String(error)}`);
 
-  const triggerInterstitial = () => {
-    if (interstitial.current) {
-      showInterstitial(services, interstitial.current, CAPTURE_THRESHOLD).catch(
-        logFailure('showInterstitial'),
-      );
-    }
-  };
+  const triggerInterstitial = interstitial.trigger;
 
   const _showDialog = (title: string, message: string) => dialogs.showInfo(title, message);
 
-  const _show5starDialog = (store: PreferenceStore, title: string, explanation: string) =>
-    dialogs.show((close) => (
-      <RatingPrompt
-        title={title}
-        explanation={explanation}
-        close={close}
-        services={{
-          platform: services.platform,
-          launchURL: services.launchURL,
-          log: services.log,
-          store,
-          showThanks: () =>
-            _showDialog(translations.text('title'), translations.text('thanksforreview')),
-        }}
-      />
-    ));
+  const _show5starDialog = useRatingPrompt();
 
   // Built once: everything it reaches (services, texts, dialogs, the screen) lives as long as the screen.
   const [linkProcessing] = useState<LinkProcessingServices<PreferenceStore>>(() => ({
@@ -76,7 +55,7 @@ export function FirstPage() {
     closingStep: (store, urlList) => {
       const draw = wholeDraw(services.random, 4);
       if (closingStepOf(draw, urlList.length, store.getInt(RATING_ASKED_KEY)) === 'ratingPrompt') {
-        _show5starDialog(store, translations.text('rateapp'), translations.text('rateappexplain'));
+        _show5starDialog(translations.text('rateapp'), translations.text('rateappexplain'), store);
       } else {
         triggerInterstitial();
       }
@@ -87,10 +66,7 @@ export function FirstPage() {
     getCopyUrl(screen, linkProcessing, showWarnings).catch(logFailure('getCopyUrl'));
 
   useEffect(() => {
-    const ad = services.ads.createInterstitial(
-      Resources.getInterstitialAdUnitId(services.platform) ?? '',
-    );
-    interstitial.current = ad;
+    const ad = interstitial.create();
     const stopIntake = startLinkIntake(services, {
       setSharedText: (sharedText) => screen.set({ sharedText }),
       startRun: () => startRun(false),

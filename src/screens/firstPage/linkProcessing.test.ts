@@ -1,47 +1,36 @@
 import * as fc from 'fast-check';
 
 import { getCopyUrl, initialCaptureFields, type LinkProcessingServices } from './linkProcessing';
-import { InstaParse, type HttpGet } from '../../business/InstaParse';
+import { InstaParse } from '../../business/InstaParse';
 import { en } from '../../business/translations/en';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { deferred, settle } from '../../testing/deferred';
-import { FakeClipboard, memoryStore } from '../../testing/fakes';
+import {
+  FakeClipboard,
+  fakeSite,
+  memoryStore,
+  postLinkOf,
+  type SiteAnswer,
+} from '../../testing/fakes';
 import { samplePostJson } from '../../testing/postJson';
 import { createScreenState } from '../screenState';
 
-const link = (code: string) => `https://www.instagram.com/p/${code}/`;
+const link = postLinkOf;
 const A = link('A');
 const B = link('B');
-
-/** How the site answers a link: its post, a web page instead, or nothing at all. */
-type Answer = 'post' | 'page' | 'down';
-
-function siteAnswering(answers: Record<string, Answer>) {
-  const requests: string[] = [];
-  const httpGet: HttpGet = async (url) => {
-    requests.push(url);
-    const postLink = url.replace(/\?__a=1$/, '');
-    const answer = answers[postLink] ?? 'down';
-    if (answer === 'down') throw new TypeError('Network request failed');
-    if (answer === 'page') return new Response('<html>Login</html>');
-    const shortcode = postLink.split('/').filter(Boolean).pop() ?? '';
-    return new Response(samplePostJson({ shortcode, items: [{ name: shortcode }] }));
-  };
-  return { httpGet, requests };
-}
 
 interface Setup {
   history?: string[];
   clipboard?: string;
   sharedText?: string;
-  answers?: Record<string, Answer>;
+  answers?: Record<string, SiteAnswer>;
   cache?: Record<string, string>;
 }
 
 function harness(setup: Setup = {}) {
   const store = memoryStore({ lists: { instaurls: setup.history ?? [] }, strings: setup.cache });
   const clipboard = new FakeClipboard(setup.clipboard);
-  const site = siteAnswering(setup.answers ?? {});
+  const site = fakeSite(setup.answers ?? {});
   const dialogs: [string, string][] = [];
   const log = jest.fn();
   const closingStep = jest.fn();
@@ -239,7 +228,10 @@ describe('overlapping runs', () => {
         fc.scheduler(),
         fc.array(runInput, { minLength: 1, maxLength: 5 }),
         fc.subarray(codes),
-        fc.dictionary(fc.constantFrom(...codes), fc.constantFrom<Answer>('post', 'page', 'down')),
+        fc.dictionary(
+          fc.constantFrom(...codes),
+          fc.constantFrom<SiteAnswer>('post', 'page', 'down'),
+        ),
         async (scheduler, runs, initial, answerByCode) => {
           const answers = Object.fromEntries(
             Object.entries(answerByCode).map(([code, answer]) => [link(code), answer]),

@@ -5,8 +5,7 @@ import { BottomNavigation, Menu } from 'react-native-paper';
 
 import { openInstagram, shareApp } from './homeActions';
 import type { TextKey } from '../../business/Translations';
-import { useDialogs } from '../../components/DialogHost';
-import { RatingPrompt } from '../../components/RatingPrompt';
+import { useRatingPrompt } from '../../components/RatingPrompt';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
 import { useServices } from '../../platform/ServicesContext';
@@ -33,28 +32,12 @@ const MENU: { value: number; icon: string; label: TextKey }[] = [
 export function Home() {
   const services = useServices();
   const translations = useTranslations();
-  const dialogs = useDialogs();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   const titleKey = TABS[currentIndex].titleKey;
 
-  const _showDialog = (message: string) => dialogs.showInfo(translations.text('title'), message);
-
-  const _show5starDialog = (title: string, explanation: string) =>
-    dialogs.show((close) => (
-      <RatingPrompt
-        title={title}
-        explanation={explanation}
-        close={close}
-        services={{
-          platform: services.platform,
-          launchURL: services.launchURL,
-          log: services.log,
-          showThanks: () => _showDialog(translations.text('thanksforreview')),
-        }}
-      />
-    ));
+  const _show5starDialog = useRatingPrompt();
 
   const onMenu = (value: number) => {
     setMenuOpen(false);

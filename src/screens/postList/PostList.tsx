@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
@@ -11,18 +11,18 @@ import {
 } from './historyOperations';
 import { spacerHeight } from '../../business/cardLayout';
 import { InstaParse } from '../../business/InstaParse';
-import { HISTORY_THRESHOLD, showInterstitial } from '../../business/pacing';
-import { Resources, vistelloStoreUrl } from '../../business/Resources';
+import { HISTORY_THRESHOLD } from '../../business/pacing';
+import { vistelloStoreUrl } from '../../business/Resources';
 import { CardList } from '../../components/CardList';
 import { useDialogs } from '../../components/DialogHost';
 import { HowToGuide } from '../../components/HowToGuide';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { useTranslations } from '../../components/TranslationsContext';
-import type { InterstitialAd } from '../../platform/ads/types';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { useServices } from '../../platform/ServicesContext';
 import type { RootStackParams } from '../navigation';
 import { useScreenState } from '../screenState';
+import { useInterstitial } from '../useInterstitial';
 import { useScreenReport } from '../useScreenReport';
 
 /** The history tab: every stored post, newest first, each with a delete icon. */
@@ -33,18 +33,12 @@ export function PostList() {
   const dialogs = useDialogs();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const [fields, screen] = useScreenState(initialHistoryFields);
-  const interstitial = useRef<InterstitialAd>(null);
+  const interstitial = useInterstitial(HISTORY_THRESHOLD);
 
   const logFailure = (what: string) => (error: unknown) =>
     services.log(`${what}: ${String(error)}`);
 
-  const triggerInterstitial = () => {
-    if (interstitial.current) {
-      showInterstitial(services, interstitial.current, HISTORY_THRESHOLD).catch(
-        logFailure('showInterstitial'),
-      );
-    }
-  };
+  const triggerInterstitial = interstitial.trigger;
 
   const history: HistoryServices<PreferenceStore> = {
     obtainPreferences: services.obtainPreferences,
@@ -55,10 +49,7 @@ export function PostList() {
   };
 
   useEffect(() => {
-    const ad = services.ads.createInterstitial(
-      Resources.getInterstitialAdUnitId(services.platform) ?? '',
-    );
-    interstitial.current = ad;
+    const ad = interstitial.create();
     ad.load();
     getCopyUrl(screen, history).catch(logFailure('PostList getCopyUrl'));
     return () => ad.release();

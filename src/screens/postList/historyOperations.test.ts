@@ -7,45 +7,35 @@ import {
   type HistoryFields,
   type HistoryServices,
 } from './historyOperations';
-import { InstaParse, type HttpGet } from '../../business/InstaParse';
+import { InstaParse } from '../../business/InstaParse';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { deferred, settle } from '../../testing/deferred';
-import { FakeClipboard, memoryStore } from '../../testing/fakes';
-import { samplePostJson } from '../../testing/postJson';
+import {
+  FakeClipboard,
+  fakeSite,
+  memoryStore,
+  onePhotoPost,
+  postLinkOf,
+  type SiteAnswer,
+} from '../../testing/fakes';
 import { createScreenState } from '../screenState';
 
-const link = (code: string) => `https://www.instagram.com/p/${code}/`;
+const link = postLinkOf;
 const A = link('A');
 const B = link('B');
 const C = link('C');
 
-const postJson = (code: string) => samplePostJson({ shortcode: code, items: [{ name: code }] });
-
-/** How the site answers a link: its post, a web page instead, or nothing at all. */
-type Answer = 'post' | 'page' | 'down';
-
-function siteAnswering(answers: Record<string, Answer>) {
-  const requests: string[] = [];
-  const httpGet: HttpGet = async (url) => {
-    requests.push(url);
-    const postLink = url.replace(/\?__a=1$/, '');
-    const answer = answers[postLink] ?? 'down';
-    if (answer === 'down') throw new TypeError('Network request failed');
-    if (answer === 'page') return new Response('<html>Login</html>');
-    return new Response(postJson(postLink.split('/').filter(Boolean).pop() ?? ''));
-  };
-  return { httpGet, requests };
-}
+const postJson = onePhotoPost;
 
 interface Setup {
   history?: string[];
-  answers?: Record<string, Answer>;
+  answers?: Record<string, SiteAnswer>;
   cache?: Record<string, string>;
 }
 
 function harness(setup: Setup = {}) {
   const store = memoryStore({ lists: { instaurls: setup.history ?? [] }, strings: setup.cache });
-  const site = siteAnswering(setup.answers ?? {});
+  const site = fakeSite(setup.answers ?? {});
   const clipboard = new FakeClipboard('https://www.instagram.com/p/Z/?x');
   const onRefreshed = jest.fn();
   const log = jest.fn();
@@ -83,7 +73,7 @@ describe('history refresh', () => {
     expect(h.onRefreshed).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Record<string, Answer>, string[], string[], string[]]>([
+  it.each<[string, Record<string, SiteAnswer>, string[], string[], string[]]>([
     [
       'a page drops only its link, a network failure keeps its link',
       { [A]: 'page', [B]: 'post', [C]: 'down' },
@@ -262,7 +252,10 @@ describe('a delete overlapping a refresh still running', () => {
       fc.asyncProperty(
         fc.scheduler(),
         fc.subarray(codes, { minLength: 1 }),
-        fc.dictionary(fc.constantFrom(...codes), fc.constantFrom<Answer>('post', 'page', 'down')),
+        fc.dictionary(
+          fc.constantFrom(...codes),
+          fc.constantFrom<SiteAnswer>('post', 'page', 'down'),
+        ),
         fc.subarray(codes),
         fc.nat(),
         async (scheduler, initialCodes, answerByCode, cachedCodes, pick) => {
