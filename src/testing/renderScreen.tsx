@@ -110,8 +110,11 @@ export function fakeLinkSources() {
   return { foreground, opened, shared, services: { messaging, sharedTexts } };
 }
 
-/** A site answering each known post link's JSON request; every request is recorded. */
-export function fakeSite(postsByLink: Record<string, string>) {
+/**
+ * A site serving the given JSON for each post link, so posts can have any shape
+ * (fakes.ts's fakeSite serves one-photo posts only); other links are down.
+ */
+export function siteWithPosts(postsByLink: Record<string, string>) {
   const requests: string[] = [];
   const httpGet: HttpGet = async (url) => {
     requests.push(url);

@@ -4,16 +4,15 @@ import { FirstPage } from './FirstPage';
 import { INTERSTITIAL_COUNTER_KEY } from '../../business/pacing';
 import type { PushData } from '../../platform/messaging/types';
 import type { PlatformKind } from '../../platform/platformKind';
-import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import type { Services } from '../../platform/services';
 import { FakeClipboard, memoryStore } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { samplePostJson } from '../../testing/postJson';
 import {
   fakeLinkSources,
-  fakeSite,
   flush,
   renderScreen,
+  siteWithPosts,
   type FakeChannel,
 } from '../../testing/renderScreen';
 
@@ -41,9 +40,9 @@ const posts: Record<string, string> = {
 };
 
 function setup(clipboardText: string | undefined, overrides: Partial<Services> = {}) {
-  const store: PreferenceStore = memoryStore();
+  const store = memoryStore();
   const clipboard = new FakeClipboard(clipboardText);
-  const site = fakeSite(posts);
+  const site = siteWithPosts(posts);
   const sources = fakeLinkSources();
   const services = fakeServices({
     obtainPreferences: jest.fn(async () => store),

@@ -4,7 +4,7 @@ import { PostList } from './PostList';
 import { FakeClipboard, memoryStore } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { samplePostJson } from '../../testing/postJson';
-import { fakeSite, flush, renderScreen } from '../../testing/renderScreen';
+import { flush, renderScreen, siteWithPosts } from '../../testing/renderScreen';
 
 // Our ad view module stands in for the ad SDK, which cannot load in Jest.
 jest.mock('../../platform/ads/AdViews', () => {
@@ -34,7 +34,7 @@ function setup(history: string[]) {
   );
   const store = memoryStore({ lists: { instaurls: history }, strings });
   const clipboard = new FakeClipboard('untouched');
-  const site = fakeSite({});
+  const site = siteWithPosts({});
   const services = fakeServices({
     obtainPreferences: async () => store,
     clipboard,
