@@ -1,5 +1,6 @@
 import {
   createContext,
+  Fragment,
   useCallback,
   useContext,
   useMemo,
@@ -77,13 +78,9 @@ export function DialogHost({ children }: { children: ReactNode }) {
       {children}
       <Portal>
         {open.map((dialog) => (
-          <DialogSlot key={dialog.id}>{dialog.render(() => close(dialog.id))}</DialogSlot>
+          <Fragment key={dialog.id}>{dialog.render(() => close(dialog.id))}</Fragment>
         ))}
       </Portal>
     </DialogsContext.Provider>
   );
-}
-
-function DialogSlot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }

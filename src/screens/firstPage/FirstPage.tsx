@@ -38,10 +38,6 @@ export function FirstPage() {
   const logFailure = (what: string) => (error: unknown) =>
     services.log(`${what}: ${String(error)}`);
 
-  const triggerInterstitial = interstitial.trigger;
-
-  const _showDialog = (title: string, message: string) => dialogs.showInfo(title, message);
-
   const _show5starDialog = useRatingPrompt();
 
   // Built once: everything it reaches (services, texts, dialogs, the screen) lives as long as the screen.
@@ -49,7 +45,7 @@ export function FirstPage() {
     obtainPreferences: services.obtainPreferences,
     clipboard: services.clipboard,
     fetchPosts: (links, store) => InstaParse.getMediaUrlList(links, store, services.httpGet),
-    showDialog: _showDialog,
+    showDialog: dialogs.showInfo,
     text: (key) => translations.text(key),
     domain: instagramDomain,
     closingStep: (store, urlList) => {
@@ -57,7 +53,7 @@ export function FirstPage() {
       if (closingStepOf(draw, urlList.length, store.getInt(RATING_ASKED_KEY)) === 'ratingPrompt') {
         _show5starDialog(translations.text('rateapp'), translations.text('rateappexplain'), store);
       } else {
-        triggerInterstitial();
+        interstitial.trigger();
       }
     },
     log: services.log,
@@ -82,7 +78,7 @@ export function FirstPage() {
   }, []);
 
   const openPost = (post: InstaParse, mediaIndex: number) => {
-    triggerInterstitial();
+    interstitial.trigger();
     navigation.navigate('InstaPhotoRepost', { post, mediaIndex });
   };
 

@@ -38,13 +38,11 @@ export function PostList() {
   const logFailure = (what: string) => (error: unknown) =>
     services.log(`${what}: ${String(error)}`);
 
-  const triggerInterstitial = interstitial.trigger;
-
   const history: HistoryServices<PreferenceStore> = {
     obtainPreferences: services.obtainPreferences,
     clipboard: services.clipboard,
     fetchPosts: (links, store) => InstaParse.getMediaUrlList(links, store, services.httpGet),
-    onRefreshed: triggerInterstitial,
+    onRefreshed: interstitial.trigger,
     log: services.log,
   };
 
@@ -83,7 +81,7 @@ export function PostList() {
   };
 
   const openPost = (post: InstaParse, mediaIndex: number) => {
-    triggerInterstitial();
+    interstitial.trigger();
     navigation.navigate('InstaPhotoRepost', { post, mediaIndex });
   };
 
