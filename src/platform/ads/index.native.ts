@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 import mobileAds, {
   AdEventType,
   AppOpenAd,
@@ -6,37 +6,9 @@ import mobileAds, {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
-import type { AdsService, AppOpenTargeting, InterstitialAd } from './types';
+import { appOpenRequest, foregroundWatcher } from './appOpen';
+import type { AdsService, InterstitialAd } from './types';
 import { diagnosticLog, fireAndForget } from '../log';
-
-/** The app-open request built from the targeting; empty lists are left out, not sent empty. */
-export function appOpenRequest(targeting: AppOpenTargeting): {
-  requestOptions: RequestOptions;
-  testDeviceIdentifiers: string[] | undefined;
-} {
-  return {
-    requestOptions: {
-      requestNonPersonalizedAdsOnly: targeting.nonPersonalizedAds,
-      ...(targeting.keywords.length > 0 ? { keywords: targeting.keywords } : {}),
-    },
-    testDeviceIdentifiers: targeting.testDevices.length > 0 ? targeting.testDevices : undefined,
-  };
-}
-
-/**
- * Tells when the app came back from the background. iOS may pass through
- * 'inactive' on the way back, so any 'active' after a 'background' counts.
- */
-export function foregroundWatcher(onReturn: () => void): (state: AppStateStatus) => void {
-  let wasInBackground = false;
-  return (state) => {
-    if (state === 'background') wasInBackground = true;
-    else if (state === 'active' && wasInBackground) {
-      wasInBackground = false;
-      onReturn();
-    }
-  };
-}
 
 /** Shows a loaded full-screen ad; a refused show only reaches the diagnostic log. */
 function showAd(ad: { show(): Promise<void> }, what: string): void {
