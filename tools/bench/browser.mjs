@@ -55,6 +55,10 @@ function historyEntries(count) {
 
 async function timeHistoryTab(browser, origin, posts) {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+  // Fixed draws: no rating prompt over the tabs, the same ad places in every run.
+  await context.addInitScript(() => {
+    Math.random = () => 0.5;
+  });
   // Media and everything outside the app answer at once with nothing.
   await context.route(/^https:\/\//, (route) => route.fulfill({ status: 204, body: '' }));
   const page = await context.newPage();
