@@ -41,7 +41,7 @@ function harness(setup: Setup = {}) {
     fetchPosts: (links, from) => InstaParse.getMediaUrlList(links, from, site.httpGet),
     showDialog: (title, message) => dialogs.push([title, message]),
     text: (key) => en[key],
-    domain: 'instagram.com',
+    site: { root: 'https://www.instagram.com', domain: 'instagram.com' },
     closingStep,
     log,
   };
@@ -99,10 +99,20 @@ describe('getCopyUrl', () => {
       { history: [A], dialogs: 1, shown: [A] },
     ],
     [
-      'words before a copied address stay in the link',
+      'words before a copied address leave no address: nothing is taken',
       { clipboard: `Look ${A}?x` },
-      false,
-      { history: [`Look ${A}`], dialogs: 1, shown: [] },
+      true,
+      { history: [], dialogs: 1, shown: [] },
+    ],
+    [
+      'an address on another host is neither kept nor fetched',
+      {
+        history: [A],
+        clipboard: 'https://evil.example/instagram.com/p/x?',
+        answers: { [A]: 'post' },
+      },
+      true,
+      { history: [A], dialogs: 0, shown: [A] },
     ],
     [
       'a page instead of the post drops the link and warns with warnings off',

@@ -1,6 +1,6 @@
 import type { InstaParse, PostCache } from '../../business/InstaParse';
 import { appendLink, readHistory, removeLink, type HistoryStore } from '../../business/linkHistory';
-import { extractLink, type LinkExtraction } from '../../business/linkRule';
+import { extractLink, type LinkExtraction, type LinkSite } from '../../business/linkRule';
 import type { TextKey } from '../../business/Translations';
 import type { ClipboardService } from '../../platform/clipboard/types';
 import type { ScreenState } from '../screenState';
@@ -32,8 +32,8 @@ export interface LinkProcessingServices<Store extends LinkStore> {
   fetchPosts(links: string[], store: Store): Promise<InstaParse[]>;
   showDialog(title: string, message: string): void;
   text(key: TextKey): string;
-  /** The Instagram domain name the link rule looks for. */
-  domain: string;
+  /** The Instagram site whose links the link rule accepts. */
+  site: LinkSite;
   /** The rating prompt or the interstitial trigger that ends a completed run. */
   closingStep(store: Store, urlList: readonly string[]): void;
   log(line: string): void;
@@ -54,9 +54,9 @@ async function readLinkInput<Store extends LinkStore>(
   // Read after the wait: a text shared meanwhile is this run's to take.
   const sharedText = screen.fields.sharedText;
   if (sharedText === undefined || sharedText === '') {
-    return { extraction: extractLink(clipboardText, 'clipboard', services.domain), sharedText };
+    return { extraction: extractLink(clipboardText, 'clipboard', services.site), sharedText };
   }
-  const extraction = extractLink(sharedText, 'shared', services.domain);
+  const extraction = extractLink(sharedText, 'shared', services.site);
   if (extraction.outcome !== 'failed') {
     services.clipboard.writeText(sharedText).catch((error: unknown) => {
       services.log(`clipboard write failed: ${String(error)}`);
