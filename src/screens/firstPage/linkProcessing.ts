@@ -41,6 +41,18 @@ export interface LinkProcessingServices<Store extends LinkStore> {
 
 type Screen = ScreenState<CaptureFields>;
 
+/** Per screen: how many runs have started, and the latest run whose result the screen shows. */
+const runOrder = new WeakMap<Screen, { started: number; shown: number }>();
+
+function runOrderOf(screen: Screen) {
+  let order = runOrder.get(screen);
+  if (order === undefined) {
+    order = { started: 0, shown: 0 };
+    runOrder.set(screen, order);
+  }
+  return order;
+}
+
 /**
  * Reads the clipboard (on every run), then cuts the link out of the shared text when
  * there is one, else out of the clipboard. A shared text with a usable or foreign
@@ -90,6 +102,8 @@ export async function getCopyUrl<Store extends LinkStore>(
   services: LinkProcessingServices<Store>,
   showWarnings: boolean,
 ): Promise<void> {
+  const order = runOrderOf(screen);
+  const run = ++order.started;
   const store = await services.obtainPreferences();
   let urlList = readHistory(store);
   let posts: InstaParse[] = [];
@@ -98,7 +112,10 @@ export async function getCopyUrl<Store extends LinkStore>(
   try {
     screen.set({ isLoading: true, posts, urlList });
 
-    const input = await readLinkInput(screen, services).catch(() => undefined);
+    const input = await readLinkInput(screen, services).catch((error: unknown) => {
+      services.log(`clipboard read failed: ${String(error)}`);
+      return undefined;
+    });
     consumedSharedText = input?.sharedText;
     // Read the history again after the wait: another run may have changed it.
     urlList = readHistory(store);
@@ -110,27 +127,27 @@ export async function getCopyUrl<Store extends LinkStore>(
       urlList = appendLink(store, input.extraction.link);
     }
 
-    if (urlList.length > 0) {
-      const newest = urlList[urlList.length - 1];
-      posts = await services.fetchPosts([newest], store);
-      const failed = new Set<InstaParse>();
-      for (const post of posts) {
-        if (post.status === 1) {
-          store.setString(post.url, post.jsonText);
-        } else {
-          failed.add(post);
-          urlList = removeLink(store, post.url);
-          uyar(screen, services, showWarnings || posts.length === 1);
-        }
+    const newest = urlList.at(-1);
+    if (newest !== undefined) posts = await services.fetchPosts([newest], store);
+    // The screen shows the newest entry's post: a run whose link is no longer the newest,
+    // or that a later run has overtaken, leaves the screen to the later run. Its
+    // history and cache writes still count.
+    const ownsScreen = readHistory(store).at(-1) === newest && run > order.shown;
+    if (ownsScreen) order.shown = run;
+    const failed = new Set<InstaParse>();
+    for (const post of posts) {
+      if (post.status === 1) {
+        store.setString(post.url, post.jsonText);
+      } else {
+        failed.add(post);
+        urlList = removeLink(store, post.url);
+        if (ownsScreen) uyar(screen, services, showWarnings || posts.length === 1);
       }
-      posts = posts.filter((post) => !failed.has(post));
     }
+    posts = posts.filter((post) => !failed.has(post));
 
     screen.set({
-      posts,
-      urlList,
-      isLoading: false,
-      showHowTo: urlList.length === 0,
+      ...(ownsScreen ? { posts, urlList, isLoading: false, showHowTo: urlList.length === 0 } : {}),
       // Clear only the text this run took, so a text shared meanwhile waits for its own run.
       ...(screen.fields.sharedText === consumedSharedText ? { sharedText: undefined } : {}),
     });
