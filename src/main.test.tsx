@@ -17,8 +17,9 @@ jest.mock('./platform/gestureRoot', () => ({
   GestureRoot: ({ children }: { children: React.ReactNode }) => children,
 }));
 // Without its mock the inset provider draws nothing in Jest.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./platform/shareIntent', () => ({ SharedTextProvider: () => null }));
 // The home screen stands in as the capture tab does: it reports its own screen name.

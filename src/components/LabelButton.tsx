@@ -7,5 +7,6 @@ import { Button } from 'react-native-paper';
  * catalogue already writes capitals where a label wants them ("OPEN", "INSTALL").
  */
 export function LabelButton(props: ComponentProps<typeof Button>) {
-  return <Button uppercase={false} {...props} />;
+  // Last, so that a dialog's actions, which hand their buttons `uppercase`, cannot turn it on.
+  return <Button {...props} uppercase={false} />;
 }
