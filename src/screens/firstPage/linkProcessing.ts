@@ -127,24 +127,27 @@ export async function getCopyUrl<Store extends LinkStore>(
       urlList = appendLink(store, input.extraction.link);
     }
 
-    const newest = urlList.at(-1);
-    if (newest !== undefined) posts = await services.fetchPosts([newest], store);
     // The screen shows the newest entry's post: a run whose link is no longer the newest,
     // or that a later run has overtaken, leaves the screen to the later run. Its
     // history and cache writes still count.
-    const ownsScreen = readHistory(store).at(-1) === newest && run > order.shown;
-    if (ownsScreen) order.shown = run;
-    const failed = new Set<InstaParse>();
-    for (const post of posts) {
-      if (post.status === 1) {
-        store.setString(post.url, post.jsonText);
-      } else {
-        failed.add(post);
-        urlList = removeLink(store, post.url);
-        if (ownsScreen) uyar(screen, services, showWarnings || posts.length === 1);
+    let ownsScreen = run > order.shown;
+    if (urlList.length > 0) {
+      const newest = urlList[urlList.length - 1];
+      posts = await services.fetchPosts([newest], store);
+      ownsScreen = readHistory(store).at(-1) === newest && run > order.shown;
+      const failed = new Set<InstaParse>();
+      for (const post of posts) {
+        if (post.status === 1) {
+          store.setString(post.url, post.jsonText);
+        } else {
+          failed.add(post);
+          urlList = removeLink(store, post.url);
+          if (ownsScreen) uyar(screen, services, showWarnings || posts.length === 1);
+        }
       }
+      posts = posts.filter((post) => !failed.has(post));
     }
-    posts = posts.filter((post) => !failed.has(post));
+    if (ownsScreen) order.shown = run;
 
     screen.set({
       ...(ownsScreen ? { posts, urlList, isLoading: false, showHowTo: urlList.length === 0 } : {}),
