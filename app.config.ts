@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appIds from './app-ids.json';
+// The catalogue's languages, in its order (a unit test holds the two together).
+import languages from './languages.json';
 
 const { adsApplicationIds, androidApplicationId, iosApplicationId } = appIds;
 
@@ -51,7 +53,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-font',
-    'expo-localization',
+    // iOS offers the app only in the languages it declares, and lays out Arabic, Urdu
+    // and Persian right to left only when told it supports that.
+    ['expo-localization', { supportedLocales: { ios: languages }, supportsRTL: true }],
     'expo-sqlite',
     'expo-video',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],

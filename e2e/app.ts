@@ -133,11 +133,6 @@ export async function openApp(
       path: path.join(MEDIA_DIR, path.basename(new URL(route.request().url()).pathname)),
     }),
   );
-  await context.route('https://corvina.app/guide/**', (route) =>
-    route.fulfill({
-      path: path.join(MEDIA_DIR, path.basename(new URL(route.request().url()).pathname)),
-    }),
-  );
 
   // The clipboard is written from a blank page of the same origin before the app starts.
   await page.route(`${origin}/__blank`, (route) =>

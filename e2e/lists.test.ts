@@ -64,6 +64,26 @@ describe('the capture tab', () => {
     );
   });
 
+  it('warns on refresh when the clipboard is empty and the history too', async () => {
+    session = await openApp({ clipboard: '' });
+    const { page } = session;
+    await page.getByTestId('how-to-guide').waitFor();
+    await page.getByTestId('refresh-button').click();
+    await page.getByText('You should copy public posts').waitFor();
+    expect(session.postRequests).toEqual([]);
+  });
+
+  it('fetches nothing for a copied address on another host', async () => {
+    session = await openApp({ clipboard: 'https://evil.example/instagram.com/p/x?' });
+    const requests: string[] = [];
+    session.page.on('request', (request) => requests.push(new URL(request.url()).host));
+    await session.page.getByTestId('refresh-button').click();
+    await session.page.getByTestId('how-to-guide').waitFor();
+    await session.page.waitForTimeout(300);
+    expect(requests).not.toContain('evil.example');
+    await eventually(() => session.storedHistory(), undefined);
+  });
+
   it('drops a link answered with a web page and warns', async () => {
     session = await openApp({
       clipboard: copied('PRIVATE1'),
@@ -132,6 +152,10 @@ describe('the history tab', () => {
     await fetchInTurn(session, ['DEMOPHOTO1']);
     await session.page.getByTestId('tab-history').click();
     await session.page.getByTestId('delete-button').click();
+    // Labelled as written, not upper-cased (innerText applies the style's upper-casing).
+    const answer = (name: string) =>
+      session.page.getByRole('button', { name, exact: true }).innerText();
+    await expect(Promise.all([answer('No'), answer('Yes')])).resolves.toEqual(['No', 'Yes']);
     await session.page.getByText('No', { exact: true }).click();
     await eventually(() => session.storedHistory(), [postLink('DEMOPHOTO1')]);
     expect(await session.page.getByTestId('post-card').count()).toBe(1);

@@ -10,10 +10,40 @@ describe('start-up and home screen', () => {
     session = await openApp();
     await expect(title(session).textContent()).resolves.toBe(' Corvina');
     await session.page.getByTestId('how-to-guide').waitFor();
-    expect(session.logs).toEqual(
-      expect.arrayContaining(['analytics screen: FirstPage', 'analytics screen: /']),
-    );
+    // The launch is credited to the home route first, then the capture screen reports itself.
+    const screenReports = () =>
+      session.logs.filter((line) => line.startsWith('analytics screen: ')).slice(0, 2);
+    await eventually(screenReports, ['analytics screen: /', 'analytics screen: FirstPage']);
     await expect(session.page.title()).resolves.toBe('Corvina');
+  });
+
+  it('shows the guide with its illustrations and a labelled refresh button', async () => {
+    session = await openApp();
+    const { page } = session;
+    const illustrations = page.getByTestId('how-to-guide').locator('img');
+    await eventually(
+      () =>
+        illustrations.evaluateAll((images) =>
+          images.map((image) => (image as HTMLImageElement).naturalWidth > 0),
+        ),
+      [true, true, true],
+    );
+    await page.getByRole('button', { name: 'refresh', exact: true }).waitFor();
+  });
+
+  it('draws the menu icons black', async () => {
+    session = await openApp();
+    await session.page.getByLabel('menu').click();
+    const entries = session.page.getByRole('menuitem');
+    await entries.first().waitFor();
+    const iconColours = await entries.evaluateAll((items) =>
+      items.flatMap((item) =>
+        [...item.querySelectorAll('*')]
+          .filter((node) => /material/i.test(getComputedStyle(node).fontFamily))
+          .map((icon) => getComputedStyle(icon).color),
+      ),
+    );
+    expect(iconColours).toEqual(Array(4).fill('rgb(0, 0, 0)'));
   });
 
   it('switches tabs and reaches the settings from the menu', async () => {
@@ -72,6 +102,22 @@ describe('settings', () => {
 });
 
 describe('languages', () => {
+  it('shows button labels as the catalogue writes them, not upper-cased', async () => {
+    session = await openApp({ locale: 'tr-TR' });
+    const { page } = session;
+    // What the user reads: innerText applies any upper-casing of the style.
+    const label = (name: string) => page.getByRole('button', { name, exact: true }).innerText();
+    await page.getByTestId('tab-settings').click();
+    await expect(label('Geçmişi Temizle')).resolves.toBe('Geçmişi Temizle');
+    await expect(label('Depolama İzni')).resolves.toBe('Depolama İzni');
+    await page.getByRole('button', { name: 'Geçmişi Temizle' }).click();
+    await expect(label('Kapat')).resolves.toBe('Kapat');
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await chooseMenuEntry(page, 'Uygulamamızı Değerlendirin');
+    await expect(label('Daha Sonra')).resolves.toBe('Daha Sonra');
+    await expect(label('Tamam')).resolves.toBe('Tamam');
+  });
+
   it('speaks Turkish when the browser does', async () => {
     session = await openApp({ locale: 'tr-TR' });
     await expect(title(session).textContent()).resolves.toBe(' Corvina');

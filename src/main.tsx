@@ -1,12 +1,8 @@
 import { GrandHotel_400Regular, useFonts } from '@expo-google-fonts/grand-hotel';
-import {
-  NavigationContainer,
-  useNavigationContainerRef,
-  type NavigationState,
-} from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -58,18 +54,27 @@ export async function startUp(services: Services): Promise<void> {
   }
 }
 
-/** The navigation observer: only the home route has a name, "/", reported when it is shown. */
+/**
+ * The navigation observer: only the home route has a name, "/". The app opens on it,
+ * so "/" is reported at launch before any screen's own report (screens report in
+ * passive effects, after this layout effect), and again at each return to it.
+ */
 function useHomeRouteReport(services: Services) {
-  const [homeShown, setHomeShown] = useState(false);
-  useEffect(() => {
-    if (homeShown) {
-      services.analytics
-        .setCurrentScreen('/')
-        .catch((error: unknown) => services.log(`analytics: ${String(error)}`));
-    }
-  }, [homeShown, services]);
-  return (state: NavigationState | undefined) =>
-    setHomeShown(state === undefined || state.routes[state.index]?.name === 'Home');
+  const homeShown = useRef(true);
+  const reportHome = () =>
+    services.analytics
+      .setCurrentScreen('/')
+      .catch((error: unknown) => services.log(`analytics: ${String(error)}`));
+  useLayoutEffect(() => {
+    reportHome();
+    // Once, for the launch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (state: NavigationState | undefined) => {
+    const shown = state === undefined || state.routes[state.index]?.name === 'Home';
+    if (shown && !homeShown.current) reportHome();
+    homeShown.current = shown;
+  };
 }
 
 /** The root application: theme, language, portrait lock and the navigation stack. */
@@ -81,7 +86,6 @@ export function MyApp({
   translations: Translations;
 }) {
   useFonts({ [TITLE_FONT]: GrandHotel_400Regular });
-  const navigationRef = useNavigationContainerRef<RootStackParams>();
   const reportRoute = useHomeRouteReport(services);
   useEffect(() => {
     services
@@ -98,9 +102,7 @@ export function MyApp({
               <PaperProvider theme={theme}>
                 <DialogHost>
                   <NavigationContainer
-                    ref={navigationRef}
                     documentTitle={{ formatter: () => 'Corvina' }}
-                    onReady={() => reportRoute(navigationRef.getRootState())}
                     onStateChange={reportRoute}
                   >
                     <Stack.Navigator screenOptions={{ headerShown: false }}>

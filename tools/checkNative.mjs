@@ -82,6 +82,16 @@ try {
       /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>https<\/string>/,
     ],
   ]);
+  const localizations =
+    /<key>CFBundleLocalizations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+  const declared = [...localizations.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+  const languages = JSON.parse(readFileSync(path.join(root, 'languages.json'), 'utf8'));
+  if (languages.length !== 16 || declared.join(' ') !== languages.join(' ')) {
+    failures.push(`${plistFile}: the 16 languages (found "${declared.join(' ')}")`);
+  }
+  expectIn(plistFile, plist, [
+    ['right-to-left layout', /<key>ExpoLocalization_supportsRTL<\/key>\s*<true\/>/],
+  ]);
   if (orientations.trim() !== '<string>UIInterfaceOrientationPortrait</string>') {
     failures.push(
       `${plistFile}: upright portrait only (found ${orientations.replace(/\s+/g, ' ').trim()})`,

@@ -22,9 +22,6 @@ const build = spawnSync(
       ...process.env,
       EXPO_PUBLIC_INSTAGRAM_ROOT: site.origin,
       EXPO_PUBLIC_INSTAGRAM_DOMAIN: siteHost,
-      EXPO_PUBLIC_GUIDE_IMAGE_1: `${site.origin}/media/guide-1.png`,
-      EXPO_PUBLIC_GUIDE_IMAGE_2: `${site.origin}/media/guide-2.png`,
-      EXPO_PUBLIC_GUIDE_IMAGE_3: `${site.origin}/media/guide-3.png`,
     },
   },
 );

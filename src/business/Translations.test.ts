@@ -9,6 +9,7 @@ import {
 import { en } from './translations/en';
 import { id } from './translations/id';
 import { pt } from './translations/pt';
+import nativeLanguages from '../../languages.json';
 
 const textOf = (languageCode: string, key: string) => new Translations({ languageCode }).text(key);
 
@@ -95,6 +96,10 @@ describe('TranslationsDelegate', () => {
 
   it('never asks to reload', () => {
     expect(TranslationsDelegate.shouldReload(TranslationsDelegate)).toBe(false);
+  });
+
+  it('serves exactly the languages the native configuration declares, in order', () => {
+    expect(supportedLanguages).toEqual(nativeLanguages);
   });
 });
 

@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
-import { extractLink, type LinkExtraction, type LinkSource } from './linkRule';
+import { extractLink, type LinkExtraction, type LinkSite, type LinkSource } from './linkRule';
 
-const DOMAIN = 'instagram.com';
+const SITE: LinkSite = { root: 'https://www.instagram.com', domain: 'instagram.com' };
+const DOMAIN = SITE.domain;
 const POST = 'https://www.instagram.com/p/ABC/';
 
 describe('extractLink', () => {
@@ -14,22 +15,13 @@ describe('extractLink', () => {
       `${POST}?a=1?b=2`,
       { outcome: 'link', link: POST },
     ],
-    [
-      'words before the address stay',
-      'clipboard',
-      `Look ${POST}?x`,
-      { outcome: 'link', link: `Look ${POST}` },
-    ],
+    // The cut keeps the words, and then it is no address: nothing is fetched.
+    ['words before the address', 'clipboard', `Look ${POST}?x`, { outcome: 'failed' }],
     ['no "?"', 'clipboard', POST, { outcome: 'failed' }],
     ['no domain', 'clipboard', 'https://example.com/p/ABC/?x', { outcome: 'noDomain' }],
     ['no text at all', 'clipboard', undefined, { outcome: 'failed' }],
     ['an empty text', 'clipboard', '', { outcome: 'noDomain' }],
-    [
-      'a "?" before the domain gives an empty link',
-      'clipboard',
-      `?${POST}`,
-      { outcome: 'link', link: '' },
-    ],
+    ['a "?" before the domain cuts an empty link', 'clipboard', `?${POST}`, { outcome: 'failed' }],
     [
       'no case change',
       'clipboard',
@@ -59,13 +51,56 @@ describe('extractLink', () => {
       { outcome: 'link', link: POST },
     ],
   ])('%s (%s)', (_case, source, text, expected) => {
-    expect(extractLink(text, source, DOMAIN)).toEqual(expected);
+    expect(extractLink(text, source, SITE)).toEqual(expected);
+  });
+
+  // Texts that name the domain and hold a "?" but whose cut would leave the site.
+  it.each<[string, LinkSource, string]>([
+    [
+      'another host with the domain in its path',
+      'shared',
+      'https://evil.example/instagram.com/p/x?',
+    ],
+    ['a data: address', 'clipboard', 'data:application/json,{"graphql":{}}#instagram.com?'],
+    ['no scheme: the web build would ask its own origin', 'clipboard', 'www.instagram.com/p/x/?'],
+    ['a scheme-relative address', 'clipboard', '//www.instagram.com/p/x/?'],
+    ['another scheme', 'clipboard', 'http://www.instagram.com/p/x/?'],
+    ['javascript:', 'clipboard', 'javascript:alert(1)//instagram.com?'],
+    ['user info before another host', 'shared', 'https://www.instagram.com@evil.example/p/x/?'],
+    ['a host that only ends with the name', 'shared', 'https://evilinstagram.com/p/x/?'],
+    ['the domain as a subdomain of another', 'shared', 'https://instagram.com.evil.example/p/?'],
+    ['a backslash a browser reads as "/"', 'shared', 'https://evil.example\\.instagram.com/p/?'],
+    ['an escaped host', 'shared', 'https://evil%2Eexample%2F.instagram.com/p/?'],
+    ['a blank inside the host', 'shared', 'https://evil.example .instagram.com/p/?'],
+    ['no host at all', 'shared', 'https:///instagram.com/p/?'],
+  ])('refuses %s', (_case, source, text) => {
+    expect(extractLink(text, source, SITE)).toEqual({ outcome: 'failed' });
+  });
+
+  it.each<[string, string, LinkSite]>([
+    ['the domain itself', 'https://instagram.com/p/A/', SITE],
+    ['a subdomain, the scheme in capitals', 'HTTPS://M.instagram.com/p/A/', SITE],
+    ['a port', 'https://www.instagram.com:443/p/A/', SITE],
+    [
+      'the demo site by host and port',
+      'http://127.0.0.1:8090/p/A/',
+      { root: 'http://127.0.0.1:8090', domain: '127.0.0.1:8090' },
+    ],
+  ])('accepts %s', (_case, link, site) => {
+    expect(extractLink(`${link}?x`, 'clipboard', site)).toEqual({ outcome: 'link', link });
+  });
+
+  it('refuses the demo site on another port', () => {
+    const demo = { root: 'http://127.0.0.1:8090', domain: '127.0.0.1:8090' };
+    expect(extractLink('http://127.0.0.1:9/p/A/?127.0.0.1:8090', 'clipboard', demo)).toEqual({
+      outcome: 'failed',
+    });
   });
 
   it('takes a 1 MB text without throwing', () => {
     const huge = `${'x'.repeat(1_000_000)} ${POST}?q`;
-    expect(extractLink(huge, 'shared', DOMAIN)).toEqual({ outcome: 'link', link: POST });
-    expect(extractLink(huge, 'clipboard', DOMAIN)).toMatchObject({ outcome: 'link' });
+    expect(extractLink(huge, 'shared', SITE)).toEqual({ outcome: 'link', link: POST });
+    expect(extractLink(`${POST}${huge}`, 'clipboard', SITE)).toMatchObject({ outcome: 'link' });
   });
 
   it('never throws, and a link is always a prefix without "?" of the text from its start', () => {
@@ -77,7 +112,7 @@ describe('extractLink', () => {
     );
     fc.assert(
       fc.property(texts, fc.constantFrom<LinkSource>('clipboard', 'shared'), (text, source) => {
-        const result = extractLink(text, source, DOMAIN);
+        const result = extractLink(text, source, SITE);
         if (result.outcome === 'link') {
           expect(result.link).not.toContain('?');
           expect(text).toContain(`${result.link}?`);

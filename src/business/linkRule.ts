@@ -2,28 +2,61 @@
 export type LinkSource = 'clipboard' | 'shared';
 
 export type LinkExtraction =
-  /** A link was cut out (it may be empty when the text starts with "?"). */
+  /** A link on the site was cut out. */
   | { outcome: 'link'; link: string }
   /** The text does not name the Instagram domain: no link, not an error. */
   | { outcome: 'noDomain' }
-  /** The text names the domain but no link could be cut out of it. */
+  /** The text names the domain but no link on the site could be cut out of it. */
   | { outcome: 'failed' };
 
 const LINK_START = 'https://';
 const QUERY_MARKER = '?';
 
+/** The site whose post links are accepted: its root address and its domain name. */
+export interface LinkSite {
+  /** The root address, e.g. "https://www.instagram.com"; only its scheme is used here. */
+  root: string;
+  /** The registered domain, e.g. "instagram.com"; a "host:port" form matches that port only. */
+  domain: string;
+}
+
+// scheme "://" authority, then the path and the rest (no "?": the cut removed it).
+const ABSOLUTE_ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/([^/#]*)/i;
+// A plain host name or IPv4 address with an optional port: no user info, no escapes,
+// no backslash or blank that a URL parser would read differently from this check.
+const PLAIN_AUTHORITY = /^([a-z0-9.-]+)(:[0-9]{1,5})?$/;
+
+const schemeOf = (address: string) => ABSOLUTE_ADDRESS.exec(address)?.[1].toLowerCase();
+
+/**
+ * Whether a cut link is an absolute address on the site: the root's scheme, and a
+ * host that is the site's domain or one of its subdomains. Anything else would send
+ * the request to another host, to the app's own origin, or nowhere at all.
+ */
+export function isSiteLink(link: string, site: LinkSite): boolean {
+  const parts = ABSOLUTE_ADDRESS.exec(link);
+  if (parts === null || parts[1].toLowerCase() !== schemeOf(site.root)) return false;
+  const authority = parts[2].toLowerCase();
+  const plain = PLAIN_AUTHORITY.exec(authority);
+  if (plain === null) return false;
+  const domain = site.domain.toLowerCase();
+  const host = domain.includes(':') ? authority : plain[1];
+  return host === domain || host.endsWith(`.${domain}`);
+}
+
 /**
  * Cuts a post link out of a text. From the clipboard the link starts at the text's
  * first character; from a shared text at its first "https://". Either way it ends
- * before the first "?" after that start. Nothing else is checked or trimmed.
+ * before the first "?" after that start. The cut is kept only when it is an address
+ * on the site (`isSiteLink`); nothing is trimmed or changed in case.
  */
 export function extractLink(
   text: string | null | undefined,
   source: LinkSource,
-  domain: string,
+  site: LinkSite,
 ): LinkExtraction {
   if (typeof text !== 'string') return { outcome: 'failed' };
-  if (!text.includes(domain)) return { outcome: 'noDomain' };
+  if (!text.includes(site.domain)) return { outcome: 'noDomain' };
   let start = 0;
   if (source === 'shared') {
     start = text.indexOf(LINK_START);
@@ -31,5 +64,6 @@ export function extractLink(
   }
   const end = text.indexOf(QUERY_MARKER, start);
   if (end < 0) return { outcome: 'failed' };
-  return { outcome: 'link', link: text.slice(start, end) };
+  const link = text.slice(start, end);
+  return isSiteLink(link, site) ? { outcome: 'link', link } : { outcome: 'failed' };
 }

@@ -8,8 +8,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { LabelButton } from './LabelButton';
 import { useTranslations } from './TranslationsContext';
 
 /** Renders one open dialog; `close` removes it. */
@@ -46,7 +47,7 @@ function InfoDialog({
         <Text variant="bodyMedium">{message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={close}>{translations.text('close')}</Button>
+        <LabelButton onPress={close}>{translations.text('close')}</LabelButton>
       </Dialog.Actions>
     </Dialog>
   );

@@ -4,7 +4,7 @@ import { Card } from 'react-native-paper';
 
 import { RectangularNativeSlot } from './AdSlots';
 import { useTranslations } from './TranslationsContext';
-import { guideIllustrations } from '../settings';
+import { guideIllustrations, type ImageSource } from '../settings';
 import { colors } from '../theme';
 
 /** A line of the guide: the text in its style with 10 units of padding. */
@@ -12,10 +12,10 @@ export function MyText({ text, style }: { text: string; style?: StyleProp<TextSt
   return <Text style={[styles.padded, style]}>{text}</Text>;
 }
 
-function Illustration({ uri }: { uri: string }) {
+function Illustration({ source }: { source: ImageSource }) {
   return (
     <Image
-      source={{ uri }}
+      source={source}
       style={styles.illustration}
       contentFit="contain"
       cachePolicy="disk"
@@ -38,16 +38,16 @@ export function HowToGuide({ extraGap = false }: { extraGap?: boolean }) {
       <Card style={styles.card}>
         <MyText text={t('firstway')} style={styles.heading} />
         <MyText text={t('openinstaandshareapp')} style={styles.step} />
-        <Illustration uri={guideIllustrations[0]} />
+        <Illustration source={guideIllustrations[0]} />
         <MyText text={t('clickcorvinaapp')} style={styles.step} />
-        <Illustration uri={guideIllustrations[1]} />
+        <Illustration source={guideIllustrations[1]} />
         <MyText text={done} style={[styles.step, styles.done]} />
       </Card>
       <RectangularNativeSlot margin={5} />
       <Card style={styles.card}>
         <MyText text={t('secondway')} style={styles.heading} />
         <MyText text={t('openinstaappandcopylink')} style={styles.step} />
-        <Illustration uri={guideIllustrations[2]} />
+        <Illustration source={guideIllustrations[2]} />
         <MyText text={t('openpelicanoapp')} style={styles.step} />
         <MyText text={t('clickrefreshicon')} style={styles.step} />
         <MyText text={done} style={[styles.step, styles.done]} />

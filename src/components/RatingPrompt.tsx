@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { useDialogs } from './DialogHost';
+import { LabelButton } from './LabelButton';
 import { StarRating } from './StarRating';
 import { useTranslations } from './TranslationsContext';
 import { RATING_ASKED_KEY, ratingOutcome } from '../business/rating';
@@ -59,8 +60,8 @@ export function RatingPrompt({
         <StarRating value={rating} onChanged={setRating} />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={close}>{`  ${translations.text('later')}  `}</Button>
-        <Button
+        <LabelButton onPress={close}>{`  ${translations.text('later')}  `}</LabelButton>
+        <LabelButton
           onPress={() => {
             const next = confirmRating(rating, services);
             if (next === 'stayOpen') return;
@@ -69,7 +70,7 @@ export function RatingPrompt({
           }}
         >
           {`      ${translations.text('ok')}      `}
-        </Button>
+        </LabelButton>
       </Dialog.Actions>
     </Dialog>
   );

@@ -1,4 +1,4 @@
-import { appOpenRequest, foregroundWatcher } from './appOpen';
+import { appOpenRequest, foregroundWatcher, OWN_LEAVE_WINDOW_MS } from './appOpen';
 
 const KEYWORDS = ['chat', 'friends', 'dating', 'shopping', 'fun'];
 
@@ -23,16 +23,52 @@ describe('appOpenRequest', () => {
 });
 
 describe('foregroundWatcher', () => {
-  it.each([
+  // Each step is an app state, "opens" (the app opens something of its own) or "waits"
+  // (longer than an own leave may take to begin).
+  type Step = 'background' | 'inactive' | 'active' | 'opens' | 'waits';
+  it.each<[string, Step[], number]>([
     ['back from the background', ['background', 'active'], 1],
     ['back through inactive, as iOS does', ['background', 'inactive', 'active'], 1],
     ['a glance at the notification shade only', ['inactive', 'active'], 0],
     ['two returns', ['background', 'active', 'background', 'active'], 2],
     ['active twice after one trip', ['background', 'active', 'active'], 1],
-  ] as const)('%s', (_case, states, returns) => {
+    [
+      'back from an interstitial, a permission dialog or the share chooser',
+      ['opens', 'background', 'active'],
+      0,
+    ],
+    [
+      'back from the store page on iOS',
+      ['opens', 'inactive', 'background', 'inactive', 'active'],
+      0,
+    ],
+    [
+      "the user leaves after coming back from the app's own trip",
+      ['opens', 'background', 'active', 'background', 'active'],
+      1,
+    ],
+    [
+      'an iOS permission alert, then the user leaves',
+      ['opens', 'inactive', 'active', 'background', 'active'],
+      1,
+    ],
+    [
+      'something opened that never left the app, then the user leaves',
+      ['opens', 'waits', 'background', 'active'],
+      1,
+    ],
+    ['the app opens something again while away', ['opens', 'background', 'opens', 'active'], 0],
+    ['the app opens something just before the user leaves', ['background', 'opens', 'active'], 1],
+  ])('%s', (_case, steps, returns) => {
+    let clock = 0;
     const onReturn = jest.fn();
-    const watch = foregroundWatcher(onReturn);
-    states.forEach(watch);
+    const watcher = foregroundWatcher(onReturn, () => clock);
+    for (const step of steps) {
+      if (step === 'opens') watcher.expectOwnLeave();
+      else if (step === 'waits') clock += OWN_LEAVE_WINDOW_MS + 1;
+      else watcher.onStateChange(step);
+      clock += 100;
+    }
     expect(onReturn).toHaveBeenCalledTimes(returns);
   });
 });

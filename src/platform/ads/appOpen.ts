@@ -18,16 +18,46 @@ export function appOpenRequest(targeting: AppOpenTargeting): {
 }
 
 /**
- * Tells when the app came back from the background. iOS may pass through
- * 'inactive' on the way back, so any 'active' after a 'background' counts.
+ * How soon after the app opens something (an interstitial, a permission request, the
+ * share sheet, a store page, the Instagram site) its trip to the background must begin
+ * to count as caused by the app. A trip that begins later is the user's own.
  */
-export function foregroundWatcher(onReturn: () => void): (state: AppStateStatus) => void {
-  let wasInBackground = false;
-  return (state) => {
-    if (state === 'background') wasInBackground = true;
-    else if (state === 'active' && wasInBackground) {
-      wasInBackground = false;
-      onReturn();
-    }
+export const OWN_LEAVE_WINDOW_MS = 5000;
+
+export interface ForegroundWatcher {
+  /** The app is about to open something that may send it to the background. */
+  expectOwnLeave(): void;
+  onStateChange(state: AppStateStatus): void;
+}
+
+/**
+ * Tells when the user came back to the app from the background. Android reports
+ * "background" whenever the activity pauses, which whatever the app itself opens
+ * does too: a return from such a trip is not the user's, so it shows no app-open ad
+ * (two full-screen ads in a row are not allowed). iOS may pass through "inactive" on
+ * the way back, so any "active" after a "background" ends the trip.
+ */
+export function foregroundWatcher(
+  onReturn: () => void,
+  now: () => number = Date.now,
+): ForegroundWatcher {
+  let trip: 'none' | 'user' | 'own' = 'none';
+  let ownLeaveExpectedAt: number | undefined;
+  return {
+    expectOwnLeave() {
+      ownLeaveExpectedAt = now();
+    },
+    onStateChange(state) {
+      if (state === 'background' && trip === 'none') {
+        const expected =
+          ownLeaveExpectedAt !== undefined && now() - ownLeaveExpectedAt <= OWN_LEAVE_WINDOW_MS;
+        trip = expected ? 'own' : 'user';
+        ownLeaveExpectedAt = undefined;
+      } else if (state === 'active') {
+        if (trip === 'user') onReturn();
+        trip = 'none';
+        ownLeaveExpectedAt = undefined;
+      }
+    },
   };
 }

@@ -9,6 +9,7 @@ import mobileAds, {
 import { appOpenRequest, foregroundWatcher } from './appOpen';
 import type { AdsService, InterstitialAd } from './types';
 import { diagnosticLog, fireAndForget } from '../log';
+import { noteOwnLeave, onOwnLeave } from '../ownLeave';
 
 /** Shows a loaded full-screen ad; a refused show only reaches the diagnostic log. */
 function showAd(ad: { show(): Promise<void> }, what: string): void {
@@ -30,19 +31,19 @@ function setUpAppOpen(unitId: string, requestOptions: RequestOptions): void {
   const removeError = ad.addAdEventListener(AdEventType.ERROR, (error) =>
     diagnosticLog(`app open ad: ${error.message}`),
   );
-  const subscription = AppState.addEventListener(
-    'change',
-    foregroundWatcher(() => {
-      if (!ad.loaded) {
-        // A failed load clears the load flag; try again for the next return.
-        ad.load();
-        return;
-      }
-      showAd(ad, 'app open ad');
-    }),
-  );
+  const watcher = foregroundWatcher(() => {
+    if (!ad.loaded) {
+      // A failed load clears the load flag; try again for the next return.
+      ad.load();
+      return;
+    }
+    showAd(ad, 'app open ad');
+  });
+  const subscription = AppState.addEventListener('change', watcher.onStateChange);
+  const stopOwnLeaves = onOwnLeave(watcher.expectOwnLeave);
   appOpenTeardown = () => {
     subscription.remove();
+    stopOwnLeaves();
     removeClosed();
     removeError();
     ad.destroy();
@@ -66,7 +67,9 @@ function createInterstitial(unitId: string): InterstitialAd {
       return !released && ad.loaded;
     },
     show() {
-      if (!released && ad.loaded) showAd(ad, 'interstitial ad');
+      if (released || !ad.loaded) return;
+      noteOwnLeave();
+      showAd(ad, 'interstitial ad');
     },
     release() {
       if (released) return;

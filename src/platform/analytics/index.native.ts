@@ -2,20 +2,24 @@ import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
 
 import { firebaseEventName } from './firebaseEventName';
 import type { AnalyticsService } from './types';
+import { optionalFirebaseService } from '../firebase/optionalService';
 
 // The one analytics instance, created at its first use.
-let instance: ReturnType<typeof getAnalytics> | undefined;
-const analytics = () => (instance ??= getAnalytics());
+const analytics = optionalFirebaseService('analytics', () => getAnalytics());
 
 export const analyticsService: AnalyticsService = {
   async setCurrentScreen(screenName) {
+    const instance = analytics();
     // logScreenView is deprecated: a screen report is the screen_view event.
-    await logEvent(analytics(), 'screen_view', {
-      screen_name: screenName,
-      screen_class: screenName,
-    });
+    if (instance !== undefined) {
+      await logEvent(instance, 'screen_view', {
+        screen_name: screenName,
+        screen_class: screenName,
+      });
+    }
   },
   async logEvent(name) {
-    await logEvent(analytics(), firebaseEventName(name));
+    const instance = analytics();
+    if (instance !== undefined) await logEvent(instance, firebaseEventName(name));
   },
 };

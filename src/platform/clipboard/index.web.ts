@@ -1,14 +1,35 @@
 import type { ClipboardService } from './types';
+import { diagnosticLog } from '../log';
+
+/** How long a read may wait (for instance on a permission prompt nobody answers). */
+export const READ_TIME_LIMIT_MS = 3000;
+
+function browserClipboard(): Clipboard {
+  if (!navigator.clipboard) throw new Error('the clipboard is not available');
+  return navigator.clipboard;
+}
 
 // navigator.clipboard directly: expo-clipboard's web form falls back to HTML, and
 // link processing reads plain text only.
 export const clipboard: ClipboardService = {
   async readText() {
-    if (!navigator.clipboard) throw new Error('the clipboard is not available');
-    return navigator.clipboard.readText();
+    const read = browserClipboard().readText();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => {
+        diagnosticLog(`clipboard read: no answer within ${READ_TIME_LIMIT_MS} ms`);
+        resolve(undefined);
+      }, READ_TIME_LIMIT_MS);
+    });
+    try {
+      const text = await Promise.race([read, timedOut]);
+      // An empty clipboard holds no text, as the native clipboard reports it.
+      return text === '' ? undefined : text;
+    } finally {
+      clearTimeout(timer);
+    }
   },
   async writeText(text) {
-    if (!navigator.clipboard) throw new Error('the clipboard is not available');
-    await navigator.clipboard.writeText(text);
+    await browserClipboard().writeText(text);
   },
 };

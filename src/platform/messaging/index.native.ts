@@ -1,4 +1,3 @@
-import { getApp } from '@react-native-firebase/app';
 import {
   getMessaging,
   getToken,
@@ -8,18 +7,43 @@ import {
 } from '@react-native-firebase/messaging';
 
 import type { MessagingService, PushData } from './types';
+import { initializeFirebase } from '../firebase';
+import { optionalFirebaseService } from '../firebase/optionalService';
+import { createHoldingHub } from '../holdingHub';
 
 const dataOf = (message: { data?: Record<string, unknown> }): PushData => message.data ?? {};
 
+const messaging = optionalFirebaseService('push messages', () => getMessaging());
+
+// Firebase is listened to for the whole run, so a message that arrives while no
+// capture screen is shown waits for the next one.
+const foreground = createHoldingHub<PushData>();
+const opened = createHoldingHub<PushData>();
+let listening = false;
+
+function listenToFirebase(): void {
+  const instance = messaging();
+  if (listening || instance === undefined) return;
+  listening = true;
+  onMessage(instance, (message) => foreground.deliver(dataOf(message)));
+  onNotificationOpenedApp(instance, (message) => opened.deliver(dataOf(message)));
+}
+
+/** Subscribes to one hub and hands the new listener the message held for it, if any. */
+function subscribeTo(hub: typeof foreground, handler: (data: PushData) => void) {
+  listenToFirebase();
+  const stop = hub.listen(handler);
+  const held = hub.takeHeld();
+  if (held !== undefined) handler(held);
+  return stop;
+}
+
 export const messagingService: MessagingService = {
-  onForegroundMessage(handler) {
-    return onMessage(getMessaging(), (message) => handler(dataOf(message)));
-  },
-  onOpenedAppMessage(handler) {
-    return onNotificationOpenedApp(getMessaging(), (message) => handler(dataOf(message)));
-  },
+  onForegroundMessage: (handler) => subscribeTo(foreground, handler),
+  onOpenedAppMessage: (handler) => subscribeTo(opened, handler),
   async requestToken() {
-    await getToken(getMessaging());
+    const instance = messaging();
+    if (instance !== undefined) await getToken(instance);
   },
 };
 
@@ -28,7 +52,7 @@ export const messagingService: MessagingService = {
  * background only makes sure Firebase is ready and touches no screen.
  */
 export function registerBackgroundMessageHandler(): void {
-  setBackgroundMessageHandler(getMessaging(), async () => {
-    getApp();
-  });
+  const instance = messaging();
+  if (instance === undefined) return;
+  setBackgroundMessageHandler(instance, initializeFirebase);
 }

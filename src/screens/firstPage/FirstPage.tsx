@@ -18,7 +18,7 @@ import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { useTranslations } from '../../components/TranslationsContext';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { useServices } from '../../platform/ServicesContext';
-import { instagramDomain } from '../../settings';
+import { instagramDomain, instagramRoot } from '../../settings';
 import { colors } from '../../theme';
 import type { RootStackParams } from '../navigation';
 import { useScreenState } from '../screenState';
@@ -47,7 +47,7 @@ export function FirstPage() {
     fetchPosts: (links, store) => InstaParse.getMediaUrlList(links, store, services.httpGet),
     showDialog: dialogs.showInfo,
     text: (key) => translations.text(key),
-    domain: instagramDomain,
+    site: { root: instagramRoot, domain: instagramDomain },
     closingStep: (store, urlList) => {
       const draw = wholeDraw(services.random, 4);
       if (closingStepOf(draw, urlList.length, store.getInt(RATING_ASKED_KEY)) === 'ratingPrompt') {

@@ -41,7 +41,7 @@ function harness(setup: Setup = {}) {
     fetchPosts: (links, from) => InstaParse.getMediaUrlList(links, from, site.httpGet),
     showDialog: (title, message) => dialogs.push([title, message]),
     text: (key) => en[key],
-    domain: 'instagram.com',
+    site: { root: 'https://www.instagram.com', domain: 'instagram.com' },
     closingStep,
     log,
   };
@@ -99,10 +99,20 @@ describe('getCopyUrl', () => {
       { history: [A], dialogs: 1, shown: [A] },
     ],
     [
-      'words before a copied address stay in the link',
+      'words before a copied address leave no address: nothing is taken',
       { clipboard: `Look ${A}?x` },
-      false,
-      { history: [`Look ${A}`], dialogs: 1, shown: [] },
+      true,
+      { history: [], dialogs: 1, shown: [] },
+    ],
+    [
+      'an address on another host is neither kept nor fetched',
+      {
+        history: [A],
+        clipboard: 'https://evil.example/instagram.com/p/x?',
+        answers: { [A]: 'post' },
+      },
+      true,
+      { history: [A], dialogs: 0, shown: [A] },
     ],
     [
       'a page instead of the post drops the link and warns with warnings off',
@@ -156,6 +166,7 @@ describe('getCopyUrl', () => {
     await getCopyUrl(h.screen, h.services, true);
     expect(h.dialogs).toEqual([]);
     expect(h.screen.fields.posts).toHaveLength(1);
+    expect(h.log).toHaveBeenCalledWith('clipboard read failed: Error: clipboard denied');
   });
 
   it('fetches only the newest of 1000 links and trims nothing', async () => {
@@ -212,6 +223,65 @@ describe('getCopyUrl', () => {
     expect(h.closingStep).not.toHaveBeenCalled();
     expect(h.history()).toEqual([A]);
     expect(h.store.getString(A)).toBeDefined();
+  });
+});
+
+describe('the newest run wins the screen', () => {
+  /** Two runs on one screen, each with its own clipboard; every fetch waits for the test. */
+  function twoRuns(setup: Setup, clipboardA: string, clipboardB: string) {
+    const h = harness(setup);
+    const heldFetches: { link: string; release(): void }[] = [];
+    const fetchPosts = h.services.fetchPosts;
+    h.services.fetchPosts = async (links, store) => {
+      const hold = deferred<void>();
+      heldFetches.push({ link: links[0], release: () => hold.resolve() });
+      await hold.promise;
+      return fetchPosts(links, store);
+    };
+    const start = (text: string) =>
+      getCopyUrl(h.screen, { ...h.services, clipboard: new FakeClipboard(text) }, true);
+    return { h, heldFetches, runA: start(clipboardA), runB: start(clipboardB) };
+  }
+
+  it("a slow run that ends last leaves the later link's post on the screen", async () => {
+    const { h, heldFetches, runA, runB } = twoRuns(
+      { answers: { [A]: 'post', [B]: 'post' } },
+      `${A}?x`,
+      `${B}?y`,
+    );
+    await settle();
+    expect(heldFetches.map((fetch) => fetch.link)).toEqual([A, B]);
+    heldFetches[1].release();
+    await runB;
+    heldFetches[0].release();
+    await runA;
+    expect(h.screen.fields.posts.map((post) => post.url)).toEqual([B]);
+    expect(h.screen.fields.isLoading).toBe(false);
+    expect(h.screen.fields.urlList).toEqual([A, B]);
+    // The slow run's history and cache writes stay.
+    expect(h.history()).toEqual([A, B]);
+    expect(h.store.getString(A)).toContain('"shortcode":"A"');
+  });
+
+  it('an overtaken run of the same link changes nothing when it fails late', async () => {
+    const { h, heldFetches, runA, runB } = twoRuns(
+      { history: [A], answers: { [A]: 'post' } },
+      'hello',
+      'hello',
+    );
+    await settle();
+    heldFetches[1].release();
+    await runB;
+    h.dialogs.length = 0;
+    // The site goes down before the slow run's answer comes back.
+    h.site.httpGet = async () => {
+      throw new TypeError('Network request failed');
+    };
+    heldFetches[0].release();
+    await runA;
+    expect(h.screen.fields.posts.map((post) => post.url)).toEqual([A]);
+    expect(h.screen.fields.isLoading).toBe(false);
+    expect(h.dialogs).toEqual([]);
   });
 });
 

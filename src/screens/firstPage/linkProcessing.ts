@@ -1,6 +1,6 @@
 import type { InstaParse, PostCache } from '../../business/InstaParse';
 import { appendLink, readHistory, removeLink, type HistoryStore } from '../../business/linkHistory';
-import { extractLink, type LinkExtraction } from '../../business/linkRule';
+import { extractLink, type LinkExtraction, type LinkSite } from '../../business/linkRule';
 import type { TextKey } from '../../business/Translations';
 import type { ClipboardService } from '../../platform/clipboard/types';
 import type { ScreenState } from '../screenState';
@@ -32,14 +32,26 @@ export interface LinkProcessingServices<Store extends LinkStore> {
   fetchPosts(links: string[], store: Store): Promise<InstaParse[]>;
   showDialog(title: string, message: string): void;
   text(key: TextKey): string;
-  /** The Instagram domain name the link rule looks for. */
-  domain: string;
+  /** The Instagram site whose links the link rule accepts. */
+  site: LinkSite;
   /** The rating prompt or the interstitial trigger that ends a completed run. */
   closingStep(store: Store, urlList: readonly string[]): void;
   log(line: string): void;
 }
 
 type Screen = ScreenState<CaptureFields>;
+
+/** Per screen: how many runs have started, and the latest run whose result the screen shows. */
+const runOrder = new WeakMap<Screen, { started: number; shown: number }>();
+
+function runOrderOf(screen: Screen) {
+  let order = runOrder.get(screen);
+  if (order === undefined) {
+    order = { started: 0, shown: 0 };
+    runOrder.set(screen, order);
+  }
+  return order;
+}
 
 /**
  * Reads the clipboard (on every run), then cuts the link out of the shared text when
@@ -54,9 +66,9 @@ async function readLinkInput<Store extends LinkStore>(
   // Read after the wait: a text shared meanwhile is this run's to take.
   const sharedText = screen.fields.sharedText;
   if (sharedText === undefined || sharedText === '') {
-    return { extraction: extractLink(clipboardText, 'clipboard', services.domain), sharedText };
+    return { extraction: extractLink(clipboardText, 'clipboard', services.site), sharedText };
   }
-  const extraction = extractLink(sharedText, 'shared', services.domain);
+  const extraction = extractLink(sharedText, 'shared', services.site);
   if (extraction.outcome !== 'failed') {
     services.clipboard.writeText(sharedText).catch((error: unknown) => {
       services.log(`clipboard write failed: ${String(error)}`);
@@ -90,6 +102,8 @@ export async function getCopyUrl<Store extends LinkStore>(
   services: LinkProcessingServices<Store>,
   showWarnings: boolean,
 ): Promise<void> {
+  const order = runOrderOf(screen);
+  const run = ++order.started;
   const store = await services.obtainPreferences();
   let urlList = readHistory(store);
   let posts: InstaParse[] = [];
@@ -98,7 +112,10 @@ export async function getCopyUrl<Store extends LinkStore>(
   try {
     screen.set({ isLoading: true, posts, urlList });
 
-    const input = await readLinkInput(screen, services).catch(() => undefined);
+    const input = await readLinkInput(screen, services).catch((error: unknown) => {
+      services.log(`clipboard read failed: ${String(error)}`);
+      return undefined;
+    });
     consumedSharedText = input?.sharedText;
     // Read the history again after the wait: another run may have changed it.
     urlList = readHistory(store);
@@ -110,9 +127,14 @@ export async function getCopyUrl<Store extends LinkStore>(
       urlList = appendLink(store, input.extraction.link);
     }
 
+    // The screen shows the newest entry's post: a run whose link is no longer the newest,
+    // or that a later run has overtaken, leaves the screen to the later run. Its
+    // history and cache writes still count.
+    let ownsScreen = run > order.shown;
     if (urlList.length > 0) {
       const newest = urlList[urlList.length - 1];
       posts = await services.fetchPosts([newest], store);
+      ownsScreen = readHistory(store).at(-1) === newest && run > order.shown;
       const failed = new Set<InstaParse>();
       for (const post of posts) {
         if (post.status === 1) {
@@ -120,17 +142,15 @@ export async function getCopyUrl<Store extends LinkStore>(
         } else {
           failed.add(post);
           urlList = removeLink(store, post.url);
-          uyar(screen, services, showWarnings || posts.length === 1);
+          if (ownsScreen) uyar(screen, services, showWarnings || posts.length === 1);
         }
       }
       posts = posts.filter((post) => !failed.has(post));
     }
+    if (ownsScreen) order.shown = run;
 
     screen.set({
-      posts,
-      urlList,
-      isLoading: false,
-      showHowTo: urlList.length === 0,
+      ...(ownsScreen ? { posts, urlList, isLoading: false, showHowTo: urlList.length === 0 } : {}),
       // Clear only the text this run took, so a text shared meanwhile waits for its own run.
       ...(screen.fields.sharedText === consumedSharedText ? { sharedText: undefined } : {}),
     });

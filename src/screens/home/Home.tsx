@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Menu } from 'react-native-paper';
+import { BottomNavigation, Icon, Menu } from 'react-native-paper';
 
 import { openInstagram, shareApp } from './homeActions';
 import type { TextKey } from '../../business/Translations';
@@ -76,7 +76,10 @@ export function Home() {
           {MENU.map((entry) => (
             <Menu.Item
               key={entry.value}
-              leadingIcon={entry.icon}
+              // Paper's MD2 menu greys its icons; the menu's icons are black.
+              leadingIcon={({ size }) => (
+                <Icon source={entry.icon} size={size} color={colors.black} />
+              )}
               title={` ${translations.text(entry.label)}`}
               onPress={() => onMenu(entry.value)}
             />

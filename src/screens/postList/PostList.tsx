@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import {
   deletePost,
@@ -13,6 +13,7 @@ import { spacerHeight } from '../../business/cardLayout';
 import { InstaParse } from '../../business/InstaParse';
 import { HISTORY_THRESHOLD } from '../../business/pacing';
 import { vistelloStoreUrl } from '../../business/Resources';
+import { LabelButton } from '../../components/LabelButton';
 import { CardList } from '../../components/CardList';
 import { useDialogs } from '../../components/DialogHost';
 import { HowToGuide } from '../../components/HowToGuide';
@@ -66,15 +67,15 @@ export function PostList() {
           <Text variant="bodyMedium">{translations.text('wanttodelete')}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={close}>No</Button>
-          <Button
+          <LabelButton onPress={close}>No</LabelButton>
+          <LabelButton
             onPress={() => {
               if (sourceLink !== undefined) deletePost(screen, store, history, sourceLink);
               close();
             }}
           >
             Yes
-          </Button>
+          </LabelButton>
         </Dialog.Actions>
       </Dialog>
     ));

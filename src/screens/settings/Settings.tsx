@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, List } from 'react-native-paper';
+import { Card, List } from 'react-native-paper';
 
 import { deleteHistory, requestPermission, type SettingsServices } from './settingsActions';
 import type { TextKey } from '../../business/Translations';
+import { LabelButton } from '../../components/LabelButton';
 import { RectangularNativeSlot } from '../../components/AdSlots';
 import { useDialogs } from '../../components/DialogHost';
 import { useTranslations } from '../../components/TranslationsContext';
@@ -31,14 +32,14 @@ function SettingCard({
         left={(props) => <List.Icon {...props} icon={icon} />}
       />
       <Card.Actions>
-        <Button
+        <LabelButton
           mode="contained"
           buttonColor={colors.pink700}
           textColor={colors.white}
           onPress={onPress}
         >
           {title}
-        </Button>
+        </LabelButton>
       </Card.Actions>
     </Card>
   );
