@@ -41,4 +41,10 @@ module.exports = defineConfig([
       ],
     },
   },
+
+  {
+    // Playwright fixtures receive a `use` callback that is not React's hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

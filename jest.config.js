@@ -1,5 +1,5 @@
 // Every unit test runs twice, under the iOS and the Android preset, so platform
-// differences are exercised; the browser tests run against the web build.
+// differences are exercised. The browser tests run under Playwright (playwright.config.ts).
 const platformProject = (preset, displayName) => ({
   preset,
   displayName,
@@ -11,15 +11,5 @@ module.exports = {
   projects: [
     platformProject('jest-expo/ios', 'ios'),
     platformProject('jest-expo/android', 'android'),
-    {
-      displayName: 'web-e2e',
-      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
-      testEnvironment: 'node',
-      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
-      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
-      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
-      globalSetup: '<rootDir>/e2e/globalSetup.ts',
-      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
-    },
   ],
 };
