@@ -1,11 +1,17 @@
 // Every unit test runs twice, under the iOS and the Android preset, so platform
 // differences are exercised. The browser tests run under Playwright (playwright.config.ts).
-const platformProject = (preset, displayName) => ({
-  preset,
-  displayName,
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts?(x)'],
-  setupFiles: ['<rootDir>/jest.setup.js'],
-});
+const platformProject = (preset, displayName) => {
+  const base = require(`${preset}/jest-preset`);
+  return {
+    preset,
+    displayName,
+    testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts?(x)'],
+    setupFiles: ['<rootDir>/jest.setup.js'],
+    // The sample posts are plain ESM shared with the demo site and the browser tests.
+    moduleFileExtensions: [...base.moduleFileExtensions, 'mjs'],
+    transform: { '\\.mjs$': base.transform['\\.[jt]sx?$'] },
+  };
+};
 
 module.exports = {
   projects: [
