@@ -29,6 +29,8 @@ module.exports = defineConfig([
       '.expo/*',
       '.scratch/*',
       'tools/bench/out/*',
+      // JSON, though its name matches the config's web-file pattern.
+      'tsconfig.web.json',
     ],
   },
   {
@@ -40,5 +42,11 @@ module.exports = defineConfig([
         { patterns: [{ group: NATIVE_SDKS, message: 'Use the wrapper in src/platform.' }] },
       ],
     },
+  },
+
+  {
+    // Playwright fixtures receive a `use` callback that is not React's hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

@@ -1,7 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  test as base,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 import { postJson } from '../tools/demo-site/posts.mjs';
 
@@ -13,27 +18,6 @@ export const postLink = (shortcode: string) => `${INSTAGRAM}/p/${shortcode}/`;
 
 /** How the routed Instagram site answers a post: its JSON, a web page, or no answer. */
 export type Answer = 'post' | 'page' | 'down';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-      .toString()
-      .trim();
-  } catch {
-    throw new Error(
-      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    // The machine's network is closed: keep Chromium from calling home.
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-}
 
 export interface AppSession {
   page: Page;
@@ -52,23 +36,24 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+export interface AppOptions {
+  locale?: string;
+  clipboard?: string;
+  answers?: Record<string, Answer>;
+  /** What every Math.random() in the page answers. */
+  random?: number;
+}
+
 /**
  * Opens the web build in a fresh browser context with the Instagram site routed
  * to the sample posts, clipboard permission granted, and `clipboard` copied
  * before the app starts.
  */
-export async function openApp(
+async function openSession(
   browser: Browser,
-  options: {
-    locale?: string;
-    clipboard?: string;
-    answers?: Record<string, Answer>;
-    /** What every Math.random() in the page answers. */
-    random?: number;
-  } = {},
+  origin: string,
+  options: AppOptions = {},
 ): Promise<AppSession> {
-  const origin = process.env.CORVINA_APP_ORIGIN;
-  if (!origin) throw new Error('the web build is not served (see e2e/globalSetup.ts)');
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     viewport: { width: 400, height: 860 },
@@ -79,8 +64,6 @@ export async function openApp(
     Math.random = () => draw;
   }, options.random ?? 0.5);
   const page = await context.newPage();
-  // Fail with the locator's own message well before Jest's time-out.
-  page.setDefaultTimeout(10_000);
   const session: AppSession = {
     page,
     context,
@@ -139,10 +122,11 @@ export async function openApp(
     route.fulfill({ contentType: 'text/html', body: '<html></html>' }),
   );
   await page.goto(`${origin}/__blank`);
-  if (options.clipboard !== undefined) await session.copy(options.clipboard);
+  // The browser's clipboard outlives a context: start every session from a known one.
+  await session.copy(options.clipboard ?? '');
   await page.goto(origin);
   // The app is ready once start-up has shown the home screen.
-  await page.getByTestId('tab-home').waitFor();
+  await expect(page.getByTestId('tab-home')).toBeVisible();
   return session;
 }
 
@@ -167,59 +151,44 @@ function readStoredHistory(): Promise<string[] | undefined> {
   });
 }
 
-/** Polls until the value matches (Jest's toEqual), or fails with the last value seen. */
-export async function eventually<T>(read: () => Promise<T> | T, expected: T, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  let last: T = await read();
-  while (!isEqual(last, expected) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
-
-const isEqual = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-
 /** Picks an entry of the home screen's menu once the menu has finished opening. */
 export async function chooseMenuEntry(page: Page, name: string): Promise<void> {
   const entry = page.getByRole('menuitem', { name });
-  // A tap that lands while the menu measures its anchor can be lost: tap again.
-  for (let attempt = 1; ; attempt++) {
-    await page.getByLabel('menu').click();
-    try {
-      await entry.waitFor({ timeout: 3000 });
-      break;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-  // The menu scales in; a tap during that animation is lost.
-  await page.waitForTimeout(400);
-  await entry.click();
+  // A tap that lands while the menu measures its anchor or scales in can be lost: tap again.
+  await expect(async () => {
+    if (!(await entry.isVisible())) await page.getByLabel('menu').click();
+    await expect(entry).toBeVisible({ timeout: 1500 });
+  }).toPass();
+  await expect(async () => {
+    if (await entry.isVisible()) await entry.click({ timeout: 1000 });
+    await expect(entry).toBeHidden({ timeout: 1000 });
+  }).toPass();
 }
 
 /**
- * One browser for a test file, one app session per test; every test ends by
- * asserting that its page logged no errors (but those it names as expected).
+ * The browser tests' `test`: its `openApp` fixture opens app sessions, closes
+ * them after the test and fails the test when a page logged an error (but those
+ * named by the `expectedErrors` option, for failures a test asks for).
  */
-export function browserSuite(expectedErrors: RegExp[] = []) {
-  let browser: Browser | undefined;
-  let session: AppSession | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
-  afterEach(async () => {
-    const errors = session?.errors ?? [];
-    await session?.close();
-    session = undefined;
-    expect(
-      errors.filter((error) => !expectedErrors.some((pattern) => pattern.test(error))),
-    ).toEqual([]);
-  });
-  return async (options?: Parameters<typeof openApp>[1]): Promise<AppSession> => {
-    if (!browser) throw new Error('the browser has not started');
-    session = await openApp(browser, options);
-    return session;
-  };
-}
+export const test = base.extend<{
+  expectedErrors: RegExp[];
+  openApp: (options?: AppOptions) => Promise<AppSession>;
+}>({
+  expectedErrors: [[], { option: true }],
+  openApp: async ({ browser, baseURL, expectedErrors }, use) => {
+    const sessions: AppSession[] = [];
+    await use(async (options) => {
+      const session = await openSession(browser, baseURL ?? '', options);
+      sessions.push(session);
+      return session;
+    });
+    for (const session of sessions) {
+      await session.close();
+      expect(
+        session.errors.filter((error) => !expectedErrors.some((pattern) => pattern.test(error))),
+      ).toEqual([]);
+    }
+  },
+});
+
+export { expect };

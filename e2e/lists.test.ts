@@ -1,18 +1,15 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { eventually, browserSuite, postLink, type AppSession } from './app';
+import { expect, postLink, test, type AppSession } from './app';
 
 // An aborted request is the network failure a test asked for, not an error of the page.
-const openApp = browserSuite([/net::ERR_CONNECTION_FAILED/]);
-let session: AppSession;
+test.use({ expectedErrors: [/net::ERR_CONNECTION_FAILED/] });
 
 const copied = (shortcode: string) => `${postLink(shortcode)}?igsh=MzRlODBiNWFlZA==`;
 
 /** The user names and play icons of the cards, top to bottom. */
 async function cards(page: Page) {
-  const cardLocator = page.getByTestId('post-card');
-  await cardLocator.first().waitFor();
-  return cardLocator.evaluateAll((elements) =>
+  return page.getByTestId('post-card').evaluateAll((elements) =>
     elements.map((card) => ({
       user: card.querySelector('[data-testid="post-card-user"]')?.textContent,
       video: card.querySelector('[data-testid="play-icon"]') !== null,
@@ -25,12 +22,12 @@ async function fetchInTurn(app: AppSession, shortcodes: string[]) {
   for (const shortcode of shortcodes) {
     await app.copy(copied(shortcode));
     await app.page.getByTestId('refresh-button').click();
-    await eventually(async () => (await app.storedHistory())?.at(-1), postLink(shortcode));
+    await expect.poll(async () => (await app.storedHistory())?.at(-1)).toBe(postLink(shortcode));
   }
 }
 
-describe('the capture tab', () => {
-  it.each([
+test.describe('the capture tab', () => {
+  for (const [name, code, expected] of [
     ['a single photo', 'DEMOPHOTO1', [{ user: ' @corvina.demo', video: false }]],
     ['a video with its play icon', 'DEMOVIDEO1', [{ user: ' @marta.ventura', video: true }]],
     [
@@ -42,72 +39,77 @@ describe('the capture tab', () => {
         { user: ' @lumen.studio', video: false },
       ],
     ],
-  ])(
-    'shows %s from a copied link and keeps the link without its query',
-    async (_case, code, expected) => {
-      session = await openApp({ clipboard: copied(code) });
-      await eventually(() => cards(session.page), expected);
-      await eventually(() => session.storedHistory(), [postLink(code)]);
+  ] as const) {
+    test(`shows ${name} from a copied link and keeps the link without its query`, async ({
+      openApp,
+    }) => {
+      const session = await openApp({ clipboard: copied(code) });
+      await expect.poll(() => cards(session.page)).toEqual(expected);
+      await expect.poll(() => session.storedHistory()).toEqual([postLink(code)]);
       expect(session.postRequests).toEqual([`${postLink(code)}?__a=1`]);
-    },
-  );
+    });
+  }
 
-  it('replaces the cards when refresh brings a new link', async () => {
-    session = await openApp({ clipboard: copied('DEMOPHOTO1') });
-    await eventually(() => cards(session.page), [{ user: ' @corvina.demo', video: false }]);
+  test('replaces the cards when refresh brings a new link', async ({ openApp }) => {
+    const session = await openApp({ clipboard: copied('DEMOPHOTO1') });
+    await expect
+      .poll(() => cards(session.page))
+      .toEqual([{ user: ' @corvina.demo', video: false }]);
     await session.copy(copied('DEMOVIDEO1'));
     await session.page.getByTestId('refresh-button').click();
-    await eventually(() => cards(session.page), [{ user: ' @marta.ventura', video: true }]);
-    await eventually(
-      () => session.storedHistory(),
-      [postLink('DEMOPHOTO1'), postLink('DEMOVIDEO1')],
-    );
+    await expect
+      .poll(() => cards(session.page))
+      .toEqual([{ user: ' @marta.ventura', video: true }]);
+    await expect
+      .poll(() => session.storedHistory())
+      .toEqual([postLink('DEMOPHOTO1'), postLink('DEMOVIDEO1')]);
   });
 
-  it('warns on refresh when the clipboard is empty and the history too', async () => {
-    session = await openApp({ clipboard: '' });
+  test('warns on refresh when the clipboard is empty and the history too', async ({ openApp }) => {
+    const session = await openApp({ clipboard: '' });
     const { page } = session;
-    await page.getByTestId('how-to-guide').waitFor();
+    await expect(page.getByTestId('how-to-guide')).toBeVisible();
     await page.getByTestId('refresh-button').click();
-    await page.getByText('You should copy public posts').waitFor();
+    await expect(page.getByText('You should copy public posts')).toBeVisible();
     expect(session.postRequests).toEqual([]);
   });
 
-  it('fetches nothing for a copied address on another host', async () => {
-    session = await openApp({ clipboard: 'https://evil.example/instagram.com/p/x?' });
+  test('fetches nothing for a copied address on another host', async ({ openApp }) => {
+    const session = await openApp({ clipboard: 'https://evil.example/instagram.com/p/x?' });
     const requests: string[] = [];
     session.page.on('request', (request) => requests.push(new URL(request.url()).host));
     await session.page.getByTestId('refresh-button').click();
-    await session.page.getByTestId('how-to-guide').waitFor();
-    await session.page.waitForTimeout(300);
+    await expect(session.page.getByTestId('how-to-guide')).toBeVisible();
+    // The refresh's run has ended once its loader is gone.
+    await expect(session.page.getByTestId('loading-indicator')).toHaveCount(0);
     expect(requests).not.toContain('evil.example');
-    await eventually(() => session.storedHistory(), undefined);
+    await expect.poll(() => session.storedHistory()).toBeUndefined();
   });
 
-  it('drops a link answered with a web page and warns', async () => {
-    session = await openApp({
+  test('drops a link answered with a web page and warns', async ({ openApp }) => {
+    const session = await openApp({
       clipboard: copied('PRIVATE1'),
       answers: { PRIVATE1: 'page' },
     });
-    await session.page.getByText('You should copy public posts').waitFor();
-    await eventually(() => session.storedHistory(), []);
-    expect(await session.page.getByTestId('post-card').count()).toBe(0);
+    await expect(session.page.getByText('You should copy public posts')).toBeVisible();
+    await expect.poll(() => session.storedHistory()).toEqual([]);
+    await expect(session.page.getByTestId('post-card')).toHaveCount(0);
   });
 
-  it('keeps a link whose request failed', async () => {
-    session = await openApp({
+  test('keeps a link whose request failed', async ({ openApp }) => {
+    const session = await openApp({
       clipboard: copied('DEMOPHOTO1'),
       answers: { DEMOPHOTO1: 'down' },
     });
-    await session.page.getByText('You should copy public posts').waitFor();
-    await eventually(() => session.storedHistory(), [postLink('DEMOPHOTO1')]);
+    await expect(session.page.getByText('You should copy public posts')).toBeVisible();
+    await expect.poll(() => session.storedHistory()).toEqual([postLink('DEMOPHOTO1')]);
   });
 
-  it('places the open button at the right-hand edge in Arabic', async () => {
-    session = await openApp({ locale: 'ar-SA', clipboard: copied('DEMOPHOTO1') });
+  test('places the open button at the right-hand edge in Arabic', async ({ openApp }) => {
+    const session = await openApp({ locale: 'ar-SA', clipboard: copied('DEMOPHOTO1') });
     const { page } = session;
     const open = page.getByTestId('open-button').first();
-    await open.waitFor();
+    await expect(open).toBeVisible();
     const card = await page.getByTestId('post-card').first().boundingBox();
     const button = await open.boundingBox();
     // 9 from the start edge inside the card's 1-unit border.
@@ -115,49 +117,56 @@ describe('the capture tab', () => {
   });
 });
 
-describe('the history tab', () => {
-  it('lists the stored posts newest first from the cache, deletes the middle one, and survives a reload', async () => {
-    session = await openApp();
+test.describe('the history tab', () => {
+  test('lists the stored posts newest first from the cache, deletes the middle one, and survives a reload', async ({
+    openApp,
+  }) => {
+    const session = await openApp();
     const { page } = session;
     await fetchInTurn(session, ['DEMOPHOTO1', 'DEMOVIDEO1', 'DEMOCAROUSEL']);
     const requestsBefore = session.postRequests.length;
 
     await page.getByTestId('tab-history').click();
-    await eventually(
-      async () => (await cards(page)).map((card) => card.user),
-      [' @lumen.studio', ' @lumen.studio', ' @lumen.studio', ' @marta.ventura', ' @corvina.demo'],
-    );
+    await expect
+      .poll(async () => (await cards(page)).map((card) => card.user))
+      .toEqual([
+        ' @lumen.studio',
+        ' @lumen.studio',
+        ' @lumen.studio',
+        ' @marta.ventura',
+        ' @corvina.demo',
+      ]);
     expect(session.postRequests.length).toBe(requestsBefore);
 
     // The middle post is the video, the fourth card.
     await page.getByTestId('delete-button').nth(3).click();
-    await page.getByText('Do you want to delete?').waitFor();
+    await expect(page.getByText('Do you want to delete?')).toBeVisible();
     await page.getByText('Yes', { exact: true }).click();
-    await eventually(
-      async () => (await cards(page)).map((card) => card.user),
-      [' @lumen.studio', ' @lumen.studio', ' @lumen.studio', ' @corvina.demo'],
-    );
-    await eventually(
-      () => session.storedHistory(),
-      [postLink('DEMOPHOTO1'), postLink('DEMOCAROUSEL')],
-    );
+    await expect
+      .poll(async () => (await cards(page)).map((card) => card.user))
+      .toEqual([' @lumen.studio', ' @lumen.studio', ' @lumen.studio', ' @corvina.demo']);
+    await expect
+      .poll(() => session.storedHistory())
+      .toEqual([postLink('DEMOPHOTO1'), postLink('DEMOCAROUSEL')]);
 
     await page.reload();
     await page.getByTestId('tab-history').click();
-    await eventually(() => page.getByTestId('post-card').count(), 4);
+    await expect(page.getByTestId('post-card')).toHaveCount(4);
   });
 
-  it('keeps everything when the delete is answered "No"', async () => {
-    session = await openApp();
+  test('keeps everything when the delete is answered "No"', async ({ openApp }) => {
+    const session = await openApp();
     await fetchInTurn(session, ['DEMOPHOTO1']);
     await session.page.getByTestId('tab-history').click();
     await session.page.getByTestId('delete-button').click();
     // Labelled as written, not upper-cased (innerText applies the style's upper-casing).
-    const answer = (name: string) =>
-      session.page.getByRole('button', { name, exact: true }).innerText();
-    await expect(Promise.all([answer('No'), answer('Yes')])).resolves.toEqual(['No', 'Yes']);
+    for (const name of ['No', 'Yes']) {
+      await expect(session.page.getByRole('button', { name, exact: true })).toHaveText(name, {
+        useInnerText: true,
+      });
+    }
     await session.page.getByText('No', { exact: true }).click();
-    await eventually(() => session.storedHistory(), [postLink('DEMOPHOTO1')]);
-    expect(await session.page.getByTestId('post-card').count()).toBe(1);
+    await expect.poll(() => session.storedHistory()).toEqual([postLink('DEMOPHOTO1')]);
+    await expect(session.page.getByTestId('post-card')).toHaveCount(1);
   });
 });

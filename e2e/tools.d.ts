@@ -1,10 +1,7 @@
-// Types of the plain ESM project tools the browser tests load.
-declare module '*/tools/staticServer.mjs' {
-  export function serveStatic(options: {
-    root: string;
-    host?: string;
-    port?: number;
-  }): Promise<{ origin: string; close(): Promise<void> }>;
+// Types of the plain ESM project tools that TypeScript files load.
+declare module '*/tools/chromium.mjs' {
+  export function chromiumPath(): string;
+  export const chromiumArgs: string[];
 }
 
 declare module '*/tools/demo-site/posts.mjs' {

@@ -1,106 +1,98 @@
 // What can be checked of the phone builds without an Android SDK or Xcode: the
-// Hermes bundles build for both platforms, and the native projects that prebuild
-// generates (in a scratch copy) declare what the app needs.
+// Hermes bundles build for both platforms, and the native configuration that the
+// config plugins produce (Expo's introspection, the same data prebuild writes out
+// as AndroidManifest.xml and Info.plist) declares what the app needs.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const scratch = mkdtempSync(path.join(tmpdir(), 'corvina-native-'));
-const failures = [];
+const env = { ...process.env, CI: '1' };
 
-function run(args, cwd) {
-  const result = spawnSync('npx', args, {
-    cwd,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
+function npx(args, options = {}) {
+  const result = spawnSync('npx', args, { cwd: root, env, stdio: 'inherit', ...options });
   if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed`);
+  return result;
 }
 
-function expectIn(file, text, needles) {
-  for (const [what, needle] of needles) {
-    const found = needle instanceof RegExp ? needle.test(text) : text.includes(needle);
-    if (!found) failures.push(`${file}: ${what}`);
-  }
-}
-
+const scratch = mkdtempSync(path.join(tmpdir(), 'corvina-native-'));
 try {
   for (const platform of ['android', 'ios']) {
-    run(
-      [
-        'expo',
-        'export',
-        '--platform',
-        platform,
-        '--output-dir',
-        path.join(scratch, `export-${platform}`),
-      ],
-      root,
-    );
-  }
-
-  // Prebuild writes android/ and ios/; a copy keeps the work tree clean.
-  const copy = path.join(scratch, 'app');
-  const tracked = spawnSync('git', ['ls-files', '-z'], { cwd: root }).stdout.toString().split('\0');
-  for (const file of tracked.filter(Boolean)) {
-    cpSync(path.join(root, file), path.join(copy, file), { recursive: true });
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
-  run(['expo', 'prebuild', '--no-install', '--clean'], copy);
-
-  const manifestFile = 'android/app/src/main/AndroidManifest.xml';
-  expectIn(manifestFile, readFileSync(path.join(copy, manifestFile), 'utf8'), [
-    ['portrait only', 'android:screenOrientation="portrait"'],
-    [
-      'the ads application id',
-      /com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="ca-app-pub-\d{16}~\d{10}"/,
-    ],
-    [
-      'the text share intent',
-      /android\.intent\.action\.SEND"\/>\s*<category[^>]*\/>\s*<data android:mimeType="text\/\*"|android\.intent\.action\.SEND[\s\S]{0,200}text\/\*/,
-    ],
-    ['web addresses it may open', /<queries>[\s\S]*android:scheme="https"[\s\S]*<\/queries>/],
-  ]);
-
-  const plistFile = 'ios/Corvina/Info.plist';
-  const plist = readFileSync(path.join(copy, plistFile), 'utf8');
-  const orientations =
-    /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ??
-    '';
-  expectIn(plistFile, plist, [
-    [
-      'the ads application id',
-      /<key>GADApplicationIdentifier<\/key>\s*<string>ca-app-pub-\d{16}~\d{10}<\/string>/,
-    ],
-    ['the photo library permission', '<key>NSPhotoLibraryUsageDescription</key>'],
-    ['the photo library add permission', '<key>NSPhotoLibraryAddUsageDescription</key>'],
-    [
-      'the URL schemes the launcher asks about',
-      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>https<\/string>/,
-    ],
-  ]);
-  const localizations =
-    /<key>CFBundleLocalizations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
-  const declared = [...localizations.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
-  const languages = JSON.parse(readFileSync(path.join(root, 'languages.json'), 'utf8'));
-  if (languages.length !== 16 || declared.join(' ') !== languages.join(' ')) {
-    failures.push(`${plistFile}: the 16 languages (found "${declared.join(' ')}")`);
-  }
-  expectIn(plistFile, plist, [
-    ['right-to-left layout', /<key>ExpoLocalization_supportsRTL<\/key>\s*<true\/>/],
-  ]);
-  if (orientations.trim() !== '<string>UIInterfaceOrientationPortrait</string>') {
-    failures.push(
-      `${plistFile}: upright portrait only (found ${orientations.replace(/\s+/g, ' ').trim()})`,
-    );
+    npx(['expo', 'export', '--platform', platform, '--output-dir', path.join(scratch, platform)]);
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
 
+const introspected = npx(['expo', 'config', '--type', 'introspect', '--json'], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+  maxBuffer: 64 * 1024 * 1024,
+});
+const { android, ios } = JSON.parse(introspected.stdout.toString())._internal.modResults;
+
+// The manifest comes as xml2js objects: attributes under "$", children as arrays.
+const attributes = (node) => node?.$ ?? {};
+const names = (nodes) => (nodes ?? []).map((node) => attributes(node)['android:name']);
+const application = android.manifest.manifest.application[0];
+const mainActivity = application.activity.find(
+  (activity) => attributes(activity)['android:name'] === '.MainActivity',
+);
+const metaData = Object.fromEntries(
+  (application['meta-data'] ?? []).map((node) => [
+    attributes(node)['android:name'],
+    attributes(node)['android:value'],
+  ]),
+);
+const sharesText = (mainActivity['intent-filter'] ?? []).some(
+  (filter) =>
+    names(filter.action).includes('android.intent.action.SEND') &&
+    (filter.data ?? []).some((data) => attributes(data)['android:mimeType'] === 'text/*'),
+);
+const queriesHttps = (android.manifest.manifest.queries ?? []).some((query) =>
+  (query.intent ?? []).some((intent) =>
+    (intent.data ?? []).some((data) => attributes(data)['android:scheme'] === 'https'),
+  ),
+);
+const plist = ios.infoPlist;
+const languages = JSON.parse(readFileSync(path.join(root, 'languages.json'), 'utf8'));
+const adsAppId = /^ca-app-pub-\d{16}~\d{10}$/;
+
+const checks = [
+  [
+    'AndroidManifest: portrait only',
+    attributes(mainActivity)['android:screenOrientation'] === 'portrait',
+  ],
+  [
+    'AndroidManifest: the ads application id',
+    adsAppId.test(metaData['com.google.android.gms.ads.APPLICATION_ID'] ?? ''),
+  ],
+  ['AndroidManifest: the text share intent', sharesText],
+  ['AndroidManifest: web addresses it may open', queriesHttps],
+  [
+    'Info.plist: upright portrait only',
+    JSON.stringify(plist.UISupportedInterfaceOrientations) === '["UIInterfaceOrientationPortrait"]',
+  ],
+  ['Info.plist: the ads application id', adsAppId.test(plist.GADApplicationIdentifier ?? '')],
+  ['Info.plist: the photo library permission', Boolean(plist.NSPhotoLibraryUsageDescription)],
+  [
+    'Info.plist: the photo library add permission',
+    Boolean(plist.NSPhotoLibraryAddUsageDescription),
+  ],
+  [
+    'Info.plist: the 16 languages',
+    languages.length === 16 &&
+      JSON.stringify(plist.CFBundleLocalizations) === JSON.stringify(languages),
+  ],
+  ['Info.plist: right-to-left layout', plist.ExpoLocalization_supportsRTL === true],
+  [
+    'Info.plist: the URL schemes the launcher asks about',
+    (plist.LSApplicationQueriesSchemes ?? []).includes('https'),
+  ],
+];
+
+const failures = checks.filter(([, passed]) => !passed).map(([what]) => what);
 if (failures.length > 0) {
   console.error(`native check failed:\n  ${failures.join('\n  ')}`);
   process.exit(1);

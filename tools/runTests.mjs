@@ -1,32 +1,39 @@
 // Runs the Jest tests under the iOS and Android presets, then the browser tests
-// against dist/ one file at a time (a loaded machine makes browser timing flaky),
-// and ends with one plain summary line that any CI reader understands.
+// (Playwright against dist/), and ends with one plain summary line that any CI
+// reader understands.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
-const runs = [
-  ['--selectProjects', 'ios', 'android'],
-  ['--selectProjects', 'web-e2e', '--runInBand'],
-];
-const extra = process.argv.slice(2);
 const totals = { passed: 0, failed: 0, skipped: 0 };
 let status = 0;
 
-for (const [i, args] of runs.entries()) {
-  const results = `.jest-results-${i}.json`;
+function run(command, args, results, count) {
   rmSync(results, { force: true });
-  const jest = spawnSync('npx', ['jest', ...args, '--json', `--outputFile=${results}`, ...extra], {
-    stdio: 'inherit',
-  });
-  if (jest.status !== 0) status = jest.status ?? 1;
-  if (existsSync(results)) {
-    const summary = JSON.parse(readFileSync(results, 'utf8'));
-    totals.passed += summary.numPassedTests;
-    totals.failed += summary.numFailedTests;
-    totals.skipped += summary.numPendingTests;
-    rmSync(results);
-  }
+  const child = spawnSync('npx', [command, ...args], { stdio: 'inherit' });
+  if (child.status !== 0) status = child.status ?? 1;
+  if (!existsSync(results)) return;
+  const counted = count(JSON.parse(readFileSync(results, 'utf8')));
+  for (const key of Object.keys(totals)) totals[key] += counted[key];
+  rmSync(results);
 }
+
+const jestResults = '.jest-results.json';
+run(
+  'jest',
+  ['--selectProjects', 'ios', 'android', '--json', `--outputFile=${jestResults}`],
+  jestResults,
+  (summary) => ({
+    passed: summary.numPassedTests,
+    failed: summary.numFailedTests,
+    skipped: summary.numPendingTests,
+  }),
+);
+// The JSON reporter's file is set in playwright.config.ts.
+run('playwright', ['test', ...process.argv.slice(2)], '.e2e-results.json', ({ stats }) => ({
+  passed: stats.expected + stats.flaky,
+  failed: stats.unexpected,
+  skipped: stats.skipped,
+}));
 
 console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(status);

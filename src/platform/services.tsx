@@ -59,5 +59,5 @@ export const platformServices: Services = {
   random: Math.random,
 };
 
-// The app's root provides platformServices; tests import the context directly with fakes.
-export { ServicesProvider, useServices } from './ServicesContext';
+// The app's root provides platformServices; tests provide fakes the same way.
+export { ServicesProvider } from './ServicesContext';

@@ -1,5 +1,4 @@
 // Web build size, start-up time and the history list's cost in Chromium.
-import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumArgs, chromiumPath } from '../chromium.mjs';
 import { postJson } from '../demo-site/posts.mjs';
 import { serveStatic } from '../staticServer.mjs';
 
@@ -25,9 +25,6 @@ function bundleSize() {
   }
   return { raw, gzip };
 }
-
-const chromiumPath = () =>
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium']).toString().trim();
 
 /** Writes the history and its cached posts straight into the web store, as the app keeps them. */
 function seedStore(entries) {
@@ -92,7 +89,7 @@ export async function benchBrowser() {
   const app = await serveStatic({ root: dist });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: chromiumArgs,
   });
   try {
     const loads = [];

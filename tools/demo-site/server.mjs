@@ -5,7 +5,8 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { listen, sendFile } from '../staticServer.mjs';
+import sirv from 'sirv';
+import { listen } from '../staticServer.mjs';
 import { postJson, samplePosts } from './posts.mjs';
 
 const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'media');
@@ -87,6 +88,14 @@ function send(req, res, status, type, text, extra = {}) {
 }
 
 const HTML = 'text/html; charset=utf-8';
+
+// The media files, with byte ranges for the video player's seeks.
+const mediaFiles = sirv(mediaDir, {
+  dev: true,
+  setHeaders: (res) => {
+    for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
+  },
+});
 const sendNotFound = (req, res) => send(req, res, 404, HTML, notFoundPage);
 
 // Media links follow the host name the client used (localhost, 127.0.0.1, a forwarded port).
@@ -95,7 +104,7 @@ function originOf(req, fallback) {
   return host && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : fallback;
 }
 
-async function handle(req, res, siteOrigin) {
+function handle(req, res, siteOrigin) {
   if (req.method === 'OPTIONS') {
     res.writeHead(204, {
       ...CORS,
@@ -134,9 +143,10 @@ async function handle(req, res, siteOrigin) {
     return;
   }
 
-  const media = /^\/media\/([A-Za-z0-9][A-Za-z0-9._-]*)$/.exec(pathname);
-  if (media && !media[1].includes('..')) {
-    if (await sendFile(req, res, path.join(mediaDir, media[1]), CORS)) return;
+  if (pathname.startsWith('/media/')) {
+    req.url = req.url.slice('/media'.length);
+    mediaFiles(req, res, () => sendNotFound(req, res));
+    return;
   }
   sendNotFound(req, res);
 }
@@ -145,10 +155,12 @@ async function handle(req, res, siteOrigin) {
 export async function startSampleSite({ host = '127.0.0.1', port = 8090 } = {}) {
   let origin = '';
   const server = http.createServer((req, res) => {
-    handle(req, res, origin).catch(() => {
+    try {
+      handle(req, res, origin);
+    } catch {
       if (!res.headersSent) res.writeHead(500, CORS);
       res.end();
-    });
+    }
   });
   const site = await listen(server, host, port);
   origin = site.origin;

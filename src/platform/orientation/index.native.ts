@@ -1,5 +1,5 @@
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
-export function lockPortrait(): Promise<void> {
-  return lockAsync(OrientationLock.PORTRAIT_UP);
-}
+import type { LockPortrait } from './types';
+
+export const lockPortrait: LockPortrait = () => lockAsync(OrientationLock.PORTRAIT_UP);

@@ -1,0 +1,2 @@
+/** Locks the screen to upright portrait. */
+export type LockPortrait = () => Promise<void>;
