@@ -9,7 +9,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { resolveLocale, Translations } from './business/Translations';
 import { DialogHost } from './components/DialogHost';
 import { TranslationsProvider } from './components/TranslationsContext';
-import type { AppOpenTargeting } from './platform/ads/types';
 import { applyLayoutDirection, DirectionRoot } from './platform/direction';
 import { GestureRoot } from './platform/gestureRoot';
 import { preferredLocales } from './platform/locale';
@@ -20,39 +19,10 @@ import { Home } from './screens/home/Home';
 import { HowtoUse } from './screens/howtouse/HowtoUse';
 import type { RootStackParams } from './screens/navigation';
 import { InstaPhotoRepost } from './screens/photoRepost/InstaPhotoRepost';
-import { adIds } from './settings';
+import { startUp } from './startUp';
 import { theme, TITLE_FONT } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
-
-export const APP_OPEN_TARGETING: AppOpenTargeting = {
-  keywords: ['chat', 'friends', 'dating', 'shopping', 'fun'],
-  nonPersonalizedAds: false,
-  testDevices: [],
-};
-
-/**
- * Start-up: ad initialisation started without waiting, then Firebase and the
- * app-open set-up, each awaited. A failed service is left out and logged, so
- * start-up always reaches the first screen.
- */
-export async function startUp(services: Services): Promise<void> {
-  services.ads.initialize().catch((error: unknown) => services.log(`ads: ${String(error)}`));
-  try {
-    await services.initializeFirebase();
-  } catch (error) {
-    services.log(`Firebase initialisation failed: ${String(error)}`);
-  }
-  try {
-    await services.ads.initializeAppOpen(
-      adIds.applicationId,
-      adIds.appOpenUnit,
-      APP_OPEN_TARGETING,
-    );
-  } catch (error) {
-    services.log(`app-open initialisation failed: ${String(error)}`);
-  }
-}
 
 /**
  * The navigation observer: only the home route has a name, "/". The app opens on it,

@@ -1,11 +1,12 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 
-import { main, startUp } from './main';
+import { main } from './main';
 import { analyticsService } from './platform/analytics';
 import { initializeFirebase } from './platform/firebase';
 import { messagingService } from './platform/messaging';
 import { FirstPage } from './screens/firstPage/FirstPage';
+import { startUp } from './startUp';
 import { FakeClipboard, memoryStore } from './testing/fakes';
 import { fakeServices } from './testing/fakeServices';
 import { samplePostJson } from './testing/postJson';

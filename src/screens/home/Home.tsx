@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon, Menu } from 'react-native-paper';
 
-import { openInstagram, shareApp } from './homeActions';
+import { HOME_MENU, openInstagram, type HomeMenuContext } from './homeActions';
 import type { TextKey } from '../../business/Translations';
 import { useRatingPrompt } from '../../components/RatingPrompt';
 import { BarAction, TitleBar } from '../../components/TitleBar';
@@ -21,13 +21,6 @@ const TABS: { key: string; icon: string; label: TextKey; titleKey: TextKey }[] =
   { key: 'settings', icon: 'cog', label: 'settings', titleKey: 'settings' },
 ];
 
-const MENU: { value: number; icon: string; label: TextKey }[] = [
-  { value: 1, icon: 'information', label: 'howtouseapp' },
-  { value: 2, icon: 'share-variant', label: 'shareapp' },
-  { value: 3, icon: 'cog', label: 'settings' },
-  { value: 4, icon: 'star-circle', label: 'rateapp' },
-];
-
 /** The home screen: app bar, the one live tab, and the bottom navigation bar. */
 export function Home() {
   const services = useServices();
@@ -39,17 +32,12 @@ export function Home() {
 
   const _show5starDialog = useRatingPrompt();
 
-  const onMenu = (value: number) => {
-    setMenuOpen(false);
-    if (value === 1) navigation.navigate('HowtoUse');
-    if (value === 2) shareApp(services);
-    if (value === 3) setCurrentIndex(2);
-    if (value === 4) {
-      services.analytics
-        .logEvent('Rate App')
-        .catch((error: unknown) => services.log(String(error)));
-      _show5starDialog(translations.text('rateapp'), translations.text('rateappexplain'));
-    }
+  const menuContext: HomeMenuContext = {
+    services,
+    openGuide: () => navigation.navigate('HowtoUse'),
+    openSettingsTab: () => setCurrentIndex(TABS.findIndex((tab) => tab.key === 'settings')),
+    askForRating: () =>
+      _show5starDialog(translations.text('rateapp'), translations.text('rateappexplain')),
   };
 
   return (
@@ -73,15 +61,18 @@ export function Home() {
             />
           }
         >
-          {MENU.map((entry) => (
+          {HOME_MENU.map((entry) => (
             <Menu.Item
-              key={entry.value}
+              key={entry.label}
               // Paper's MD2 menu greys its icons; the menu's icons are black.
               leadingIcon={({ size }) => (
                 <Icon source={entry.icon} size={size} color={colors.black} />
               )}
               title={` ${translations.text(entry.label)}`}
-              onPress={() => onMenu(entry.value)}
+              onPress={() => {
+                setMenuOpen(false);
+                entry.choose(menuContext);
+              }}
             />
           ))}
         </Menu>

@@ -1,4 +1,5 @@
 import { Resources } from '../../business/Resources';
+import type { TextKey } from '../../business/Translations';
 import type { Services } from '../../platform/services';
 import { instagramRoot } from '../../settings';
 
@@ -23,3 +24,27 @@ export function openInstagram(services: HomeServices): void {
   services.launchURL(instagramRoot).catch(logFailure(services, 'launch'));
   services.analytics.logEvent('InstaPage').catch(logFailure(services, 'analytics'));
 }
+
+/** What the home menu's entries reach on the screen around them. */
+export interface HomeMenuContext {
+  services: HomeServices;
+  openGuide(): void;
+  openSettingsTab(): void;
+  askForRating(): void;
+}
+
+/** The home screen's menu, in its order: each entry with its icon, label and action. */
+export const HOME_MENU: { icon: string; label: TextKey; choose(context: HomeMenuContext): void }[] =
+  [
+    { icon: 'information', label: 'howtouseapp', choose: (context) => context.openGuide() },
+    { icon: 'share-variant', label: 'shareapp', choose: (context) => shareApp(context.services) },
+    { icon: 'cog', label: 'settings', choose: (context) => context.openSettingsTab() },
+    {
+      icon: 'star-circle',
+      label: 'rateapp',
+      choose: ({ services, askForRating }) => {
+        services.analytics.logEvent('Rate App').catch(logFailure(services, 'analytics'));
+        askForRating();
+      },
+    },
+  ];
