@@ -1,6 +1,8 @@
 import { getApp } from '@react-native-firebase/app';
 
+import type { InitializeFirebase } from './types';
+
 /** Makes sure the default Firebase app (configured from the service files) is ready. */
-export async function initializeFirebase(): Promise<void> {
+export const initializeFirebase: InitializeFirebase = async () => {
   getApp();
-}
+};

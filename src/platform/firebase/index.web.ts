@@ -1,2 +1,4 @@
+import type { InitializeFirebase } from './types';
+
 /** The browser build runs without Firebase. */
-export async function initializeFirebase(): Promise<void> {}
+export const initializeFirebase: InitializeFirebase = async () => {};

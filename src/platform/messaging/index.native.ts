@@ -6,7 +6,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-import type { MessagingService, PushData } from './types';
+import type { MessagingService, PushData, RegisterBackgroundMessageHandler } from './types';
 import { initializeFirebase } from '../firebase';
 import { optionalFirebaseService } from '../firebase/optionalService';
 import { createHoldingHub } from '../holdingHub';
@@ -51,8 +51,8 @@ export const messagingService: MessagingService = {
  * Registered at the app's entry, before any screen: a message received in the
  * background only makes sure Firebase is ready and touches no screen.
  */
-export function registerBackgroundMessageHandler(): void {
+export const registerBackgroundMessageHandler: RegisterBackgroundMessageHandler = () => {
   const instance = messaging();
   if (instance === undefined) return;
   setBackgroundMessageHandler(instance, initializeFirebase);
-}
+};

@@ -1,4 +1,4 @@
-import type { MessagingService } from './types';
+import type { MessagingService, RegisterBackgroundMessageHandler } from './types';
 
 // Push messages do not reach the browser build.
 export const messagingService: MessagingService = {
@@ -7,4 +7,4 @@ export const messagingService: MessagingService = {
   requestToken: async () => {},
 };
 
-export function registerBackgroundMessageHandler(): void {}
+export const registerBackgroundMessageHandler: RegisterBackgroundMessageHandler = () => {};

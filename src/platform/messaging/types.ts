@@ -9,3 +9,6 @@ export interface MessagingService {
   /** Asks for the device's registration token; the value is not used. */
   requestToken(): Promise<void>;
 }
+
+/** Registered once at the app's entry, before any screen, for messages received in the background. */
+export type RegisterBackgroundMessageHandler = () => void;

@@ -1,7 +1,8 @@
 import { ShareIntentProvider, useShareIntentContext } from 'expo-share-intent';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 
 import { createSharedTextHub } from './sharedTextHub';
+import type { SharedTextProviderComponent } from './types';
 
 const hub = createSharedTextHub();
 export const sharedTextService = hub.service;
@@ -21,7 +22,7 @@ function ShareIntentBridge() {
   return null;
 }
 
-export function SharedTextProvider({ children }: { children: ReactNode }) {
+export const SharedTextProvider: SharedTextProviderComponent = ({ children }) => {
   // A share must survive a trip to the background until the capture screen takes it.
   return (
     <ShareIntentProvider options={{ resetOnBackground: false }}>
@@ -29,4 +30,4 @@ export function SharedTextProvider({ children }: { children: ReactNode }) {
       {children}
     </ShareIntentProvider>
   );
-}
+};

@@ -1,6 +1,4 @@
-import type { ReactNode } from 'react';
-
-import type { SharedTextService } from './types';
+import type { SharedTextProviderComponent, SharedTextService } from './types';
 
 // Nothing is shared to a browser page.
 export const sharedTextService: SharedTextService = {
@@ -8,6 +6,6 @@ export const sharedTextService: SharedTextService = {
   initialText: async () => undefined,
 };
 
-export function SharedTextProvider({ children }: { children: ReactNode }) {
+export const SharedTextProvider: SharedTextProviderComponent = ({ children }) => {
   return <>{children}</>;
-}
+};

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { Unsubscribe } from '../messaging/types';
 
 /** Texts shared to the app from other apps. */
@@ -7,3 +9,6 @@ export interface SharedTextService {
   /** The text shared when the app was launched, once; absent when there was none. */
   initialText(): Promise<string | undefined>;
 }
+
+/** Wraps the app so that texts shared to it reach the shared-text service. */
+export type SharedTextProviderComponent = (props: { children: ReactNode }) => ReactNode;
