@@ -68,7 +68,7 @@ export function useLoopingVideo(url: string): {
     surface: (
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
         nativeControls={false}
         contentFit="contain"
         testID="video-surface"
@@ -76,3 +76,6 @@ export function useLoopingVideo(url: string): {
     ),
   };
 }
+
+// A video element stretches only by its width and height, not by its four edges.
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });

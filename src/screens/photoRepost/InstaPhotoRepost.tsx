@@ -114,12 +114,17 @@ export function InstaPhotoRepost() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title={translations.text('title')} fontSize={32}>
-        <BarAction
-          icon="arrow-left"
-          accessibilityLabel={translations.text('back')}
-          onPress={() => navigation.goBack()}
-        />
+      <TitleBar
+        title={translations.text('title')}
+        fontSize={32}
+        leading={
+          <BarAction
+            icon="arrow-left"
+            accessibilityLabel={translations.text('back')}
+            onPress={() => navigation.goBack()}
+          />
+        }
+      >
         <BarAction
           icon="camera"
           accessibilityLabel={translations.text('viewoninstagram')}
