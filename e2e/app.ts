@@ -1,7 +1,14 @@
 import { execFileSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 import { postJson } from '../tools/demo-site/posts.mjs';
 
@@ -129,9 +136,10 @@ export async function openApp(
     });
   });
   await context.route(`${CDN}/media/**`, (route) =>
-    route.fulfill({
-      path: path.join(MEDIA_DIR, path.basename(new URL(route.request().url()).pathname)),
-    }),
+    fulfillMedia(
+      route,
+      path.join(MEDIA_DIR, path.basename(new URL(route.request().url()).pathname)),
+    ),
   );
   await context.route('https://corvina.app/guide/**', (route) =>
     route.fulfill({
@@ -149,6 +157,27 @@ export async function openApp(
   // The app is ready once start-up has shown the home screen.
   await page.getByTestId('tab-home').waitFor();
   return session;
+}
+
+/**
+ * Answers a media request from a file, with the byte ranges a video player asks
+ * for when it seeks (without them the browser cannot seek and starts again at 0).
+ */
+async function fulfillMedia(route: Route, file: string): Promise<void> {
+  const range = /^bytes=(\d+)-(\d*)$/.exec(route.request().headers().range ?? '');
+  if (range === null) return route.fulfill({ path: file });
+  const body = await readFile(file);
+  const start = Number(range[1]);
+  const end = range[2] === '' ? body.length - 1 : Math.min(Number(range[2]), body.length - 1);
+  return route.fulfill({
+    status: 206,
+    contentType: file.endsWith('.mp4') ? 'video/mp4' : 'application/octet-stream',
+    headers: {
+      'accept-ranges': 'bytes',
+      'content-range': `bytes ${start}-${end}/${body.length}`,
+    },
+    body: body.subarray(start, end + 1),
+  });
 }
 
 /** Runs in the page: the history as the web backend stored it. */

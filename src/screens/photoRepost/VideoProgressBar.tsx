@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { colors } from '../../theme';
@@ -22,9 +22,18 @@ export function VideoProgressBar({
   onSeek(seconds: number): void;
 }) {
   const [width, setWidth] = useState(0);
+  // Where the press began, on the bar and on the page: later events are placed by pageX,
+  // as their locationX may be measured from whatever element is under the pointer.
+  const pressStart = useRef({ locationX: 0, pageX: 0 });
   const canSeek = durationSeconds > 0 && width > 0;
-  const seekAt = (event: GestureResponderEvent) =>
-    onSeek(fraction(event.nativeEvent.locationX, width) * durationSeconds);
+  const seekTo = (x: number) => onSeek(fraction(x, width) * durationSeconds);
+  const startSeek = (event: GestureResponderEvent) => {
+    const { locationX, pageX } = event.nativeEvent;
+    pressStart.current = { locationX, pageX };
+    seekTo(locationX);
+  };
+  const moveSeek = (event: GestureResponderEvent) =>
+    seekTo(pressStart.current.locationX + event.nativeEvent.pageX - pressStart.current.pageX);
   const seekBy = (seconds: number) =>
     onSeek(Math.min(durationSeconds, Math.max(0, positionSeconds + seconds)));
 
@@ -35,9 +44,9 @@ export function VideoProgressBar({
       onStartShouldSetResponder={() => canSeek}
       onMoveShouldSetResponder={() => canSeek}
       onResponderTerminationRequest={() => false}
-      onResponderGrant={seekAt}
-      onResponderMove={seekAt}
-      onResponderRelease={seekAt}
+      onResponderGrant={startSeek}
+      onResponderMove={moveSeek}
+      onResponderRelease={moveSeek}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Seek"

@@ -82,7 +82,7 @@ const COMPLETE: [string, string] = [
   english.text('downloadCompleteS1'),
 ];
 
-const answering = (status: number, body: Uint8Array) =>
+const answering = (status: number, body: Uint8Array<ArrayBuffer>) =>
   jest.fn(async () => new Response(body, { status }));
 
 describe('the download of the item bytes', () => {
