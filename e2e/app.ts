@@ -11,6 +11,8 @@ import {
 } from 'playwright-core';
 
 import { postJson } from '../tools/demo-site/posts.mjs';
+import { fulfillBytes } from '../tools/mediaRoute.mjs';
+import { contentTypeOf } from '../tools/staticServer.mjs';
 
 const MEDIA_DIR = path.join(__dirname, '..', 'tools', 'demo-site', 'media');
 const INSTAGRAM = 'https://www.instagram.com';
@@ -159,25 +161,9 @@ export async function openApp(
   return session;
 }
 
-/**
- * Answers a media request from a file, with the byte ranges a video player asks
- * for when it seeks (without them the browser cannot seek and starts again at 0).
- */
+/** Answers a media request from a file, in the byte ranges a video player asks for. */
 async function fulfillMedia(route: Route, file: string): Promise<void> {
-  const range = /^bytes=(\d+)-(\d*)$/.exec(route.request().headers().range ?? '');
-  if (range === null) return route.fulfill({ path: file });
-  const body = await readFile(file);
-  const start = Number(range[1]);
-  const end = range[2] === '' ? body.length - 1 : Math.min(Number(range[2]), body.length - 1);
-  return route.fulfill({
-    status: 206,
-    contentType: file.endsWith('.mp4') ? 'video/mp4' : 'application/octet-stream',
-    headers: {
-      'accept-ranges': 'bytes',
-      'content-range': `bytes ${start}-${end}/${body.length}`,
-    },
-    body: body.subarray(start, end + 1),
-  });
+  await fulfillBytes(route, await readFile(file), contentTypeOf(file));
 }
 
 /** Runs in the page: the history as the web backend stored it. */
