@@ -231,7 +231,8 @@ const styles = StyleSheet.create({
   ownerRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 8 },
   owner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#E0E0E0' },
-  ownerText: { flex: 1 },
+  // Each line as wide as its text, so it sits at the start edge in either direction.
+  ownerText: { flex: 1, alignItems: 'flex-start' },
   username: { fontWeight: '700', color: '#212121' },
   location: { fontSize: 12, color: '#616161' },
   photo: { width: '100%', backgroundColor: colors.black },
