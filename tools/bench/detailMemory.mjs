@@ -1,6 +1,7 @@
 // Memory of the detail screen in Chromium: opens the detail screens of three
 // posts of a 50 MB video from the history tab, waiting each time for the
 // screen's download of its bytes, and goes back; prints the JS heap (with array buffers) before, at the peak and after.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
