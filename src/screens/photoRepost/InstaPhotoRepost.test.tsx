@@ -1,25 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InstaPhotoRepost } from './InstaPhotoRepost';
 import { InstaMedia, InstaParse } from '../../business/InstaParse';
-import { DialogHost } from '../../components/DialogHost';
 import type { PlatformKind } from '../../platform/platformKind';
 import type { Services } from '../../platform/services';
-import { ServicesProvider } from '../../platform/ServicesContext';
 import type { VideoController, VideoProgress } from '../../platform/video/types';
 import { settle } from '../../testing/deferred';
 import { FakeClipboard } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
-import { flush } from '../../testing/renderScreen';
-import { theme } from '../../theme';
+import { AppProviders, flush } from '../../testing/renderScreen';
 import type { RootStackParams } from '../navigation';
 
 jest.mock('../../platform/ads/AdViews', () => {
@@ -61,10 +55,6 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 function ZoomStub({ route }: NativeStackScreenProps<RootStackParams, 'PhotoZoom'>) {
   return <Text testID="zoom">{route.params.imageUrl}</Text>;
 }
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const BYTES = new Uint8Array([1, 2, 3]);
 
 function postOf(kind: 'photo' | 'video', location = 'Lisbon, Portugal'): InstaParse {
@@ -88,24 +78,16 @@ function renderDetail(post: InstaParse, platform: PlatformKind = 'android') {
     httpGet: jest.fn(async () => new Response(BYTES)),
   });
   render(
-    <ServicesProvider services={services}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider theme={theme}>
-          <DialogHost>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen
-                  name="InstaPhotoRepost"
-                  component={InstaPhotoRepost}
-                  initialParams={{ post, mediaIndex: 0 }}
-                />
-                <Stack.Screen name="PhotoZoom" component={ZoomStub} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </DialogHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ServicesProvider>,
+    <AppProviders services={services}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="InstaPhotoRepost"
+          component={InstaPhotoRepost}
+          initialParams={{ post, mediaIndex: 0 }}
+        />
+        <Stack.Screen name="PhotoZoom" component={ZoomStub} />
+      </Stack.Navigator>
+    </AppProviders>,
   );
   return { services };
 }

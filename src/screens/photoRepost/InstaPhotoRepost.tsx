@@ -20,6 +20,7 @@ import {
   type DetailFields,
   type DetailScreen,
 } from './detailActions';
+import { mediaOverlay } from './mediaOverlay';
 import { VideoArea } from './VideoArea';
 import { AdaptiveBannerSlot, RectangularNativeSlot } from '../../components/AdSlots';
 import { useDialogs } from '../../components/DialogHost';
@@ -59,7 +60,7 @@ function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
       />
-      <View style={styles.centre} pointerEvents="none">
+      <View style={mediaOverlay.centre} pointerEvents="none">
         {state === 'loading' && !failed ? (
           <ActivityIndicator size={32} color={colors.pink700} />
         ) : null}
@@ -236,15 +237,6 @@ const styles = StyleSheet.create({
   username: { fontWeight: '700', color: '#212121' },
   location: { fontSize: 12, color: '#616161' },
   photo: { width: '100%', backgroundColor: colors.black },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   captionBox: {
     backgroundColor: colors.white,
     margin: 5,

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { mediaOverlay } from './mediaOverlay';
 import { VideoProgressBar } from './VideoProgressBar';
 import { isPlayingBeforeEnd, toggledVolume } from '../../business/videoRules';
 import { useLoopingVideo } from '../../platform/video';
@@ -37,7 +38,7 @@ export function VideoArea({ url }: { url: string }) {
           {surface}
         </View>
         {playing ? null : (
-          <View style={styles.centre} pointerEvents="none">
+          <View style={mediaOverlay.centre} pointerEvents="none">
             <MaterialCommunityIcons
               name="play-circle-outline"
               size={80}
@@ -74,15 +75,6 @@ export function VideoArea({ url }: { url: string }) {
 const styles = StyleSheet.create({
   video: { width: '100%', backgroundColor: colors.black },
   hidden: { opacity: 0 },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   speaker: {
     position: 'absolute',
     end: 8,
