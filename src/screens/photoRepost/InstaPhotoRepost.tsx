@@ -42,7 +42,6 @@ function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
     <Pressable
       style={[styles.photo, { aspectRatio }]}
       onPress={onOpen}
-      disabled={failed}
       accessibilityRole="imagebutton"
       accessibilityLabel="Zoom"
       testID="detail-photo"
