@@ -16,6 +16,8 @@ const NATIVE_SDKS = [
   'expo-clipboard',
   'expo-sharing',
   'idb-keyval',
+  'expo-video',
+  '@likashefqet/react-native-image-zoom',
 ];
 
 module.exports = defineConfig([

@@ -1,3 +1,7 @@
 /* global jest */
 // Diagnostic lines are asserted through the injected log, not printed.
 jest.spyOn(console, 'log').mockImplementation(() => {});
+
+// Reanimated 4 (under the phone's zoomable image) runs on the mock of its worklets.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import {
@@ -6,9 +7,12 @@ import {
   type Browser,
   type BrowserContext,
   type Page,
+  type Route,
 } from '@playwright/test';
+import { lookup } from 'mrmime';
 
 import { postJson } from '../tools/demo-site/posts.mjs';
+import { fulfillBytes } from '../tools/mediaRoute.mjs';
 
 const MEDIA_DIR = path.join(__dirname, '..', 'tools', 'demo-site', 'media');
 const INSTAGRAM = 'https://www.instagram.com';
@@ -112,9 +116,10 @@ async function openSession(
     });
   });
   await context.route(`${CDN}/media/**`, (route) =>
-    route.fulfill({
-      path: path.join(MEDIA_DIR, path.basename(new URL(route.request().url()).pathname)),
-    }),
+    fulfillMedia(
+      route,
+      path.join(MEDIA_DIR, path.basename(new URL(route.request().url()).pathname)),
+    ),
   );
 
   // The clipboard is written from a blank page of the same origin before the app starts.
@@ -128,6 +133,11 @@ async function openSession(
   // The app is ready once start-up has shown the home screen.
   await expect(page.getByTestId('tab-home')).toBeVisible();
   return session;
+}
+
+/** Answers a media request from a file, in the byte ranges a video player asks for. */
+async function fulfillMedia(route: Route, file: string): Promise<void> {
+  await fulfillBytes(route, await readFile(file), lookup(file) ?? 'application/octet-stream');
 }
 
 /** Runs in the page: the history as the web backend stored it. */

@@ -8,3 +8,11 @@ declare module '*/tools/demo-site/posts.mjs' {
   export const samplePosts: { shortcode: string; description: string }[];
   export function postJson(shortcode: string, mediaOrigin: string): string | undefined;
 }
+
+declare module '*/tools/mediaRoute.mjs' {
+  export function fulfillBytes(
+    route: import('@playwright/test').Route,
+    body: Buffer,
+    contentType: string,
+  ): Promise<void>;
+}

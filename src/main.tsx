@@ -19,6 +19,7 @@ import { Home } from './screens/home/Home';
 import { HowtoUse } from './screens/howtouse/HowtoUse';
 import type { RootStackParams } from './screens/navigation';
 import { InstaPhotoRepost } from './screens/photoRepost/InstaPhotoRepost';
+import { PhotoZoom } from './screens/photoZoom/PhotoZoom';
 import { startUp } from './startUp';
 import { theme, TITLE_FONT } from './theme';
 
@@ -82,6 +83,11 @@ export function MyApp({
                         name="InstaPhotoRepost"
                         component={InstaPhotoRepost}
                         options={{ animation: 'none' }}
+                      />
+                      <Stack.Screen
+                        name="PhotoZoom"
+                        component={PhotoZoom}
+                        options={{ animation: 'fade' }}
                       />
                     </Stack.Navigator>
                   </NavigationContainer>

@@ -1,4 +1,5 @@
 import { charsetOfContentType, decodeStrict } from './charset';
+import { siteAddress } from './siteAddress';
 import { instagramRoot } from '../settings';
 
 /** The owner of a post, and the post's caption. */
@@ -164,7 +165,7 @@ export class InstaParse {
       const post = postObjectOf(JSON.parse(text));
       const shortcode = post.shortcode;
       if (typeof shortcode !== 'string') throw new ShapeError('"shortcode" is not a text');
-      record.url = `${instagramRoot}/p/${shortcode}`;
+      record.url = siteAddress(instagramRoot, 'p', shortcode);
       readPost(post, record);
     } catch {
       record.status = 0;

@@ -8,14 +8,18 @@ import { colors, TITLE_FONT } from '../theme';
 export function TitleBar({
   title,
   fontSize = 33,
+  leading,
   children,
 }: {
   title: string;
   fontSize?: number;
+  /** An action before the title, such as back. */
+  leading?: ReactNode;
   children?: ReactNode;
 }) {
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
+      {leading}
       <Appbar.Content
         title={title}
         titleStyle={[styles.title, { fontSize, lineHeight: fontSize * 1.25 }]}

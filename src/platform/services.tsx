@@ -4,7 +4,11 @@ import { analyticsService } from './analytics';
 import type { AnalyticsService } from './analytics/types';
 import { clipboard } from './clipboard';
 import type { ClipboardService } from './clipboard/types';
+import { fileService } from './files';
+import type { FileService } from './files/types';
 import { initializeFirebase } from './firebase';
+import { galleryService } from './gallery';
+import type { GalleryService } from './gallery/types';
 import { launchURL } from './launcher';
 import { diagnosticLog } from './log';
 import { messagingService } from './messaging';
@@ -34,6 +38,8 @@ export interface Services {
   messaging: MessagingService;
   sharedTexts: SharedTextService;
   permissions: PermissionService;
+  files: FileService;
+  gallery: GalleryService;
   initializeFirebase(): Promise<void>;
   lockPortrait(): Promise<void>;
   log(line: string): void;
@@ -53,6 +59,8 @@ export const platformServices: Services = {
   messaging: messagingService,
   sharedTexts: sharedTextService,
   permissions: permissionService,
+  files: fileService,
+  gallery: galleryService,
   initializeFirebase,
   lockPortrait,
   log: diagnosticLog,

@@ -5,4 +5,5 @@ export type RootStackParams = {
   Home: undefined;
   HowtoUse: undefined;
   InstaPhotoRepost: { post: InstaParse; mediaIndex: number };
+  PhotoZoom: { imageUrl: string };
 };

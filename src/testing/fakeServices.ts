@@ -1,4 +1,4 @@
-import { FakeClipboard } from './fakes';
+import { FakeClipboard, FakeFiles } from './fakes';
 import type { InterstitialAd } from '../platform/ads/types';
 import type { Services } from '../platform/services';
 
@@ -26,7 +26,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
       throw new Error('no network in this test');
     }),
     launchURL: jest.fn(async () => {}),
-    shareSheet: { shareText: jest.fn(async () => {}) },
+    shareSheet: { shareText: jest.fn(async () => {}), shareFile: jest.fn(async () => {}) },
     analytics: {
       setCurrentScreen: jest.fn(async () => {}),
       logEvent: jest.fn(async () => {}),
@@ -46,6 +46,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
       initialText: jest.fn(async () => undefined),
     },
     permissions: { requestStorage: jest.fn(async () => 'granted' as const) },
+    files: new FakeFiles(),
+    gallery: { saveImage: jest.fn(async () => {}), saveFile: jest.fn(async () => {}) },
     initializeFirebase: jest.fn(async () => {}),
     lockPortrait: jest.fn(async () => {}),
     log: jest.fn(),

@@ -1,6 +1,7 @@
 import { samplePostJson } from './postJson';
 import type { HttpGet } from '../business/InstaParse';
 import type { ClipboardService } from '../platform/clipboard/types';
+import type { FileService } from '../platform/files/types';
 import { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import type { PreferenceBackend } from '../platform/preferences/types';
 import { deferred, type Deferred } from './deferred';
@@ -88,4 +89,32 @@ export function fakeSite(answers: Record<string, SiteAnswer>) {
     return new Response(onePhotoPost(postLink.split('/').filter(Boolean).pop() ?? ''));
   };
   return { httpGet, requests };
+}
+
+/** Directories and files in memory; downloads answer from `served` (absent: a network error). */
+export class FakeFiles implements FileService {
+  readonly files = new Map<string, Uint8Array>();
+  readonly served = new Map<string, Uint8Array>();
+  temporary = 'file:///cache';
+  document = 'file:///documents';
+  readonly downloads: { url: string; path: string }[] = [];
+
+  async temporaryDirectory(): Promise<string> {
+    return this.temporary;
+  }
+
+  async documentDirectory(): Promise<string> {
+    return this.document;
+  }
+
+  async download(url: string, path: string): Promise<void> {
+    this.downloads.push({ url, path });
+    const body = this.served.get(url);
+    if (body === undefined) throw new Error(`download of ${url} failed`);
+    this.files.set(path, body);
+  }
+
+  writeBytes(path: string, bytes: Uint8Array): void {
+    this.files.set(path, bytes);
+  }
 }

@@ -4,7 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -37,27 +37,34 @@ function GuideStub() {
   return <Text testID="howto-screen">how to use</Text>;
 }
 
+/** What the app puts around its navigator: services, theme, safe area and dialog host. */
+export function AppProviders({ services, children }: { services: Services; children: ReactNode }) {
+  return (
+    <ServicesProvider services={services}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PaperProvider theme={theme}>
+          <DialogHost>
+            <NavigationContainer>{children}</NavigationContainer>
+          </DialogHost>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ServicesProvider>
+  );
+}
+
 /**
  * Renders a screen as the app does (theme, dialog host, native stack) at the bottom
  * of the stack, with stand-ins for the screens it can push.
  */
 export function renderScreen(Screen: ComponentType, services: Services) {
   return render(
-    <ServicesProvider services={services}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider theme={theme}>
-          <DialogHost>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Home" component={Screen} />
-                <Stack.Screen name="HowtoUse" component={GuideStub} />
-                <Stack.Screen name="InstaPhotoRepost" component={DetailStub} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </DialogHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ServicesProvider>,
+    <AppProviders services={services}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Screen} />
+        <Stack.Screen name="HowtoUse" component={GuideStub} />
+        <Stack.Screen name="InstaPhotoRepost" component={DetailStub} />
+      </Stack.Navigator>
+    </AppProviders>,
   );
 }
 

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { benchDetailMemory } from './detailMemory.mjs';
 import { chromiumArgs, chromiumPath } from '../chromium.mjs';
 import { postJson } from '../demo-site/posts.mjs';
 import { serveStatic } from '../staticServer.mjs';
@@ -116,6 +117,7 @@ export async function benchBrowser() {
     console.log(
       `JS heap after 600 cards: ${(large.heap / 1024 / 1024).toFixed(1)} MB (goal ≤ 150 MB)`,
     );
+    await benchDetailMemory(browser, app.origin);
   } finally {
     await browser.close();
     await app.close();

@@ -1,11 +1,22 @@
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import { Share } from 'react-native';
 
 import type { ShareSheet } from './types';
+import { fireAndForget } from '../log';
 import { noteOwnLeave } from '../ownLeave';
 
+// Both sheets settle only when the user closes them: the caller goes on once they were asked.
 export const shareSheet: ShareSheet = {
   async shareText(text, subject) {
     noteOwnLeave();
-    await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject });
+    fireAndForget(
+      Share.share({ message: text, title: subject }, { subject, dialogTitle: subject }),
+      'share',
+    );
+  },
+  async shareFile(path, anchor) {
+    if (!(await isAvailableAsync())) throw new Error('sharing is not available on this device');
+    noteOwnLeave();
+    fireAndForget(shareAsync(path, { anchor }), 'share');
   },
 };

@@ -13,7 +13,10 @@ function homeServices(platform: PlatformKind = 'android') {
       setCurrentScreen: jest.fn(async (_screen: string) => {}),
       logEvent: jest.fn(async (_name: string) => {}),
     },
-    shareSheet: { shareText: jest.fn(async (_text: string, _subject: string) => {}) },
+    shareSheet: {
+      shareText: jest.fn(async (_text: string, _subject: string) => {}),
+      shareFile: jest.fn(async () => {}),
+    },
     launchURL: jest.fn(async (_url: string) => {}),
     log: jest.fn((_line: string) => {}),
   } satisfies HomeServices;

@@ -1,51 +1,225 @@
-import { useNavigation, type RouteProp, useRoute } from '@react-navigation/native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, IconButton, Menu } from 'react-native-paper';
 
+import {
+  _selectPopup,
+  copyCaption,
+  detailMenuEntries,
+  downloadItemBytes,
+  openOnSite,
+  profileAddress,
+  type DetailFields,
+  type DetailScreen,
+} from './detailActions';
+import { mediaOverlay } from './mediaOverlay';
+import { VideoArea } from './VideoArea';
+import { AdaptiveBannerSlot, RectangularNativeSlot } from '../../components/AdSlots';
+import { useDialogs } from '../../components/DialogHost';
+import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
+import { useServices } from '../../platform/ServicesContext';
 import { colors } from '../../theme';
 import type { RootStackParams } from '../navigation';
+import { useScreenState } from '../screenState';
 import { useScreenReport } from '../useScreenReport';
 
-/** One photo or video of a post with its owner and caption. */
+/** The photo: a ring while it loads, the error icon when it cannot; a tap opens the zoom screen. */
+function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [aspectRatio, setAspectRatio] = useState(1);
+  const failed = state === 'failed' || uri === '';
+  return (
+    <Pressable
+      style={[styles.photo, { aspectRatio }]}
+      onPress={onOpen}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Zoom"
+      testID="detail-photo"
+    >
+      <Image
+        source={uri === '' ? null : { uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        cachePolicy="disk"
+        onLoad={(event) => {
+          const { width, height } = event.source;
+          if (width > 0 && height > 0) setAspectRatio(width / height);
+          setState('shown');
+        }}
+        onError={() => setState('failed')}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={mediaOverlay.centre} pointerEvents="none">
+        {state === 'loading' && !failed ? (
+          <ActivityIndicator size={32} color={colors.pink700} />
+        ) : null}
+        {failed ? (
+          <MaterialCommunityIcons
+            name="alert-circle-outline"
+            size={40}
+            color="#9E9E9E"
+            testID="detail-photo-error"
+          />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** One photo or video of a post with its owner, caption, ads and actions. */
 export function InstaPhotoRepost() {
   useScreenReport('PostDetail');
+  const services = useServices();
   const translations = useTranslations();
-  const navigation = useNavigation();
+  const dialogs = useDialogs();
+  const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const { post, mediaIndex } = useRoute<RouteProp<RootStackParams, 'InstaPhotoRepost'>>().params;
   const item = post.mediaList[mediaIndex];
+  const { width, height } = useWindowDimensions();
+  const [fields, state] = useScreenState<DetailFields>(() => ({ isDownloading: false }));
+  const [menuOpen, setMenuOpen] = useState(false);
+  const bytesDownload = useRef<Promise<Uint8Array | undefined>>(Promise.resolve(undefined));
+
+  useEffect(() => {
+    bytesDownload.current = downloadItemBytes(services, item, state);
+    // A video's bytes are large: they leave memory with the screen.
+    return () => {
+      item.bytes = undefined;
+    };
+  }, [services, item, state]);
+
+  const screen: DetailScreen = {
+    services,
+    post,
+    mediaIndex,
+    state,
+    get bytesDownload() {
+      return bytesDownload.current;
+    },
+    showDialog: dialogs.showInfo,
+    text: (key) => translations.text(key),
+    area: { x: 0, y: 0, width, height },
+  };
+  const menuEntries = detailMenuEntries(services.platform, screen.text);
+
   return (
     <View style={styles.screen}>
-      <TitleBar title={translations.text('title')} fontSize={32}>
+      <TitleBar
+        title={translations.text('title')}
+        fontSize={32}
+        leading={
+          <BarAction
+            icon="arrow-left"
+            accessibilityLabel={translations.text('back')}
+            onPress={() => navigation.goBack()}
+          />
+        }
+      >
         <BarAction
-          icon="arrow-left"
-          accessibilityLabel={translations.text('back')}
-          onPress={() => navigation.goBack()}
+          icon="camera"
+          accessibilityLabel={translations.text('viewoninstagram')}
+          onPress={() => openOnSite(screen, post.url, 'InstaPostPage')}
+          testID="detail-open-post"
+        />
+        <BarAction
+          icon="content-copy"
+          accessibilityLabel={translations.text('copycomment')}
+          onPress={() => void copyCaption(screen, false)}
+          testID="detail-copy"
         />
       </TitleBar>
-      <ScrollView>
-        <View style={styles.owner}>
-          <Image
-            source={post.owner.profilePicUrl === '' ? null : { uri: post.owner.profilePicUrl }}
-            style={styles.avatar}
-            accessibilityIgnoresInvertColors
-          />
-          <View>
-            <Text style={styles.username}>{`  ${post.owner.username}`}</Text>
-            {post.location !== '' ? (
-              <Text style={styles.location}>{`  ${post.location}`}</Text>
-            ) : null}
-          </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <AdaptiveBannerSlot />
+        <View style={styles.ownerRow}>
+          <Pressable
+            style={styles.owner}
+            onPress={() => openOnSite(screen, profileAddress(post.owner.username))}
+            accessibilityRole="link"
+            testID="detail-owner"
+          >
+            <Image
+              source={post.owner.profilePicUrl === '' ? null : { uri: post.owner.profilePicUrl }}
+              style={styles.avatar}
+              accessibilityIgnoresInvertColors
+            />
+            <View style={styles.ownerText}>
+              <Text style={styles.username} numberOfLines={1} testID="detail-username">
+                {`  ${post.owner.username}`}
+              </Text>
+              {post.location !== '' ? (
+                <Text style={styles.location} numberOfLines={1} testID="detail-location">
+                  {`  ${post.location}`}
+                </Text>
+              ) : null}
+            </View>
+          </Pressable>
+          <Menu
+            // A fresh menu at each opening: Paper's menu can stay shut after a re-render.
+            key={String(menuOpen)}
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchorPosition="bottom"
+            anchor={
+              <IconButton
+                icon="dots-vertical"
+                accessibilityLabel="menu"
+                onPress={() => setMenuOpen(true)}
+                testID="detail-menu"
+              />
+            }
+          >
+            {menuEntries.map((entry) => (
+              <Menu.Item
+                key={entry.value}
+                leadingIcon={entry.icon}
+                title={entry.label}
+                onPress={() => {
+                  setMenuOpen(false);
+                  _selectPopup(screen, entry.value);
+                }}
+              />
+            ))}
+          </Menu>
         </View>
-        <Image
-          source={item.thumbnailUrl === '' ? null : { uri: item.thumbnailUrl }}
-          style={styles.media}
-          contentFit="contain"
-          cachePolicy="disk"
-          accessibilityIgnoresInvertColors
-        />
-        <Text style={styles.caption}>{post.owner.caption}</Text>
+        {item.isVideo ? (
+          <VideoArea url={item.mediaUrl} />
+        ) : (
+          <PhotoArea
+            uri={item.thumbnailUrl}
+            onOpen={() => navigation.navigate('PhotoZoom', { imageUrl: item.thumbnailUrl })}
+          />
+        )}
+        <RectangularNativeSlot margin={3} />
+        {fields.isDownloading ? <ThreeDotLoader /> : null}
+        <Pressable
+          style={styles.captionBox}
+          onPress={() => void copyCaption(screen, false)}
+          testID="detail-caption"
+        >
+          <Text style={styles.caption} selectable>
+            {post.owner.caption}
+          </Text>
+          <MaterialCommunityIcons
+            name="content-copy"
+            size={20}
+            color="#757575"
+            style={styles.captionCopy}
+            accessibilityLabel={translations.text('copycomment')}
+            accessibilityRole="button"
+            testID="detail-caption-copy"
+          />
+        </Pressable>
+        <View style={styles.gap} />
       </ScrollView>
     </View>
   );
@@ -53,10 +227,26 @@ export function InstaPhotoRepost() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
-  owner: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  content: { flexGrow: 1 },
+  ownerRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 8 },
+  owner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#E0E0E0' },
-  username: { fontWeight: '700' },
-  location: { fontSize: 12 },
-  media: { width: '100%', aspectRatio: 1, backgroundColor: colors.black },
-  caption: { backgroundColor: colors.white, padding: 10, margin: 5 },
+  // Each line as wide as its text, so it sits at the start edge in either direction.
+  ownerText: { flex: 1, alignItems: 'flex-start' },
+  username: { fontWeight: '700', color: '#212121' },
+  location: { fontSize: 12, color: '#616161' },
+  photo: { width: '100%', backgroundColor: colors.black },
+  captionBox: {
+    backgroundColor: colors.white,
+    margin: 5,
+    padding: 10,
+    paddingEnd: 36,
+    minHeight: 44,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: colors.lightBlack,
+  },
+  caption: { color: '#212121', textAlign: 'auto' },
+  captionCopy: { position: 'absolute', top: 8, end: 8 },
+  gap: { height: 30 },
 });

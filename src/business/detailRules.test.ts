@@ -1,0 +1,91 @@
+import { safeFileName, sharedFilePath, videoFilePath } from './mediaFiles';
+import { isOnSite, siteAddress } from './siteAddress';
+import { isPlayingBeforeEnd, toggledVolume } from './videoRules';
+
+const ROOT = 'https://www.instagram.com';
+
+describe('addresses on the configured site', () => {
+  it.each([
+    ['corvina.demo', `${ROOT}/corvina.demo`],
+    ['@evil.com', `${ROOT}/%40evil.com`],
+    ['../x', `${ROOT}/..%2Fx`],
+    ['a b?c#d', `${ROOT}/a%20b%3Fc%23d`],
+  ])('encodes the name %j as one path segment', (name, expected) => {
+    expect(siteAddress(ROOT, name)).toBe(expected);
+    expect(isOnSite(siteAddress(ROOT, name), ROOT)).toBe(true);
+  });
+
+  it.each([
+    [`${ROOT}/p/ABC/`, true],
+    ['HTTPS://WWW.INSTAGRAM.COM/p/ABC', true],
+    ['http://www.instagram.com/p/ABC', false],
+    ['https://www.instagram.com.evil.com/p/ABC', false],
+    ['https://www.instagram.com@evil.com/p/ABC', false],
+    ['https://evil.com/www.instagram.com/p/ABC', false],
+    ['https://www.instagram.com:444/p/ABC', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('%j is on the site: %s', (address, expected) => {
+    expect(isOnSite(address, ROOT)).toBe(expected);
+  });
+});
+
+describe('media file names', () => {
+  const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
+
+  it.each([
+    ['marta.ventura', 'marta.ventura'],
+    ['../../x', '.._.._x'],
+    ['a/b', 'a_b'],
+    ['a\\b', 'a_b'],
+    ['..', 'video'],
+    ['.', 'video'],
+    ['', 'video'],
+    ['line\nbreak\u0000', 'line_break_'],
+  ])('keeps the user name %j a plain name inside the directory', (name, expected) => {
+    expect(safeFileName(name)).toBe(expected);
+    expect(videoFilePath('file:///cache', name)).toBe(`file:///cache/${expected}.mp4`);
+  });
+
+  it.each([
+    ['a', 300],
+    ['é', 300],
+    ['😀', 300],
+  ])('cuts a long name of %j (×%d) to fit a file name, whole characters only', (unit, count) => {
+    const name = safeFileName(unit.repeat(count));
+    expect(utf8Bytes(`${name}.mp4`)).toBeLessThanOrEqual(255);
+    expect(name.length).toBeGreaterThan(0);
+    expect(unit.repeat(count).startsWith(name)).toBe(true);
+    expect(name.endsWith('\ud83d')).toBe(false);
+  });
+
+  it('shares each kind from one fixed file', () => {
+    expect(sharedFilePath('file:///docs', 'jpg')).toBe('file:///docs/corvina.jpg');
+    expect(sharedFilePath('file:///docs', 'mp4')).toBe('file:///docs/corvina.mp4');
+  });
+});
+
+describe('video rules', () => {
+  it.each([
+    [true, 1.2, 3, true],
+    [false, 1.2, 3, false],
+    [true, 3, 3, false],
+    // 2.9996 s and 2.9999 s are the same whole millisecond: the video counts as at its end.
+    [true, 2.9996, 2.9999, false],
+    [true, 2.998, 2.9999, true],
+    [true, 0, 0, false],
+  ])(
+    'playing %s at %s s of %s s counts as playing: %s',
+    (playing, position, duration, expected) => {
+      expect(isPlayingBeforeEnd(playing, position, duration)).toBe(expected);
+    },
+  );
+
+  it.each([
+    [1, 0],
+    [0.4, 0],
+    [0, 1],
+  ])('the speaker turns volume %s into %s', (volume, expected) => {
+    expect(toggledVolume(volume)).toBe(expected);
+  });
+});

@@ -1,0 +1,15 @@
+import type { FileService } from './types';
+
+// A browser page has no file system of its own: files are saved through its downloads.
+const unavailable = async (): Promise<never> => {
+  throw new Error('files are not available in the browser');
+};
+
+export const fileService: FileService = {
+  temporaryDirectory: unavailable,
+  documentDirectory: unavailable,
+  download: unavailable,
+  writeBytes() {
+    throw new Error('files are not available in the browser');
+  },
+};

@@ -1,0 +1,140 @@
+import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+
+import type { ZoomableImageProps } from './types';
+
+const MIN_SCALE = 1;
+const MAX_SCALE = 5;
+// A press that moves less than this and ends within the time counts as a tap.
+const TAP_SLOP_PX = 8;
+const TAP_MS = 500;
+
+interface View {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+interface Gesture {
+  startedAt: number;
+  start: Map<number, { x: number; y: number }>;
+  view: View;
+  /** More than one finger, or a move past the slop: no longer a tap. */
+  tapCancelled: boolean;
+}
+
+const clampScale = (scale: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+const distance = (a: { x: number; y: number }, b: { x: number; y: number }) =>
+  Math.hypot(a.x - b.x, a.y - b.y);
+
+/**
+ * The browser's zoomable image, without the gesture library: the wheel or a
+ * two-finger pinch zooms, a drag moves the zoomed image, a single tap calls back.
+ */
+export function ZoomableImage({ uri, onSingleTap, accessibilityLabel }: ZoomableImageProps) {
+  const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const gesture = useRef<Gesture | null>(null);
+
+  const settle = (next: View): View => (next.scale <= MIN_SCALE ? { scale: 1, x: 0, y: 0 } : next);
+
+  const onWheel = (event: WheelEvent<HTMLDivElement>) => {
+    const factor = Math.exp(-event.deltaY / 300);
+    setView((current) => settle({ ...current, scale: clampScale(current.scale * factor) }));
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    gesture.current = {
+      startedAt: gesture.current?.startedAt ?? Date.now(),
+      start: new Map(pointers.current),
+      view,
+      tapCancelled: (gesture.current?.tapCancelled ?? false) || pointers.current.size > 1,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = gesture.current;
+    if (current === null || !pointers.current.has(event.pointerId)) return;
+    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    const ids = [...current.start.keys()].filter((id) => pointers.current.has(id));
+    if (ids.length >= 2) {
+      const [a, b] = ids;
+      const before = distance(current.start.get(a)!, current.start.get(b)!);
+      const now = distance(pointers.current.get(a)!, pointers.current.get(b)!);
+      if (before > 0) {
+        setView(
+          settle({ ...current.view, scale: clampScale(current.view.scale * (now / before)) }),
+        );
+      }
+      return;
+    }
+    const from = current.start.get(event.pointerId);
+    if (from === undefined) return;
+    const dx = event.clientX - from.x;
+    const dy = event.clientY - from.y;
+    if (Math.hypot(dx, dy) > TAP_SLOP_PX) current.tapCancelled = true;
+    if (current.view.scale > MIN_SCALE) {
+      setView({ ...current.view, x: current.view.x + dx, y: current.view.y + dy });
+    }
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    pointers.current.delete(event.pointerId);
+    const current = gesture.current;
+    if (current === null || pointers.current.size > 0) {
+      // The fingers left start a fresh move from where the image is now.
+      if (current !== null) {
+        gesture.current = { ...current, start: new Map(pointers.current), view };
+      }
+      return;
+    }
+    gesture.current = null;
+    const isTap =
+      event.type === 'pointerup' &&
+      !current.tapCancelled &&
+      Date.now() - current.startedAt < TAP_MS;
+    if (isTap) onSingleTap();
+  };
+
+  return (
+    <div
+      role="button"
+      aria-label={accessibilityLabel}
+      data-testid="zoomable-image"
+      style={styles.frame}
+      onWheel={onWheel}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <img
+        src={uri}
+        alt=""
+        draggable={false}
+        style={{
+          ...styles.image,
+          transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
+        }}
+        data-scale={view.scale}
+      />
+    </div>
+  );
+}
+
+const styles = {
+  frame: {
+    position: 'absolute',
+    inset: 0,
+    overflow: 'hidden',
+    touchAction: 'none',
+    userSelect: 'none',
+    backgroundColor: '#000000',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'zoom-in',
+  },
+  image: { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', transformOrigin: 'center' },
+} as const;

@@ -1,0 +1,91 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import { colors } from '../../theme';
+
+// A spoken "increment" or "decrement" moves the video by this much.
+const STEP_SECONDS = 5;
+
+const fraction = (part: number, whole: number) =>
+  whole > 0 ? Math.min(1, Math.max(0, part / whole)) : 0;
+
+/** The played and buffered parts of a video; a press or a drag seeks to that point. */
+export function VideoProgressBar({
+  positionSeconds,
+  bufferedSeconds,
+  durationSeconds,
+  onSeek,
+}: {
+  positionSeconds: number;
+  bufferedSeconds: number;
+  durationSeconds: number;
+  onSeek(seconds: number): void;
+}) {
+  const [width, setWidth] = useState(0);
+  // Where the press began, on the bar and on the page: later events are placed by pageX,
+  // as their locationX may be measured from whatever element is under the pointer.
+  const pressStart = useRef({ locationX: 0, pageX: 0 });
+  const canSeek = durationSeconds > 0 && width > 0;
+  const seekTo = (x: number) => onSeek(fraction(x, width) * durationSeconds);
+  const startSeek = (event: GestureResponderEvent) => {
+    const { locationX, pageX } = event.nativeEvent;
+    pressStart.current = { locationX, pageX };
+    seekTo(locationX);
+  };
+  const moveSeek = (event: GestureResponderEvent) =>
+    seekTo(pressStart.current.locationX + event.nativeEvent.pageX - pressStart.current.pageX);
+  const seekBy = (seconds: number) =>
+    onSeek(Math.min(durationSeconds, Math.max(0, positionSeconds + seconds)));
+
+  return (
+    <View
+      style={styles.touchArea}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => canSeek}
+      onMoveShouldSetResponder={() => canSeek}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={startSeek}
+      onResponderMove={moveSeek}
+      onResponderRelease={moveSeek}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="Seek"
+      accessibilityValue={{
+        min: 0,
+        max: Math.floor(durationSeconds),
+        now: Math.floor(positionSeconds),
+      }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) =>
+        seekBy(event.nativeEvent.actionName === 'increment' ? STEP_SECONDS : -STEP_SECONDS)
+      }
+      testID="video-progress-bar"
+    >
+      <View style={styles.track} pointerEvents="none">
+        <View
+          style={[
+            styles.part,
+            styles.buffered,
+            { width: `${fraction(bufferedSeconds, durationSeconds) * 100}%` },
+          ]}
+        />
+        <View
+          style={[
+            styles.part,
+            styles.played,
+            { width: `${fraction(positionSeconds, durationSeconds) * 100}%` },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A video's time runs left to right in every language, as in other players.
+  touchArea: { height: 24, justifyContent: 'center', paddingHorizontal: 0, direction: 'ltr' },
+  track: { height: 4, backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  part: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  buffered: { backgroundColor: '#BDBDBD' },
+  played: { backgroundColor: colors.pink700 },
+});

@@ -1,0 +1,372 @@
+import {
+  _downloadFile,
+  _permissonForDownloadFile,
+  _selectPopup,
+  copyCaption,
+  detailMenuEntries,
+  downloadItemBytes,
+  getUrlToBytes,
+  openOnSite,
+  profileAddress,
+  SHARE_SUBJECT,
+  SHARE_TEXT,
+  sharePost,
+  type DetailFields,
+  type DetailScreen,
+} from './detailActions';
+import { InstaMedia, InstaParse } from '../../business/InstaParse';
+import { Translations, type TextKey } from '../../business/Translations';
+import type { PlatformKind } from '../../platform/platformKind';
+import type { Services } from '../../platform/services';
+import { instagramRoot } from '../../settings';
+import { deferred, settle } from '../../testing/deferred';
+import { FakeClipboard, FakeFiles } from '../../testing/fakes';
+import { fakeServices } from '../../testing/fakeServices';
+import { createScreenState } from '../screenState';
+
+const english = new Translations({ languageCode: 'en' });
+const PHOTO_URL = 'https://cdn.test/media/photo.jpg';
+const VIDEO_URL = 'https://cdn.test/media/video.mp4';
+const PHOTO_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
+const VIDEO_BYTES = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]);
+
+function postOf(kind: 'photo' | 'video', username = 'marta.ventura'): InstaParse {
+  const post = new InstaParse();
+  post.url = `${instagramRoot}/p/ABC/`;
+  post.owner.username = username;
+  post.owner.caption = 'Golden hour';
+  const item = new InstaMedia();
+  item.isVideo = kind === 'video';
+  item.mediaUrl = kind === 'video' ? VIDEO_URL : PHOTO_URL;
+  item.thumbnailUrl = PHOTO_URL;
+  post.mediaList.push(item);
+  return post;
+}
+
+/** A detail screen over fake services, recording its dialogs and its isDownloading changes. */
+function detailScreen(
+  kind: 'photo' | 'video',
+  options: { platform?: PlatformKind; username?: string; services?: Partial<Services> } = {},
+) {
+  const files = new FakeFiles();
+  files.served.set(VIDEO_URL, VIDEO_BYTES);
+  const services = fakeServices({
+    platform: options.platform ?? 'android',
+    files,
+    clipboard: new FakeClipboard(),
+    ...options.services,
+  });
+  const dialogs: [string, string][] = [];
+  const downloading: boolean[] = [];
+  const state = createScreenState<DetailFields>({ isDownloading: false }, () =>
+    downloading.push(state.fields.isDownloading),
+  );
+  const bytes = deferred<Uint8Array | undefined>();
+  const screen: DetailScreen = {
+    services,
+    post: postOf(kind, options.username),
+    mediaIndex: 0,
+    state,
+    bytesDownload: bytes.promise,
+    showDialog: (title, message) => dialogs.push([title, message]),
+    text: (key: TextKey) => english.text(key),
+    area: { x: 0, y: 0, width: 400, height: 800 },
+  };
+  const item = screen.post.mediaList[0];
+  const events = () => jest.mocked(services.analytics.logEvent).mock.calls.map(([name]) => name);
+  return { screen, services, files, dialogs, downloading, state, bytes, item, events };
+}
+
+const COMPLETE: [string, string] = [
+  english.text('downloadCompleteT'),
+  english.text('downloadCompleteS1'),
+];
+
+const answering = (status: number, body: Uint8Array<ArrayBuffer>) =>
+  jest.fn(async () => new Response(body, { status }));
+
+describe('the download of the item bytes', () => {
+  it.each([200, 206, 299])('takes the body of a %s answer', async (status) => {
+    await expect(getUrlToBytes(answering(status, PHOTO_BYTES), PHOTO_URL)).resolves.toEqual(
+      PHOTO_BYTES,
+    );
+  });
+
+  it.each([403, 404, 500, 302])(
+    'leaves the bytes absent when the address answers %s',
+    async (status) => {
+      const { screen, item, services } = detailScreen('photo', {
+        services: { httpGet: answering(status, new TextEncoder().encode('<html>Expired</html>')) },
+      });
+      await expect(downloadItemBytes(services, item, screen.state)).resolves.toBeUndefined();
+      expect(item.bytes).toBeUndefined();
+      expect(services.log).toHaveBeenCalledWith(expect.stringContaining(String(status)));
+    },
+  );
+
+  it('keeps the bytes on the item while the screen is shown, not after it was removed', async () => {
+    const shown = detailScreen('video', { services: { httpGet: answering(200, VIDEO_BYTES) } });
+    await downloadItemBytes(shown.services, shown.item, shown.state);
+    expect(shown.item.bytes).toEqual(VIDEO_BYTES);
+
+    const gone = detailScreen('video', { services: { httpGet: answering(200, VIDEO_BYTES) } });
+    const download = downloadItemBytes(gone.services, gone.item, gone.state);
+    gone.state.setMounted(false);
+    await expect(download).resolves.toEqual(VIDEO_BYTES);
+    expect(gone.item.bytes).toBeUndefined();
+  });
+});
+
+describe('saving a photo', () => {
+  it('saves its bytes, then the dialog, the animation off and "DownloadImage"', async () => {
+    const { screen, services, dialogs, downloading, item, events } = detailScreen('photo');
+    item.bytes = PHOTO_BYTES;
+    await _downloadFile(screen);
+    expect(services.gallery.saveImage).toHaveBeenCalledWith(PHOTO_BYTES);
+    expect(dialogs).toEqual([COMPLETE]);
+    expect(downloading).toEqual([true, false]);
+    expect(events()).toEqual(['DownloadImage']);
+  });
+
+  it('waits for the download still running, then saves what it brought', async () => {
+    const { screen, services, dialogs, bytes, events } = detailScreen('photo');
+    const saving = _downloadFile(screen);
+    await settle();
+    expect(services.gallery.saveImage).not.toHaveBeenCalled();
+    expect(screen.state.fields.isDownloading).toBe(true);
+    bytes.resolve(PHOTO_BYTES);
+    await saving;
+    expect(services.gallery.saveImage).toHaveBeenCalledWith(PHOTO_BYTES);
+    expect(dialogs).toEqual([COMPLETE]);
+    expect(events()).toEqual(['DownloadImage']);
+  });
+
+  it.each<[string, (setup: ReturnType<typeof detailScreen>) => void]>([
+    ['the download failed', ({ bytes }) => bytes.resolve(undefined)],
+    ['the download brought nothing', ({ bytes }) => bytes.resolve(new Uint8Array())],
+    [
+      'the gallery fails',
+      ({ item, services }) => {
+        item.bytes = PHOTO_BYTES;
+        jest.mocked(services.gallery.saveImage).mockRejectedValue(new Error('no space'));
+      },
+    ],
+  ])('only hides the animation when %s', async (_case, arrange) => {
+    const setup = detailScreen('photo');
+    arrange(setup);
+    await _downloadFile(setup.screen);
+    expect(setup.downloading).toEqual([true, false]);
+    expect(setup.dialogs).toEqual([]);
+    expect(setup.events()).toEqual([]);
+    if (setup.item.bytes === undefined)
+      expect(setup.services.gallery.saveImage).not.toHaveBeenCalled();
+  });
+});
+
+describe('saving a video', () => {
+  it('downloads it again as user name + ".mp4" in the temporary directory and saves that file', async () => {
+    const { screen, services, files, dialogs, downloading, events } = detailScreen('video');
+    await _downloadFile(screen);
+    const path = 'file:///cache/marta.ventura.mp4';
+    expect(files.downloads).toEqual([{ url: VIDEO_URL, path }]);
+    expect(files.files.get(path)).toEqual(VIDEO_BYTES);
+    expect(services.gallery.saveFile).toHaveBeenCalledWith(path);
+    expect(dialogs).toEqual([COMPLETE]);
+    expect(downloading).toEqual([true, false]);
+    expect(events()).toEqual(['DownloadVideo']);
+  });
+
+  it.each(['../../x', 'a/b', '..', '', 'x'.repeat(300)])(
+    'keeps the file of the user name %j inside the temporary directory',
+    async (username) => {
+      const { screen, files } = detailScreen('video', { username });
+      await _downloadFile(screen);
+      const [{ path }] = files.downloads;
+      const name = path.slice('file:///cache/'.length);
+      expect(path.startsWith('file:///cache/')).toBe(true);
+      expect(name).not.toMatch(/[/\\]/);
+      expect(name.replace(/\.mp4$/, '')).not.toMatch(/^\.*$/);
+      expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+    },
+  );
+
+  it('replaces the first file of an owner with the second video of the same owner', async () => {
+    const first = detailScreen('video');
+    await _downloadFile(first.screen);
+    const second = detailScreen('video', { services: { files: first.files } });
+    first.files.served.set(VIDEO_URL, new Uint8Array([9, 9]));
+    await _downloadFile(second.screen);
+    expect(first.files.files.get('file:///cache/marta.ventura.mp4')).toEqual(
+      new Uint8Array([9, 9]),
+    );
+  });
+
+  it.each<[string, (setup: ReturnType<typeof detailScreen>) => void]>([
+    ['the download fails', ({ files }) => files.served.clear()],
+    [
+      'there is no temporary directory',
+      ({ files }) => {
+        files.temporaryDirectory = async () => {
+          throw new Error('no cache');
+        };
+      },
+    ],
+    [
+      'the gallery fails',
+      ({ services }) =>
+        jest.mocked(services.gallery.saveFile).mockRejectedValue(new Error('denied')),
+    ],
+  ])('only hides the animation when %s', async (_case, arrange) => {
+    const setup = detailScreen('video');
+    arrange(setup);
+    await _downloadFile(setup.screen);
+    expect(setup.downloading).toEqual([true, false]);
+    expect(setup.dialogs).toEqual([]);
+    expect(setup.events()).toEqual([]);
+  });
+
+  it('saves after a denied permission all the same', async () => {
+    const setup = detailScreen('video');
+    jest.mocked(setup.services.permissions.requestStorage).mockResolvedValue('permanentlyDenied');
+    await _permissonForDownloadFile(setup.screen);
+    await settle();
+    expect(setup.services.gallery.saveFile).toHaveBeenCalled();
+    expect(setup.dialogs).toEqual([COMPLETE]);
+  });
+});
+
+describe('sharing', () => {
+  it.each([
+    ['photo', 'file:///documents/corvina.jpg', PHOTO_BYTES],
+    ['video', 'file:///documents/corvina.mp4', VIDEO_BYTES],
+  ] as const)(
+    'on Android shares the %s bytes from %s, then logs "SharePostClick"',
+    async (kind, path, bytes) => {
+      const { screen, services, files, item, events } = detailScreen(kind);
+      item.bytes = bytes;
+      await sharePost(screen);
+      expect(files.files.get(path)).toEqual(bytes);
+      expect(services.shareSheet.shareFile).toHaveBeenCalledWith(path, screen.area);
+      expect(services.shareSheet.shareText).not.toHaveBeenCalled();
+      expect(events()).toEqual(['SharePostClick']);
+    },
+  );
+
+  it('overwrites the shared file with the next share of the same kind', async () => {
+    const first = detailScreen('photo');
+    first.item.bytes = PHOTO_BYTES;
+    await sharePost(first.screen);
+    const second = detailScreen('photo', { services: { files: first.files } });
+    second.item.bytes = new Uint8Array([7]);
+    await sharePost(second.screen);
+    expect(first.files.files.get('file:///documents/corvina.jpg')).toEqual(new Uint8Array([7]));
+  });
+
+  it.each<PlatformKind>(['ios', 'other'])(
+    'on %s shares the fixed text and subject, whatever the item',
+    async (platform) => {
+      const { screen, services, files, events } = detailScreen('video', { platform });
+      await sharePost(screen);
+      expect(services.shareSheet.shareText).toHaveBeenCalledWith(SHARE_TEXT, SHARE_SUBJECT);
+      expect(SHARE_TEXT).toBe('Hello, check your share files!');
+      expect(SHARE_SUBJECT).toBe('URL File Share');
+      expect(files.files.size).toBe(0);
+      expect(events()).toEqual(['SharePostClick']);
+    },
+  );
+
+  it.each<[string, (setup: ReturnType<typeof detailScreen>) => void]>([
+    ['the bytes have not arrived', () => {}],
+    [
+      'the sheet cannot open',
+      ({ item, services }) => {
+        item.bytes = PHOTO_BYTES;
+        jest.mocked(services.shareSheet.shareFile).mockRejectedValue(new Error('unavailable'));
+      },
+    ],
+  ])('opens no sheet and logs no event when %s, with a diagnostic line', async (_case, arrange) => {
+    const setup = detailScreen('photo');
+    arrange(setup);
+    await sharePost(setup.screen);
+    expect(setup.events()).toEqual([]);
+    expect(setup.services.log).toHaveBeenCalledWith(expect.stringMatching(/^share: /));
+    if (setup.item.bytes === undefined) {
+      expect(setup.services.shareSheet.shareFile).not.toHaveBeenCalled();
+    }
+  });
+
+  it('goes on after a denied permission', async () => {
+    const setup = detailScreen('photo');
+    setup.item.bytes = PHOTO_BYTES;
+    jest.mocked(setup.services.permissions.requestStorage).mockResolvedValue('denied');
+    await sharePost(setup.screen);
+    expect(setup.services.shareSheet.shareFile).toHaveBeenCalled();
+  });
+});
+
+describe('copying the caption', () => {
+  it.each([
+    ['the copy icons', false, ['CommentCopied']],
+    ['the menu', true, []],
+  ])('from %s shows the dialog and logs %j', async (_case, fromMenu, expected) => {
+    const { screen, services, dialogs, events } = detailScreen('photo');
+    screen.post.owner.caption = '';
+    await copyCaption(screen, fromMenu);
+    expect((services.clipboard as FakeClipboard).written).toEqual(['']);
+    expect(dialogs).toEqual([[english.text('title'), english.text('commentcopied')]]);
+    expect(events()).toEqual(expected);
+  });
+
+  it('says nothing was copied when the clipboard refuses', async () => {
+    const { screen, services, dialogs, events } = detailScreen('photo');
+    services.clipboard.writeText = async () => {
+      throw new Error('denied');
+    };
+    await copyCaption(screen, false);
+    expect(dialogs).toEqual([]);
+    expect(events()).toEqual([]);
+  });
+});
+
+describe('opening addresses', () => {
+  it.each([
+    ['the post', `${instagramRoot}/p/ABC/`, true],
+    ['a profile named "@evil.com"', profileAddress('@evil.com'), true],
+    ['a profile named "../x"', profileAddress('../x'), true],
+    ['a post on another host', 'https://evil.com/p/ABC/', false],
+    ['a post with a user part', 'https://www.instagram.com@evil.com/p/ABC/', false],
+  ])('%s opens: %s', (_case, address, opens) => {
+    const { screen, services, events } = detailScreen('photo');
+    openOnSite(screen, address, 'InstaPostPage');
+    expect(jest.mocked(services.launchURL).mock.calls).toEqual(opens ? [[address]] : []);
+    expect(events()).toEqual(opens ? ['InstaPostPage'] : []);
+  });
+
+  it('keeps a profile address on the site root with the name as one segment', () => {
+    expect(profileAddress('@evil.com')).toBe(`${instagramRoot}/%40evil.com`);
+    expect(profileAddress('../x')).toBe(`${instagramRoot}/..%2Fx`);
+  });
+});
+
+describe('the menu', () => {
+  it.each<[PlatformKind, number[]]>([
+    ['android', [1, 2, 3, 4]],
+    ['ios', [1, 3, 4]],
+    ['other', [1, 3, 4]],
+  ])('on %s holds the entries %j in order', (platform, values) => {
+    const entries = detailMenuEntries(platform, (key) => english.text(key));
+    expect(entries.map((entry) => entry.value)).toEqual(values);
+    expect(entries[0].label).toBe(` ${english.text('share')}`);
+    expect(entries.at(-1)?.label).toBe(`  ${english.text('viewoninstagram')}`);
+  });
+
+  it('copies from the menu without an event and opens the post without one', async () => {
+    const { screen, services, events } = detailScreen('photo');
+    _selectPopup(screen, 3);
+    _selectPopup(screen, 4);
+    await settle();
+    expect((services.clipboard as FakeClipboard).written).toEqual(['Golden hour']);
+    expect(services.launchURL).toHaveBeenCalledWith(screen.post.url);
+    expect(events()).toEqual([]);
+  });
+});

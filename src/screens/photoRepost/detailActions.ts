@@ -1,0 +1,215 @@
+import type { HttpGet, InstaMedia, InstaParse } from '../../business/InstaParse';
+import { sharedFilePath, videoFilePath } from '../../business/mediaFiles';
+import { isOnSite, siteAddress } from '../../business/siteAddress';
+import type { TextKey } from '../../business/Translations';
+import type { PlatformKind } from '../../platform/platformKind';
+import type { Services } from '../../platform/services';
+import type { ShareAnchor } from '../../platform/share/types';
+import { instagramRoot } from '../../settings';
+import type { ScreenState } from '../screenState';
+
+export type DetailServices = Pick<
+  Services,
+  | 'platform'
+  | 'httpGet'
+  | 'clipboard'
+  | 'launchURL'
+  | 'shareSheet'
+  | 'analytics'
+  | 'permissions'
+  | 'files'
+  | 'gallery'
+  | 'log'
+>;
+
+export interface DetailFields {
+  /** True while a save to the gallery runs. */
+  isDownloading: boolean;
+}
+
+/** What the detail screen's operations act on. */
+export interface DetailScreen {
+  services: DetailServices;
+  post: InstaParse;
+  mediaIndex: number;
+  state: ScreenState<DetailFields>;
+  /** The download of the item's bytes started with the screen; never rejects. */
+  bytesDownload: Promise<Uint8Array | undefined>;
+  showDialog(title: string, message: string): void;
+  text(key: TextKey): string;
+  /** The screen's area on the display, for the share sheet. */
+  area: ShareAnchor;
+}
+
+export const SHARE_TEXT = 'Hello, check your share files!';
+export const SHARE_SUBJECT = 'URL File Share';
+
+const itemOf = (screen: DetailScreen): InstaMedia => screen.post.mediaList[screen.mediaIndex];
+
+const logFailure = (services: Pick<Services, 'log'>, what: string) => (error: unknown) =>
+  services.log(`${what}: ${String(error)}`);
+
+function logEvent(services: DetailServices, name: string): void {
+  services.analytics.logEvent(name).catch(logFailure(services, 'analytics'));
+}
+
+/** The whole body of a media address; an answer outside 200-299 is not the media. */
+export async function getUrlToBytes(httpGet: HttpGet, url: string): Promise<Uint8Array> {
+  const response = await httpGet(url, { headers: {} });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/**
+ * Downloads the item's bytes and keeps them on the item while the screen is shown;
+ * resolves with them, or with undefined when the download failed.
+ */
+export async function downloadItemBytes(
+  services: Pick<Services, 'httpGet' | 'log'>,
+  item: InstaMedia,
+  state: ScreenState<DetailFields>,
+): Promise<Uint8Array | undefined> {
+  try {
+    const bytes = await getUrlToBytes(services.httpGet, item.mediaUrl);
+    // Bytes that arrive after the screen was removed are not kept in the record.
+    if (state.isMounted) {
+      item.bytes = bytes;
+      state.set({});
+    }
+    return bytes;
+  } catch (error) {
+    logFailure(services, 'media download')(error);
+    return undefined;
+  }
+}
+
+/** Puts the caption on the clipboard and says so; the copy icons also log "CommentCopied". */
+export async function copyCaption(screen: DetailScreen, fromMenu: boolean): Promise<void> {
+  const { services } = screen;
+  try {
+    await services.clipboard.writeText(screen.post.owner.caption);
+  } catch (error) {
+    logFailure(services, 'copy caption')(error);
+    return;
+  }
+  screen.showDialog(screen.text('title'), screen.text('commentcopied'));
+  if (!fromMenu) logEvent(services, 'CommentCopied');
+}
+
+/** The owner's profile on the configured site. */
+export const profileAddress = (username: string) => siteAddress(instagramRoot, username);
+
+/**
+ * Opens an address that came with the post, only when it is on the configured site;
+ * `event` is logged once the platform was asked to open it.
+ */
+export function openOnSite(screen: DetailScreen, address: string, event?: string): void {
+  const { services } = screen;
+  if (!isOnSite(address, instagramRoot)) {
+    services.log(`not opened, not on ${instagramRoot}: ${address}`);
+    return;
+  }
+  services.launchURL(address).catch(logFailure(services, 'launch'));
+  if (event !== undefined) logEvent(services, event);
+}
+
+async function requestStorage(services: DetailServices): Promise<void> {
+  // The answer is not examined: the gallery or the file write decides the outcome.
+  await services.permissions.requestStorage().catch(logFailure(services, 'permission'));
+}
+
+/** The download entry: asks for the permission, then starts the save whatever the answer. */
+export async function _permissonForDownloadFile(screen: DetailScreen): Promise<void> {
+  await requestStorage(screen.services);
+  void _downloadFile(screen);
+}
+
+/**
+ * Saves the item to the gallery with the progress animation shown. A photo goes from
+ * its bytes (waiting for the download started with the screen), a video is downloaded
+ * again into the temporary directory. Any failure only hides the animation.
+ */
+export async function _downloadFile(screen: DetailScreen): Promise<void> {
+  const { services, state } = screen;
+  state.set({ isDownloading: true });
+  const item = itemOf(screen);
+  try {
+    if (!item.isVideo) {
+      const bytes = item.bytes ?? (await screen.bytesDownload);
+      if (bytes === undefined || bytes.length === 0) {
+        throw new Error('the photo has not been downloaded');
+      }
+      await services.gallery.saveImage(bytes);
+    } else {
+      const directory = await services.files.temporaryDirectory();
+      const path = videoFilePath(directory, screen.post.owner.username);
+      await services.files.download(item.mediaUrl, path);
+      await services.gallery.saveFile(path);
+    }
+  } catch (error) {
+    logFailure(services, 'save')(error);
+    state.set({ isDownloading: false });
+    return;
+  }
+  screen.showDialog(screen.text('downloadCompleteT'), screen.text('downloadCompleteS1'));
+  state.set({ isDownloading: false });
+  logEvent(services, item.isVideo ? 'DownloadVideo' : 'DownloadImage');
+}
+
+/**
+ * Hands the item to the share sheet: on Android its bytes as the file "corvina." +
+ * extension, elsewhere a fixed text. Rejects when the sheet could not be asked to open.
+ */
+export async function urlFileShare(screen: DetailScreen, extension: 'jpg' | 'mp4'): Promise<void> {
+  const { services } = screen;
+  await requestStorage(services);
+  if (services.platform === 'android') {
+    const directory = await services.files.documentDirectory();
+    const path = sharedFilePath(directory, extension);
+    const bytes = itemOf(screen).bytes;
+    if (bytes === undefined) throw new Error('the media has not been downloaded');
+    services.files.writeBytes(path, bytes);
+    await services.shareSheet.shareFile(path, screen.area);
+  } else {
+    await services.shareSheet.shareText(SHARE_TEXT, SHARE_SUBJECT);
+  }
+}
+
+/** The share entry; "SharePostClick" once the sheet was asked to open. Nobody waits for it. */
+export async function sharePost(screen: DetailScreen): Promise<void> {
+  try {
+    await urlFileShare(screen, itemOf(screen).isVideo ? 'mp4' : 'jpg');
+  } catch (error) {
+    logFailure(screen.services, 'share')(error);
+    return;
+  }
+  logEvent(screen.services, 'SharePostClick');
+}
+
+export interface MenuEntry {
+  value: 1 | 2 | 3 | 4;
+  icon: string;
+  label: string;
+}
+
+/** The detail menu in its order; the download entry is offered on Android only. */
+export function detailMenuEntries(
+  platform: PlatformKind,
+  text: (key: TextKey) => string,
+): MenuEntry[] {
+  const entries: (MenuEntry | false)[] = [
+    { value: 1, icon: 'share-variant', label: ` ${text('share')}` },
+    platform === 'android' && { value: 2, icon: 'download', label: ` ${text('download')}` },
+    { value: 3, icon: 'content-copy', label: `  ${text('copycomment')}` },
+    { value: 4, icon: 'camera-wireless', label: `  ${text('viewoninstagram')}` },
+  ];
+  return entries.filter((entry): entry is MenuEntry => entry !== false);
+}
+
+/** Runs the chosen menu entry; no result is waited for. */
+export function _selectPopup(screen: DetailScreen, value: MenuEntry['value']): void {
+  if (value === 1) void sharePost(screen);
+  if (value === 2) void _permissonForDownloadFile(screen);
+  if (value === 3) void copyCaption(screen, true);
+  if (value === 4) openOnSite(screen, screen.post.url);
+}

@@ -1,0 +1,27 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { useTranslations } from '../../components/TranslationsContext';
+import { ZoomableImage } from '../../platform/zoom';
+import { colors } from '../../theme';
+import type { RootStackParams } from '../navigation';
+
+/** One photo full screen: pinch or wheel to zoom, drag to move, one tap closes it. */
+export function PhotoZoom() {
+  const translations = useTranslations();
+  const navigation = useNavigation();
+  const { imageUrl } = useRoute<RouteProp<RootStackParams, 'PhotoZoom'>>().params;
+  return (
+    <View style={styles.screen} testID="photo-zoom">
+      <ZoomableImage
+        uri={imageUrl}
+        onSingleTap={() => navigation.goBack()}
+        accessibilityLabel={translations.text('close')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+});
