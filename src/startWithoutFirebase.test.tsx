@@ -39,6 +39,7 @@ jest.mock('./platform/services', () => ({
 }));
 jest.mock('./platform/shareIntent', () => ({ SharedTextProvider: () => null }));
 jest.mock('./platform/ads/AdViews', () => ({ NativeAdView: () => null, BannerAdView: () => null }));
+jest.mock('./screens/photoRepost/InstaPhotoRepost', () => ({ InstaPhotoRepost: () => null }));
 
 const POST = 'https://www.instagram.com/p/NOFB/';
 const diagnosticLines = () => jest.mocked(console.log).mock.calls.map(([line]) => String(line));

@@ -24,7 +24,8 @@ run(
   jestResults,
   (summary) => ({
     passed: summary.numPassedTests,
-    failed: summary.numFailedTests,
+    // A file that fails to load runs no test; count it as a failure all the same.
+    failed: summary.numFailedTests + summary.numRuntimeErrorTestSuites,
     skipped: summary.numPendingTests,
   }),
 );
