@@ -6,31 +6,20 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton, Menu } from 'react-native-paper';
 
-import {
-  _selectPopup,
-  copyCaption,
-  detailMenuEntries,
-  downloadItemBytes,
-  openOnSite,
-  profileAddress,
-  type DetailFields,
-  type DetailScreen,
-} from './detailActions';
+import { _selectPopup, copyCaption, openOnSite, profileAddress } from './detailActions';
 import { mediaOverlay } from './mediaOverlay';
+import { useDetailScreen } from './useDetailScreen';
 import { VideoArea } from './VideoArea';
 import { AdaptiveBannerSlot, RectangularNativeSlot } from '../../components/AdSlots';
-import { useDialogs } from '../../components/DialogHost';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
-import { useServices } from '../../platform/ServicesContext';
 import { colors } from '../../theme';
 import type { RootStackParams } from '../navigation';
-import { useScreenState } from '../screenState';
 import { useScreenReport } from '../useScreenReport';
 
 /** The photo: a ring while it loads, the error icon when it cannot; a tap opens the zoom screen. */
@@ -79,38 +68,12 @@ function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
 /** One photo or video of a post with its owner, caption, ads and actions. */
 export function InstaPhotoRepost() {
   useScreenReport('PostDetail');
-  const services = useServices();
   const translations = useTranslations();
-  const dialogs = useDialogs();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const { post, mediaIndex } = useRoute<RouteProp<RootStackParams, 'InstaPhotoRepost'>>().params;
   const item = post.mediaList[mediaIndex];
-  const { width, height } = useWindowDimensions();
-  const [fields, state] = useScreenState<DetailFields>(() => ({ isDownloading: false }));
+  const { fields, screen, menuEntries } = useDetailScreen(post, mediaIndex);
   const [menuOpen, setMenuOpen] = useState(false);
-  const bytesDownload = useRef<Promise<Uint8Array | undefined>>(Promise.resolve(undefined));
-
-  useEffect(() => {
-    bytesDownload.current = downloadItemBytes(services, item, state);
-    // A video's bytes are large: they leave memory with the screen.
-    return () => {
-      item.bytes = undefined;
-    };
-  }, [services, item, state]);
-
-  const screen: DetailScreen = {
-    services,
-    post,
-    mediaIndex,
-    state,
-    get bytesDownload() {
-      return bytesDownload.current;
-    },
-    showDialog: dialogs.showInfo,
-    text: (key) => translations.text(key),
-    area: { x: 0, y: 0, width, height },
-  };
-  const menuEntries = detailMenuEntries(services.platform, screen.text);
 
   return (
     <View style={styles.screen}>

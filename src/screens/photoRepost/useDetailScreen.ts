@@ -1,0 +1,50 @@
+import { useEffect, useRef } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import {
+  detailMenuEntries,
+  downloadItemBytes,
+  type DetailFields,
+  type DetailScreen,
+} from './detailActions';
+import type { InstaParse } from '../../business/InstaParse';
+import { useDialogs } from '../../components/DialogHost';
+import { useTranslations } from '../../components/TranslationsContext';
+import { useServices } from '../../platform/ServicesContext';
+import { useScreenState } from '../screenState';
+
+/**
+ * The detail screen's state and what its operations act on: the item's bytes are
+ * downloaded when the screen is created and leave the record when it is removed.
+ */
+export function useDetailScreen(post: InstaParse, mediaIndex: number) {
+  const services = useServices();
+  const translations = useTranslations();
+  const dialogs = useDialogs();
+  const { width, height } = useWindowDimensions();
+  const [fields, state] = useScreenState<DetailFields>(() => ({ isDownloading: false }));
+  const bytesDownload = useRef<Promise<Uint8Array | undefined>>(Promise.resolve(undefined));
+  const item = post.mediaList[mediaIndex];
+
+  useEffect(() => {
+    bytesDownload.current = downloadItemBytes(services, item, state);
+    // A video's bytes are large: they leave memory with the screen.
+    return () => {
+      item.bytes = undefined;
+    };
+  }, [services, item, state]);
+
+  const screen: DetailScreen = {
+    services,
+    post,
+    mediaIndex,
+    state,
+    get bytesDownload() {
+      return bytesDownload.current;
+    },
+    showDialog: dialogs.showInfo,
+    text: (key) => translations.text(key),
+    area: { x: 0, y: 0, width, height },
+  };
+  return { fields, screen, menuEntries: detailMenuEntries(services.platform, screen.text) };
+}
