@@ -1,5 +1,5 @@
 import type { InstaParse } from '../../business/InstaParse';
-import { readHistory, removeLink } from '../../business/linkHistory';
+import { cacheFetchedPost, readHistory, removeLink } from '../../business/linkHistory';
 import type { ClipboardService } from '../../platform/clipboard/types';
 import type { LinkStore } from '../firstPage/linkProcessing';
 import type { ScreenState } from '../screenState';
@@ -58,7 +58,7 @@ export async function getCopyUrl<Store extends LinkStore>(
       const records = await services.fetchPosts(fetched, store);
       records.forEach((record, i) => {
         if (record.status === 1) {
-          store.setString(record.url, record.jsonText);
+          cacheFetchedPost(store, record);
           posts.push(record);
           sourceLinks.push(fetched[i]);
         } else {
