@@ -65,6 +65,8 @@ export async function openApp(
     answers?: Record<string, Answer>;
     /** What every Math.random() in the page answers. */
     random?: number;
+    /** Runs before the app's first page load, for init scripts a test needs. */
+    beforeStart?: (context: BrowserContext) => Promise<unknown>;
   } = {},
 ): Promise<AppSession> {
   const origin = process.env.CORVINA_APP_ORIGIN;
@@ -78,6 +80,7 @@ export async function openApp(
   await context.addInitScript((draw) => {
     Math.random = () => draw;
   }, options.random ?? 0.5);
+  await options.beforeStart?.(context);
   const page = await context.newPage();
   // Fail with the locator's own message well before Jest's time-out.
   page.setDefaultTimeout(10_000);

@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { postJson } from '../demo-site/posts.mjs';
+import { seedStore } from '../seedStore.mjs';
 import { serveStatic } from '../staticServer.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -37,38 +38,6 @@ function bundleSize() {
 
 const chromiumPath = () =>
   process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium']).toString().trim();
-
-/**
- * Runs in the page: writes the history and `count` cached copies of a post straight into
- * the web store, as the app keeps them, each padded to `padTo` characters when given.
- */
-function seedStore({ count, prefix, json, padTo }) {
-  const links = Array.from({ length: count }, (_, i) => `https://www.instagram.com/p/${prefix}${i}/`);
-  let text = json;
-  if (padTo) {
-    const post = JSON.parse(json);
-    post.padding = '';
-    post.padding = 'x'.repeat(Math.max(0, padTo - JSON.stringify(post).length));
-    text = JSON.stringify(post);
-  }
-  return new Promise((resolve, reject) => {
-    const opening = indexedDB.open('corvina');
-    opening.onupgradeneeded = () => opening.result.createObjectStore('preferences');
-    opening.onerror = () => reject(opening.error);
-    opening.onsuccess = () => {
-      const transaction = opening.result.transaction('preferences', 'readwrite');
-      const store = transaction.objectStore('preferences');
-      store.clear();
-      store.put(`l:${JSON.stringify(links)}`, 'instaurls');
-      for (const link of links) store.put(`s:${text}`, link);
-      transaction.oncomplete = () => {
-        opening.result.close();
-        resolve();
-      };
-      transaction.onerror = () => reject(transaction.error);
-    };
-  });
-}
 
 /**
  * Runs in the page before the app: notes when the first card and the `expected`-th card
