@@ -9,8 +9,6 @@ import type { InstaParse } from '../business/InstaParse';
 
 /** Blocks mounted with the list itself: more than the tallest phone screen shows. */
 const FIRST_SCREENFUL = 8;
-/** Blocks mounted per frame after the first screenful. */
-const CHUNK = 24;
 
 interface CardHandlers {
   onOpen(post: InstaParse, mediaIndex: number): void;
@@ -56,8 +54,10 @@ const Block = memo(function Block({
 });
 
 /**
- * How many of `total` blocks to mount: the first screenful at once, then one more chunk
- * after each frame until all are. A new `list` starts again from its first screenful.
+ * How many of `total` blocks to mount: the first screenful at once, then, after each
+ * painted frame, as many again as are mounted, until all are. Each mount costs more the
+ * more the page holds, so doubling keeps the number of mounts, and the whole cost, low.
+ * A new `list` starts again from its first screenful.
  */
 function useMountedCount(list: unknown, total: number): number {
   const [mounted, setMounted] = useState({ list, count: FIRST_SCREENFUL });
@@ -65,12 +65,19 @@ function useMountedCount(list: unknown, total: number): number {
   if (mounted.list !== list) setMounted({ list, count });
   useEffect(() => {
     if (count >= total) return;
-    const frame = requestAnimationFrame(() =>
-      setMounted((current) =>
-        current.list === list ? { list, count: current.count + CHUNK } : current,
-      ),
-    );
-    return () => cancelAnimationFrame(frame);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The task after an animation frame runs once that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() =>
+        setMounted((current) =>
+          current.list === list ? { list, count: current.count * 2 } : current,
+        ),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [list, count, total]);
   return Math.min(count, total);
 }

@@ -13,7 +13,7 @@ import { serveStatic } from '../staticServer.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dist = process.env.BENCH_DIST ?? path.join(root, 'dist');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 /** Median and spread (lowest to highest) of a list of figures. */
 export function summary(values) {
