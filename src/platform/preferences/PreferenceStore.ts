@@ -118,14 +118,15 @@ export class PreferenceStore {
 
   /** The texts under these keys, read from the backend in one go where they are not in memory. */
   async readStrings(keys: readonly string[]): Promise<(string | undefined)[]> {
-    const toRead = keys.filter(
-      (key) => !this.memoryKeys.has(key) && !this.pending.has(key) && this.stored.has(key),
-    );
+    const inMemory = (key: string) => this.memoryKeys.has(key) || this.pending.has(key);
+    const known = new Map(keys.filter(inMemory).map((key) => [key, this.getString(key)]));
+    const toRead = keys.filter((key) => !known.has(key) && this.stored.has(key));
     const read = toRead.length > 0 ? await this.backend.readMany(toRead) : [];
     const fromBackend = new Map(toRead.map((key, i) => [key, read[i]]));
-    // Answered after the wait: a write made meanwhile is what the caller must see.
     return keys.map((key) => {
-      if (this.memoryKeys.has(key) || this.pending.has(key)) return this.getString(key);
+      // A write made during the read is what the caller must see.
+      if (inMemory(key)) return this.getString(key);
+      if (known.has(key)) return known.get(key);
       const encoded = fromBackend.get(key);
       return encoded === undefined ? undefined : textOf(decodeOrLog(key, encoded, this.log));
     });

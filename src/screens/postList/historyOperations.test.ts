@@ -194,6 +194,59 @@ describe('history refresh', () => {
   });
 });
 
+describe('history refresh of a long history', () => {
+  const links = Array.from({ length: 12 }, (_, i) => link(`L${i}`));
+  const cache = Object.fromEntries(links.map((entry, i) => [entry, postJson(`L${i}`)]));
+
+  /** The refresh's fetches, each held until the test releases it. */
+  function heldFetches(h: ReturnType<typeof harness>) {
+    const fetchPosts = h.services.fetchPosts;
+    const held: { links: string[]; release(): void }[] = [];
+    h.services.fetchPosts = async (wanted, store) => {
+      const hold = deferred<void>();
+      held.push({ links: wanted, release: () => hold.resolve() });
+      await hold.promise;
+      return fetchPosts(wanted, store);
+    };
+    return held;
+  }
+
+  it('shows the newest posts first, then the whole history in order', async () => {
+    const h = harness({ history: links, cache });
+    const held = heldFetches(h);
+    const run = getCopyUrl(h.screen, h.services);
+    await settle();
+    expect(held.map((fetch) => fetch.links)).toEqual([links.slice(4)]);
+    held[0].release();
+    await settle(50);
+    expect(h.screen.fields.sourceLinks).toEqual(links.slice(4));
+    expect(h.screen.fields.isLoading).toBe(true);
+    held[1].release();
+    await run;
+    expect(h.screen.fields.sourceLinks).toEqual(links);
+    expect(shownCodes(h.screen.fields)).toEqual(links.map((_, i) => `L${i}`));
+  });
+
+  it('lets a refresh started later win over one still running', async () => {
+    const h = harness({ history: links, cache });
+    const held = heldFetches(h);
+    const first = getCopyUrl(h.screen, h.services);
+    await settle();
+    deletePost(h.screen, h.store, h.services, links[11]);
+    await settle();
+    held[1].release();
+    await settle(50);
+    held[2].release();
+    await settle(50);
+    held[0].release();
+    await settle(50);
+    held[3].release();
+    await first;
+    expect(h.screen.fields.sourceLinks).toEqual(links.slice(0, 11));
+    expect(h.onRefreshed).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('history refresh and the post cache', () => {
   it('writes no post it read from the cache', async () => {
     const h = harness({ history: [A, B], cache: { [A]: postJson('A'), [B]: postJson('B') } });
