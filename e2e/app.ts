@@ -46,6 +46,8 @@ export interface AppOptions {
   answers?: Record<string, Answer>;
   /** What every Math.random() in the page answers. */
   random?: number;
+  /** Runs before the app's first page load, for init scripts a test needs. */
+  beforeStart?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /**
@@ -67,6 +69,7 @@ async function openSession(
   await context.addInitScript((draw) => {
     Math.random = () => draw;
   }, options.random ?? 0.5);
+  await options.beforeStart?.(context);
   const page = await context.newPage();
   const session: AppSession = {
     page,

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { InstaParse, type HttpGet } from './InstaParse';
+import { InstaParse, type HttpGet, type PostCache } from './InstaParse';
 import { memoryStore } from '../testing/fakes';
 import { samplePostJson, samplePostObject } from '../testing/postJson';
 
@@ -78,10 +78,13 @@ describe('requests', () => {
     ]);
   });
 
-  it('makes one request per uncached link and none for a cached one', async () => {
+  it.each<[string, (cached: Record<string, string>) => PostCache]>([
+    ['the app store, read asynchronously', (cached) => memoryStore({ strings: cached })],
+    ['a store that answers at once', (cached) => ({ getString: (key) => cached[key] })],
+  ])('makes one request per uncached link and none for a cached one, over %s', async (_, of) => {
     const cachedLink = 'https://www.instagram.com/p/CACHED/';
-    const store = memoryStore({
-      strings: { [cachedLink]: samplePostJson({ shortcode: 'CACHED', items: [{ name: 'c' }] }) },
+    const store = of({
+      [cachedLink]: samplePostJson({ shortcode: 'CACHED', items: [{ name: 'c' }] }),
     });
     const { httpGet, requests } = site({
       [`${LINK}?__a=1`]: { body: JSON.stringify(photoPost()) },
@@ -92,7 +95,11 @@ describe('requests', () => {
       httpGet,
     );
     expect(requests.map((request) => request.url)).toEqual([`${LINK}?__a=1`]);
-    expect(records.map((record) => record.status)).toEqual([1, 1, 1]);
+    expect(records.map((record) => [record.status, record.fromCache])).toEqual([
+      [1, true],
+      [1, false],
+      [1, true],
+    ]);
   });
 
   it('answers an empty list at once without a request, and rejects an absent list', async () => {

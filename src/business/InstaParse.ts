@@ -17,9 +17,32 @@ export class InstaMedia {
   bytes: Uint8Array | undefined = undefined;
 }
 
-/** What the fetcher reads its cache from: the preference store's text lookup. */
+/** What the fetcher reads its cache from: the preference store. */
 export interface PostCache {
+  /** The entry under a key, at once. */
   getString(key: string): string | undefined;
+  /** A store that keeps its entries on disk reads them here, many in one go. */
+  readStrings?(keys: readonly string[]): Promise<(string | undefined)[]>;
+  /** Drops an entry that can no longer be read. */
+  remove?(key: string): void;
+}
+
+type CacheLookup = (link: string) => Promise<string | undefined> | string | undefined;
+
+/** Looks the links up in the cache: in one batch, started at once, where the store reads asynchronously. */
+function cacheLookup(links: readonly string[], store: PostCache): CacheLookup {
+  const { readStrings } = store;
+  if (!readStrings) return (link) => store.getString(link);
+  const unique = [...new Set(links)];
+  const batch = new Map(unique.map((link, i) => [link, i]));
+  const texts = readStrings.call(store, unique);
+  // A failed batch fails the lookup of each link, below, where the record is guarded.
+  texts.catch(() => {});
+  return async (link) => {
+    const index = batch.get(link);
+    if (index === undefined) return (await readStrings.call(store, [link]))[0];
+    return (await texts)[index];
+  };
 }
 
 export type HttpGet = (url: string, init: { headers: Record<string, string> }) => Promise<Response>;
@@ -134,6 +157,8 @@ export class InstaParse {
   url = '';
   jsonText = '';
   location = '';
+  /** True when the record was read from the post cache, where its JSON already is. */
+  fromCache = false;
 
   /**
    * One record per link, in link order. Cached links are read from the store;
@@ -146,9 +171,10 @@ export class InstaParse {
   ): Promise<InstaParse[]> {
     if (!Array.isArray(links)) throw new TypeError('the list of links is absent');
     const records: InstaParse[] = [];
+    const cached = cacheLookup(links, store);
     // The length is read again before each link, as the list may be the caller's own.
     for (let i = 0; i < links.length; i++) {
-      records.push(await InstaParse.fetchOne(links[i], store, httpGet));
+      records.push(await InstaParse.fetchOne(links[i], store, cached, httpGet));
     }
     return records;
   }
@@ -176,12 +202,19 @@ export class InstaParse {
   private static async fetchOne(
     link: string,
     store: PostCache,
+    cached: CacheLookup,
     httpGet: HttpGet,
   ): Promise<InstaParse> {
     const record = new InstaParse();
     try {
-      const cached = store.getString(link);
-      if (cached !== undefined) return InstaParse.fromCachedText(cached);
+      const text = await cached(link);
+      if (text !== undefined) {
+        const cachedRecord = InstaParse.fromCachedText(text);
+        cachedRecord.fromCache = true;
+        if (cachedRecord.status === 1) return cachedRecord;
+        // An entry that can no longer be read is dropped and the post asked for again.
+        store.remove?.(link);
+      }
 
       // The link is used exactly as given: a trailing slash or an existing query stays.
       const response = await httpGet(link + JSON_QUERY, { headers: { ...REQUEST_HEADERS } });

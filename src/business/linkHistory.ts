@@ -33,3 +33,21 @@ export function removeLink(store: HistoryStore, link: string): string[] {
   store.setStringList(HISTORY_KEY, history);
   return history;
 }
+
+/** What caching a post needs of the store: the history, and writing a text. */
+export interface PostCacheStore extends HistoryStore {
+  setString(key: string, value: string): void;
+}
+
+/**
+ * Caches the JSON of a post read from the site under its link, but only while that
+ * link is still in the history: a run that ends after the link was deleted or the
+ * history cleared leaves nothing behind. A post read from the cache is already there.
+ */
+export function cacheFetchedPost(
+  store: PostCacheStore,
+  post: { status: number; fromCache: boolean; url: string; jsonText: string },
+): void {
+  if (post.status !== 1 || post.fromCache) return;
+  if (readHistory(store).includes(post.url)) store.setString(post.url, post.jsonText);
+}

@@ -7,10 +7,10 @@ import {
   type PacingServices,
 } from './pacing';
 import type { InterstitialAd } from '../platform/ads/types';
-import { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import type { PlatformKind } from '../platform/platformKind';
 import { deferred, settle } from '../testing/deferred';
-import { MemoryBackend, memoryStore } from '../testing/fakes';
+import { MemoryBackend, memoryStore, storeOver } from '../testing/fakes';
 
 function fakeInterstitial() {
   return {
@@ -44,7 +44,7 @@ describe('giveNextNumber', () => {
 
   it('uses the key the stored counter has always had', async () => {
     const backend = new MemoryBackend();
-    const store = new PreferenceStore(backend, () => {}, []);
+    const store = await storeOver(backend);
     giveNextNumber(store);
     await store.flush();
     expect(backend.saved.get('interstitialReklamSay')).toBe('i:1');

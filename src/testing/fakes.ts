@@ -2,21 +2,44 @@ import { samplePostJson } from './postJson';
 import type { HttpGet } from '../business/InstaParse';
 import type { ClipboardService } from '../platform/clipboard/types';
 import type { FileService } from '../platform/files/types';
-import { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import { preferenceLayout } from '../platform/preferences/layout';
+import { MapBackend } from '../platform/preferences/mapBackend';
+import { PreferenceStore, preferencesLoader } from '../platform/preferences/PreferenceStore';
 import type { PreferenceBackend } from '../platform/preferences/types';
 import { deferred, type Deferred } from './deferred';
 
-/** An in-memory backend: what survives a "restart" is what reached `saved`. */
-export class MemoryBackend implements PreferenceBackend {
-  readonly saved = new Map<string, string>();
+/** The error a full backend answers with. */
+export class StorageFullError extends Error {
+  constructor() {
+    super('storage full');
+  }
+}
+
+/**
+ * An in-memory backend with faults a test injects: what survives a "restart" is
+ * what reached `saved`.
+ */
+export class MemoryBackend extends MapBackend {
   readonly writes: [string, string | null][] = [];
+  /** Every key the store asked the backend to read, in order. */
+  readonly reads: string[] = [];
   failWrites = false;
+  failReads = false;
+  /** When set, a write that would bring the stored characters above it fails as full. */
+  capacity: number | undefined = undefined;
   /** When set, each write waits on a deferred the test releases. */
   holdWrites = false;
   readonly heldWrites: Deferred<void>[] = [];
 
-  async loadAll(): Promise<[string, string][]> {
-    return [...this.saved.entries()];
+  constructor(values: Record<string, string> = {}) {
+    super();
+    for (const [key, value] of Object.entries(values)) this.saved.set(key, value);
+  }
+
+  async readMany(keys: readonly string[]): Promise<(string | undefined)[]> {
+    this.reads.push(...keys);
+    if (this.failReads) throw new Error('disk unreadable');
+    return super.readMany(keys);
   }
 
   async write(key: string, value: string | null): Promise<void> {
@@ -25,19 +48,35 @@ export class MemoryBackend implements PreferenceBackend {
       this.heldWrites.push(hold);
       await hold.promise;
     }
-    if (this.failWrites) throw new Error('disk full');
+    if (this.failWrites) throw new Error('disk error');
+    if (value !== null && this.capacity !== undefined) {
+      const others = [...this.saved].filter(([stored]) => stored !== key);
+      const used = others.reduce((sum, [stored, text]) => sum + stored.length + text.length, 0);
+      if (used + key.length + value.length > this.capacity) throw new StorageFullError();
+    }
     this.writes.push([key, value]);
-    if (value === null) this.saved.delete(key);
-    else this.saved.set(key, value);
+    await super.write(key, value);
+  }
+
+  isFull(error: unknown): boolean {
+    return error instanceof StorageFullError;
   }
 }
 
-/** A loaded store over a fresh memory backend, with values already in memory. */
+/** A loaded store over a backend, the way the app lays it out. */
+export function storeOver(
+  backend: PreferenceBackend,
+  log: (line: string) => void = () => {},
+): Promise<PreferenceStore> {
+  return preferencesLoader(backend, log, preferenceLayout)();
+}
+
+/** A store over a fresh memory backend, with values already written. */
 export function memoryStore(
   values: { lists?: Record<string, string[]>; strings?: Record<string, string> } = {},
   log: (line: string) => void = () => {},
 ): PreferenceStore {
-  const store = new PreferenceStore(new MemoryBackend(), log, []);
+  const store = new PreferenceStore(new MemoryBackend(), log, preferenceLayout, [], []);
   for (const [key, list] of Object.entries(values.lists ?? {})) store.setStringList(key, list);
   for (const [key, text] of Object.entries(values.strings ?? {})) store.setString(key, text);
   return store;

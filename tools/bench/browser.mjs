@@ -1,4 +1,5 @@
-// Web build size, start-up time and the history list's cost in Chromium.
+// Web build size, the history tab's first and last card, start-up against the cache size and
+// the detail screen's memory, in Chromium.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,11 +10,21 @@ import { chromium } from 'playwright-core';
 import { benchDetailMemory } from './detailMemory.mjs';
 import { chromiumArgs, chromiumPath } from '../chromium.mjs';
 import { postJson } from '../demo-site/posts.mjs';
+import { seedStore } from '../seedStore.mjs';
 import { serveStatic } from '../staticServer.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const dist = path.join(root, 'dist');
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const dist = process.env.BENCH_DIST ?? path.join(root, 'dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+/** Median and spread (lowest to highest) of a list of figures. */
+export function summary(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], low: sorted[0], high: sorted.at(-1) };
+}
+const ms = (s) => `${s.median.toFixed(0)} ms (${s.low.toFixed(0)}-${s.high.toFixed(0)})`;
+const mb = (s) =>
+  `${(s.median / 2 ** 20).toFixed(1)} MB (${(s.low / 2 ** 20).toFixed(1)}-${(s.high / 2 ** 20).toFixed(1)})`;
 
 function bundleSize() {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
@@ -27,60 +38,117 @@ function bundleSize() {
   return { raw, gzip };
 }
 
-/** Writes the history and its cached posts straight into the web store, as the app keeps them. */
-function seedStore(entries) {
-  return new Promise((resolve, reject) => {
-    const opening = indexedDB.open('corvina');
-    opening.onupgradeneeded = () => opening.result.createObjectStore('preferences');
-    opening.onerror = () => reject(opening.error);
-    opening.onsuccess = () => {
-      const transaction = opening.result.transaction('preferences', 'readwrite');
-      const store = transaction.objectStore('preferences');
-      store.clear();
-      for (const [key, value] of entries) store.put(value, key);
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
-    };
-  });
+/**
+ * Runs in the page before the app: notes when the first card and the `expected`-th card
+ * appear, counting after a tap only once the cards of the tab left behind are gone.
+ */
+function watchCards() {
+  const fresh = () => ({ sawEmpty: true, expected: window.__expectedCards ?? 0 });
+  window.__cards = fresh();
+  document.addEventListener(
+    'pointerdown',
+    (event) => (window.__cards = { ...fresh(), sawEmpty: false, tap: event.timeStamp }),
+    true,
+  );
+  new MutationObserver(() => {
+    const marks = window.__cards;
+    const count = document.querySelectorAll('[data-testid="post-card"]').length;
+    if (!marks.sawEmpty) {
+      if (count > 0) return;
+      marks.sawEmpty = true;
+    }
+    if (count > 0 && marks.firstMounted === undefined) {
+      marks.firstMounted = performance.now();
+      // The frame that shows it is painted before the task after its animation frame.
+      requestAnimationFrame(() => setTimeout(() => (marks.firstPainted = performance.now())));
+    }
+    if (marks.expected > 0 && count >= marks.expected && marks.lastMounted === undefined) {
+      marks.lastMounted = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
-/** The carousel sample (three cards) under `count` different links, all cached. */
-function historyEntries(count) {
-  const links = Array.from({ length: count }, (_, i) => `https://www.instagram.com/p/BENCH${i}/`);
-  const json = postJson('DEMOCAROUSEL', 'https://cdn.test');
-  return [['instaurls', `l:${JSON.stringify(links)}`], ...links.map((link) => [link, `s:${json}`])];
-}
-
-async function timeHistoryTab(browser, origin, posts) {
+async function newContext(browser) {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
   // Fixed draws: no rating prompt over the tabs, the same ad places in every run.
   await context.addInitScript(() => {
     Math.random = () => 0.5;
   });
+  await context.addInitScript(watchCards);
   // Media and everything outside the app answer at once with nothing.
   await context.route(/^https:\/\//, (route) => route.fulfill({ status: 204, body: '' }));
+  return context;
+}
+
+const marks = (page) => page.evaluate(() => window.__cards);
+
+async function heapAfterGc(page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usedSize;
+}
+
+/** Tap on the history tab to its first card painted and to its last card mounted. */
+async function timeHistoryTab(browser, origin, posts) {
+  const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(origin);
   await page.getByTestId('tab-home').waitFor();
-  await page.evaluate(seedStore, historyEntries(posts));
-  await page.reload();
-  await page.getByTestId('tab-home').waitFor();
-  const cards = posts * 3;
-  const start = Date.now();
-  await page.getByTestId('tab-history').click();
-  await page.waitForFunction(
-    (expected) => document.querySelectorAll('[data-testid="post-card"]').length === expected,
-    cards,
-    { timeout: 120_000, polling: 20 },
-  );
-  const elapsed = Date.now() - start;
-  const session = await context.newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await page.evaluate(seedStore, {
+    count: posts,
+    prefix: 'BENCH',
+    json: postJson('DEMOCAROUSEL', 'https://cdn.test'),
+  });
+  const first = [];
+  const last = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.reload();
+    await page.getByTestId('tab-home').waitFor();
+    await page.evaluate((expected) => (window.__expectedCards = expected), posts * 3);
+    await page.getByTestId('tab-history').click();
+    await page.waitForFunction(
+      () => window.__cards.lastMounted !== undefined && window.__cards.firstPainted !== undefined,
+      undefined,
+      { timeout: 120_000, polling: 20 },
+    );
+    const seen = await marks(page);
+    first.push(seen.firstPainted - seen.tap);
+    last.push(seen.lastMounted - seen.tap);
+  }
   await context.close();
-  return { elapsed, heap: usedSize };
+  return { first: summary(first), last: summary(last) };
 }
 
+/** Reload to the capture tab's first card, and the JS heap after a garbage collection. */
+async function timeStartUp(browser, origin, posts) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByTestId('tab-home').waitFor();
+  await page.evaluate(seedStore, {
+    count: posts,
+    prefix: 'LARGE',
+    json: postJson('DEMOPHOTO1', 'https://cdn.test'),
+    padTo: 100 * 1024,
+  });
+  const firstCard = [];
+  const heap = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.reload();
+    await page.waitForFunction(() => window.__cards.firstPainted !== undefined, undefined, {
+      timeout: 120_000,
+      polling: 20,
+    });
+    firstCard.push((await marks(page)).firstPainted);
+    heap.push(await heapAfterGc(page));
+  }
+  await context.close();
+  return { firstCard: summary(firstCard), heap: summary(heap) };
+}
+
+/** Prints every browser figure and returns the ratios, each with its goal. */
 export async function benchBrowser() {
   const { raw, gzip } = bundleSize();
   console.log(
@@ -93,31 +161,36 @@ export async function benchBrowser() {
     args: chromiumArgs,
   });
   try {
-    const loads = [];
-    for (let i = 0; i < 7; i++) {
-      const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
-      await context.route(/^https:\/\//, (route) => route.fulfill({ status: 204, body: '' }));
-      const page = await context.newPage();
-      const start = Date.now();
-      await page.goto(app.origin);
-      await page.getByTestId('tab-home').waitFor();
-      loads.push(Date.now() - start);
-      await context.close();
-    }
-    console.log(
-      `start-up: navigation to the home screen ${median(loads)} ms (median of ${loads.length} loads)`,
-    );
-
+    console.log(`(median of ${RUNS} runs each, lowest-highest in brackets)`);
     const small = await timeHistoryTab(browser, app.origin, 20);
     const large = await timeHistoryTab(browser, app.origin, 200);
-    console.log(
-      `history tab: 20 posts (60 cards) ${small.elapsed} ms, 200 posts (600 cards) ${large.elapsed} ms, ` +
-        `ratio ${(large.elapsed / small.elapsed).toFixed(1)} (goal ≤ 12)`,
-    );
-    console.log(
-      `JS heap after 600 cards: ${(large.heap / 1024 / 1024).toFixed(1)} MB (goal ≤ 150 MB)`,
-    );
+    for (const [posts, figures] of [
+      [20, small],
+      [200, large],
+    ]) {
+      console.log(
+        `history tab, ${posts} posts (${posts * 3} cards): tap to first card painted ${ms(figures.first)}, ` +
+          `to last card mounted ${ms(figures.last)}`,
+      );
+    }
+    const fewer = await timeStartUp(browser, app.origin, 50);
+    const more = await timeStartUp(browser, app.origin, 500);
+    for (const [posts, figures] of [
+      [50, fewer],
+      [500, more],
+    ]) {
+      console.log(
+        `start-up, ${posts} cached posts of 100 KB: reload to the capture tab's first card ` +
+          `${ms(figures.firstCard)}, JS heap after GC ${mb(figures.heap)}`,
+      );
+    }
     await benchDetailMemory(browser, app.origin);
+    return [
+      ['history tab first card 200/20', large.first.median / small.first.median, 1.5],
+      ['history tab last card 200/20', large.last.median / small.last.median, 12],
+      ['start-up first card 500/50', more.firstCard.median / fewer.firstCard.median, 1.2],
+      ['start-up JS heap 500/50', more.heap.median / fewer.heap.median, 1.2],
+    ];
   } finally {
     await browser.close();
     await app.close();

@@ -79,7 +79,11 @@ export async function benchFetcher() {
   const { InstaParse, samplePostJson } = compile();
   const posts = samplePosts(samplePostJson, 200);
   const cache = new Map(posts.map((post) => [post.link, post.text]));
-  const store = { getString: (key) => cache.get(key) };
+  // A store that answers both ways: at once, and asynchronously in one batch as the app's store does.
+  const store = {
+    getString: (key) => cache.get(key),
+    readStrings: async (keys) => keys.map((key) => cache.get(key)),
+  };
   const links = posts.map((post) => post.link);
   const noNetwork = () => Promise.reject(new Error('every link is cached'));
   const sizes = posts.map((post) => post.text.length);

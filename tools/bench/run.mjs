@@ -2,6 +2,11 @@
 import { benchBrowser } from './browser.mjs';
 import { benchFetcher } from './fetcher.mjs';
 
-const ratio = await benchFetcher();
-await benchBrowser();
-console.log(`fetcher ratio (getMediaUrlList / JSON.parse, goal ≤ 1.3): ${ratio.toFixed(2)}`);
+const fetcherRatio = await benchFetcher();
+const ratios = [
+  ...(await benchBrowser()),
+  ['cached refresh of 200 posts / JSON.parse', fetcherRatio, 1.3],
+];
+for (const [name, value, goal] of ratios) {
+  console.log(`ratio ${name}: ${value.toFixed(2)} (goal ≤ ${goal})`);
+}

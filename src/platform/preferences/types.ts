@@ -1,7 +1,29 @@
-/** Persistent storage under the preference store: load everything once, then write key by key. */
+/** Persistent storage under the preference store: keys, reads and writes of encoded values. */
 export interface PreferenceBackend {
-  /** Every stored key with its encoded value. */
-  loadAll(): Promise<[string, string][]>;
+  /** Every stored key. */
+  keys(): Promise<string[]>;
+  /** The encoded values of these keys, in their order; undefined where a key is absent. */
+  readMany(keys: readonly string[]): Promise<(string | undefined)[]>;
   /** Writes an encoded value, or removes the key when the value is null. */
   write(key: string, value: string | null): Promise<void>;
+  /** Whether a failed write failed because the storage is full. */
+  isFull(error: unknown): boolean;
+  /** Other copies of the app over the same storage (the web's other tabs), when there can be any. */
+  changes?: ChangeChannel;
+}
+
+/**
+ * A change another copy of the app made: the key, whether it was removed, and for a key
+ * kept in memory its new encoded value.
+ */
+export interface PreferenceChange {
+  key: string;
+  removed: boolean;
+  value?: string;
+}
+
+export interface ChangeChannel {
+  announce(change: PreferenceChange): void;
+  /** Calls `onChange` for every change another copy announces; returns the unsubscribe. */
+  listen(onChange: (change: PreferenceChange) => void): () => void;
 }

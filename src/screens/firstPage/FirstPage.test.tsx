@@ -70,7 +70,7 @@ describe('capture run on arrival', () => {
     expect(screen.getAllByTestId('play-icon')).toHaveLength(1);
     expect(screen.queryByTestId('how-to-guide')).toBeNull();
     expect(store.getStringList('instaurls')).toEqual([CAROUSEL]);
-    expect(store.getString(CAROUSEL)).toBe(posts[CAROUSEL]);
+    expect(await store.readStrings([CAROUSEL])).toEqual([posts[CAROUSEL]]);
   });
 
   it('shows the guide and no dialog when neither the clipboard nor the history has a link', async () => {

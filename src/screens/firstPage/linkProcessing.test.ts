@@ -285,6 +285,38 @@ describe('the newest run wins the screen', () => {
   });
 });
 
+describe('the post cache', () => {
+  it('does not write back a post it read from the cache', async () => {
+    const cached = samplePostJson({ shortcode: 'A', items: [{ name: 'a' }] });
+    const h = harness({ clipboard: `${A}?x`, history: [A], cache: { [A]: cached } });
+    const write = jest.spyOn(h.store, 'setString');
+    await getCopyUrl(h.screen, h.services, false);
+    expect(h.screen.fields.posts).toHaveLength(1);
+    expect(h.site.requests).toEqual([]);
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('caches nothing for a link that left the history while the run waited for the site', async () => {
+    const h = harness({ clipboard: `${A}?x`, answers: { [A]: 'post' } });
+    const fetchHeld = deferred<void>();
+    const fetchPosts = h.services.fetchPosts;
+    h.services.fetchPosts = async (links, store) => {
+      await fetchHeld.promise;
+      return fetchPosts(links, store);
+    };
+    const run = getCopyUrl(h.screen, h.services, false);
+    await settle();
+    expect(h.history()).toEqual([A]);
+    // The history is cleared on the settings tab meanwhile.
+    h.screen.setMounted(false);
+    h.store.remove('instaurls');
+    fetchHeld.resolve();
+    await run;
+    expect(h.store.getString(A)).toBeUndefined();
+    expect(h.store.cachedKeys()).toEqual([]);
+  });
+});
+
 describe('overlapping runs', () => {
   const codes = ['A', 'B', 'C', 'D'];
   const runInput = fc.record({

@@ -1,5 +1,11 @@
 import type { InstaParse, PostCache } from '../../business/InstaParse';
-import { appendLink, readHistory, removeLink, type HistoryStore } from '../../business/linkHistory';
+import {
+  appendLink,
+  cacheFetchedPost,
+  readHistory,
+  removeLink,
+  type PostCacheStore,
+} from '../../business/linkHistory';
 import { extractLink, type LinkExtraction, type LinkSite } from '../../business/linkRule';
 import type { TextKey } from '../../business/Translations';
 import type { ClipboardService } from '../../platform/clipboard/types';
@@ -22,9 +28,7 @@ export const initialCaptureFields = (): CaptureFields => ({
   sharedText: undefined,
 });
 
-export interface LinkStore extends HistoryStore, PostCache {
-  setString(key: string, value: string): void;
-}
+export interface LinkStore extends PostCacheStore, PostCache {}
 
 export interface LinkProcessingServices<Store extends LinkStore> {
   obtainPreferences(): Promise<Store>;
@@ -138,7 +142,7 @@ export async function getCopyUrl<Store extends LinkStore>(
       const failed = new Set<InstaParse>();
       for (const post of posts) {
         if (post.status === 1) {
-          store.setString(post.url, post.jsonText);
+          cacheFetchedPost(store, post);
         } else {
           failed.add(post);
           urlList = removeLink(store, post.url);

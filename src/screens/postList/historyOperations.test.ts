@@ -8,6 +8,7 @@ import {
   type HistoryServices,
 } from './historyOperations';
 import { InstaParse } from '../../business/InstaParse';
+import { removeLink } from '../../business/linkHistory';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { deferred, settle } from '../../testing/deferred';
 import {
@@ -107,13 +108,26 @@ describe('history refresh', () => {
     expect(h.onRefreshed).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a link whose cached text is unreadable, without asking the site', async () => {
-    const h = harness({ history: [A, B], cache: { [A]: 'not json', [B]: postJson('B') } });
-    await getCopyUrl(h.screen, h.services);
-    expect(h.site.requests).toEqual([]);
-    expect(h.history()).toEqual([A, B]);
-    expect(h.screen.fields.sourceLinks).toEqual([B]);
-  });
+  it.each<[SiteAnswer, string[], string | undefined]>([
+    ['post', [A, B], postJson('A')],
+    ['down', [B], undefined],
+  ])(
+    'drops a cached text it cannot read and asks the site in the same run (site: %s)',
+    async (answer, sourceLinks, cachedAfter) => {
+      // A post answer without "shortcode" is accepted from the site but not from the cache.
+      const unreadable = JSON.stringify({ graphql: { shortcode_media: {} } });
+      const h = harness({
+        history: [A, B],
+        cache: { [A]: unreadable, [B]: postJson('B') },
+        answers: { [A]: answer },
+      });
+      await getCopyUrl(h.screen, h.services);
+      expect(h.site.requests).toEqual([`${A}?__a=1`]);
+      expect(h.history()).toEqual([A, B]);
+      expect(h.screen.fields.sourceLinks).toEqual(sourceLinks);
+      expect(await h.store.readStrings([A])).toEqual([cachedAfter]);
+    },
+  );
 
   it('does not cache an answer that is not the post', async () => {
     const h = harness({ history: [A], answers: { [A]: 'page' } });
@@ -177,6 +191,86 @@ describe('history refresh', () => {
     await run;
     expect(h.onRefreshed).not.toHaveBeenCalled();
     expect(h.history()).toEqual([B]);
+  });
+});
+
+describe('history refresh of a long history', () => {
+  const links = Array.from({ length: 12 }, (_, i) => link(`L${i}`));
+  const cache = Object.fromEntries(links.map((entry, i) => [entry, postJson(`L${i}`)]));
+
+  /** The refresh's fetches, each held until the test releases it. */
+  function heldFetches(h: ReturnType<typeof harness>) {
+    const fetchPosts = h.services.fetchPosts;
+    const held: { links: string[]; release(): void }[] = [];
+    h.services.fetchPosts = async (wanted, store) => {
+      const hold = deferred<void>();
+      held.push({ links: wanted, release: () => hold.resolve() });
+      await hold.promise;
+      return fetchPosts(wanted, store);
+    };
+    return held;
+  }
+
+  it('shows the newest posts first, then the whole history in order', async () => {
+    const h = harness({ history: links, cache });
+    const held = heldFetches(h);
+    const run = getCopyUrl(h.screen, h.services);
+    await settle();
+    expect(held.map((fetch) => fetch.links)).toEqual([links.slice(4)]);
+    held[0].release();
+    await settle(50);
+    expect(h.screen.fields.sourceLinks).toEqual(links.slice(4));
+    expect(h.screen.fields.isLoading).toBe(true);
+    held[1].release();
+    await run;
+    expect(h.screen.fields.sourceLinks).toEqual(links);
+    expect(shownCodes(h.screen.fields)).toEqual(links.map((_, i) => `L${i}`));
+  });
+
+  it('lets a refresh started later win over one still running', async () => {
+    const h = harness({ history: links, cache });
+    const held = heldFetches(h);
+    const first = getCopyUrl(h.screen, h.services);
+    await settle();
+    deletePost(h.screen, h.store, h.services, links[11]);
+    await settle();
+    held[1].release();
+    await settle(50);
+    held[2].release();
+    await settle(50);
+    held[0].release();
+    await settle(50);
+    held[3].release();
+    await first;
+    expect(h.screen.fields.sourceLinks).toEqual(links.slice(0, 11));
+    expect(h.onRefreshed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('history refresh and the post cache', () => {
+  it('writes no post it read from the cache', async () => {
+    const h = harness({ history: [A, B], cache: { [A]: postJson('A'), [B]: postJson('B') } });
+    const write = jest.spyOn(h.store, 'setString');
+    await getCopyUrl(h.screen, h.services);
+    expect(shownCodes(h.screen.fields)).toEqual(['A', 'B']);
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('caches only the posts whose links are still in the history when the answers come', async () => {
+    const h = harness({ history: [A, B], answers: { [A]: 'post', [B]: 'post' } });
+    const held = deferred<void>();
+    const fetchPosts = h.services.fetchPosts;
+    h.services.fetchPosts = async (links, store) => {
+      await held.promise;
+      return fetchPosts(links, store);
+    };
+    const run = getCopyUrl(h.screen, h.services);
+    await settle();
+    h.screen.setMounted(false);
+    removeLink(h.store, A);
+    held.resolve();
+    await run;
+    expect(h.store.cachedKeys()).toEqual([B]);
   });
 });
 

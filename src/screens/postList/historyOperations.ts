@@ -1,5 +1,5 @@
 import type { InstaParse } from '../../business/InstaParse';
-import { readHistory, removeLink } from '../../business/linkHistory';
+import { cacheFetchedPost, readHistory, removeLink } from '../../business/linkHistory';
 import type { ClipboardService } from '../../platform/clipboard/types';
 import type { LinkStore } from '../firstPage/linkProcessing';
 import type { ScreenState } from '../screenState';
@@ -38,27 +38,49 @@ export function uyar(screen: Screen): void {
   screen.set({ isLoading: false });
 }
 
+/** The newest links, read first so that their cards show before the older posts are read. */
+const FIRST_LINKS = 8;
+
+/** The number of the latest refresh of each screen: an overtaken refresh changes nothing shown. */
+const latestRefresh = new WeakMap<Screen, number>();
+
 /**
  * Fetches the post of every history link (mostly from the cache), caches what was
- * read and drops the links whose answer was not the post. Rejects only when the
- * store cannot be obtained.
+ * read and drops the links whose answer was not the post. The newest links are
+ * fetched and shown first, then the whole list. Rejects only when the store cannot
+ * be obtained.
  */
 export async function getCopyUrl<Store extends LinkStore>(
   screen: Screen,
   services: HistoryServices<Store>,
 ): Promise<void> {
+  const refresh = (latestRefresh.get(screen) ?? 0) + 1;
+  latestRefresh.set(screen, refresh);
+  const show = (patch: Partial<HistoryFields>) => {
+    if (latestRefresh.get(screen) === refresh) screen.set(patch);
+  };
   const store = await services.obtainPreferences();
   let urlList = readHistory(store);
   try {
-    screen.set({ isLoading: true, posts: [], sourceLinks: [], urlList });
+    show({ isLoading: true, posts: [], sourceLinks: [], urlList });
     const posts: InstaParse[] = [];
     const sourceLinks: string[] = [];
     if (urlList.length > 0) {
       const fetched = urlList;
-      const records = await services.fetchPosts(fetched, store);
+      const split = Math.max(0, fetched.length - FIRST_LINKS);
+      let records = await services.fetchPosts(fetched.slice(split), store);
+      if (split > 0) {
+        // The newest posts show while the older ones are read.
+        const readable = records.flatMap((record, i) => (record.status === 1 ? [i] : []));
+        show({
+          posts: readable.map((i) => records[i]),
+          sourceLinks: readable.map((i) => fetched[split + i]),
+        });
+        records = [...(await services.fetchPosts(fetched.slice(0, split), store)), ...records];
+      }
       records.forEach((record, i) => {
         if (record.status === 1) {
-          store.setString(record.url, record.jsonText);
+          cacheFetchedPost(store, record);
           posts.push(record);
           sourceLinks.push(fetched[i]);
         } else {
@@ -66,7 +88,7 @@ export async function getCopyUrl<Store extends LinkStore>(
         }
       });
     }
-    screen.set({
+    show({
       isLoading: false,
       showHowTo: posts.length === 0,
       posts,
@@ -75,9 +97,10 @@ export async function getCopyUrl<Store extends LinkStore>(
     });
   } catch (error) {
     services.log(`PostList getCopyUrl: ${String(error)}`);
-    uyar(screen);
+    if (latestRefresh.get(screen) === refresh) uyar(screen);
     return;
   }
+  if (latestRefresh.get(screen) !== refresh) return;
   if (screen.isMounted) services.onRefreshed();
 }
 

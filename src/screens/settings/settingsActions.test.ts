@@ -1,17 +1,17 @@
 import { deleteHistory, requestPermission, type SettingsServices } from './settingsActions';
 import { en } from '../../business/translations/en';
 import type { PermissionAnswer } from '../../platform/permissions/types';
-import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
-import { settle } from '../../testing/deferred';
-import { MemoryBackend } from '../../testing/fakes';
+import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import { MemoryBackend, storeOver } from '../../testing/fakes';
 
 const A = 'https://www.instagram.com/p/A/';
 const B = 'https://www.instagram.com/p/B/';
 const C = 'https://www.instagram.com/p/C/';
 
-function harness(answer: PermissionAnswer = 'granted') {
-  const backend = new MemoryBackend();
-  const store = new PreferenceStore(backend, () => {}, []);
+/** Settings over a store whose backend already holds `saved`, as a restart finds it. */
+async function harness(answer: PermissionAnswer = 'granted', saved: Record<string, string> = {}) {
+  const backend = new MemoryBackend(saved);
+  const store = await storeOver(backend);
   const dialogs: [string, string][] = [];
   const services: SettingsServices<PreferenceStore> = {
     obtainPreferences: async () => store,
@@ -32,7 +32,7 @@ describe('requestPermission', () => {
     ['restricted', 'Try again after permission !!!'],
     ['permanentlyDenied', 'Try again after permission !!!'],
   ])('answers "%s" with "%s"', async (answer, message) => {
-    const h = harness(answer);
+    const h = await harness(answer);
     await requestPermission(h.services);
     expect(h.dialogs).toEqual([['Permissions', message]]);
   });
@@ -40,54 +40,56 @@ describe('requestPermission', () => {
 
 describe('deleteHistory', () => {
   const CLEARED: [string, string] = ['Clear History', 'All search history cleared'];
+  const POST = 's:{"cached":true}';
+  // Earlier versions also stored a cached post under its address without the trailing slash.
+  const ORPHAN = 'https://www.instagram.com/p/A';
+  const withHistory = {
+    instaurls: `l:${JSON.stringify([A, B, C])}`,
+    [A]: POST,
+    [B]: POST,
+    [C]: POST,
+    [ORPHAN]: POST,
+    rateussoruldu: 'i:1',
+    interstitialReklamSay: 'i:3',
+  };
 
-  it('removes every cached post and the history, and keeps the counters', async () => {
-    const h = harness();
-    h.store.setStringList('instaurls', [A, B, C]);
-    for (const link of [A, B, C]) h.store.setString(link, '{"cached":true}');
-    h.store.setInt('rateussoruldu', 1);
-    h.store.setInt('interstitialReklamSay', 3);
-    await h.store.flush();
-
+  it('removes every cached post, also those of no history link, and keeps the counters', async () => {
+    const h = await harness('granted', withHistory);
     await deleteHistory(h.services);
-    await h.store.flush();
-    expect(h.removals().sort()).toEqual([A, B, C, 'instaurls'].sort());
+    expect(h.removals().sort()).toEqual([A, B, C, ORPHAN, 'instaurls'].sort());
     expect([...h.backend.saved.keys()].sort()).toEqual(['interstitialReklamSay', 'rateussoruldu']);
     expect(h.store.getInt('rateussoruldu')).toBe(1);
-    expect(h.store.getInt('interstitialReklamSay')).toBe(3);
     expect(h.dialogs).toEqual([CLEARED]);
   });
 
-  it('removes only the history key when there is no history, and still says so', async () => {
-    const h = harness();
+  it('writes nothing when there is no history, and still says it is cleared', async () => {
+    const h = await harness();
     await deleteHistory(h.services);
-    await h.store.flush();
-    expect(h.removals()).toEqual(['instaurls']);
+    expect(h.backend.writes).toEqual([]);
     expect(h.dialogs).toEqual([CLEARED]);
   });
 
-  it('shows the dialog before the removals reach the disk', async () => {
-    const h = harness();
-    h.store.setStringList('instaurls', [A]);
+  it('says it is cleared only once the backend took the removals, retried after a failure', async () => {
+    const h = await harness('granted', withHistory);
+    h.backend.failWrites = true;
+    const clearing = deleteHistory(h.services);
     await h.store.flush();
-    h.backend.holdWrites = true;
-
-    await deleteHistory(h.services);
-    expect(h.dialogs).toEqual([CLEARED]);
-    expect(h.removals()).toEqual([]);
+    expect(h.dialogs).toEqual([]);
+    // The screens already see the history cleared.
     expect(h.store.getStringList('instaurls')).toBeUndefined();
+    expect(h.backend.saved.get(A)).toBe(POST);
 
-    // Writes go to the backend one after another; release each as it arrives.
-    for (let released = 0; released < 2; released++) {
-      await settle();
-      h.backend.heldWrites[released].resolve();
-    }
-    await h.store.flush();
-    expect(h.removals()).toEqual([A, 'instaurls']);
+    h.backend.failWrites = false;
+    h.store.retry();
+    await clearing;
+    expect(h.dialogs).toEqual([CLEARED]);
+    const restarted = await storeOver(h.backend);
+    expect(restarted.getStringList('instaurls')).toBeUndefined();
+    expect(restarted.cachedKeys()).toEqual([]);
   });
 
   it('rejects without a dialog when the store cannot be obtained', async () => {
-    const h = harness();
+    const h = await harness();
     h.services.obtainPreferences = () => Promise.reject(new Error('no store'));
     await expect(deleteHistory(h.services)).rejects.toThrow('no store');
     expect(h.dialogs).toEqual([]);

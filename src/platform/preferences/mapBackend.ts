@@ -1,0 +1,24 @@
+import type { PreferenceBackend } from './types';
+
+/** A backend in memory only: what it holds ends with the run. */
+export class MapBackend implements PreferenceBackend {
+  readonly saved = new Map<string, string>();
+
+  async keys(): Promise<string[]> {
+    return [...this.saved.keys()];
+  }
+
+  async readMany(keys: readonly string[]): Promise<(string | undefined)[]> {
+    return keys.map((key) => this.saved.get(key));
+  }
+
+  async write(key: string, value: string | null): Promise<void> {
+    if (value === null) this.saved.delete(key);
+    else this.saved.set(key, value);
+  }
+
+  /** Memory never fills up before the app does. */
+  isFull(_error: unknown): boolean {
+    return false;
+  }
+}
