@@ -22,6 +22,7 @@ import { InstaPhotoRepost } from './screens/photoRepost/InstaPhotoRepost';
 import { PhotoZoom } from './screens/photoZoom/PhotoZoom';
 import { startUp } from './startUp';
 import { theme, TITLE_FONT } from './theme';
+import { logFailure } from './business/logFailure';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -33,9 +34,7 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 function useHomeRouteReport(services: Services) {
   const homeShown = useRef(true);
   const reportHome = () =>
-    services.analytics
-      .setCurrentScreen('/')
-      .catch((error: unknown) => services.log(`analytics: ${String(error)}`));
+    services.analytics.setCurrentScreen('/').catch(logFailure(services.log, 'analytics'));
   useLayoutEffect(() => {
     reportHome();
     // Once, for the launch.
@@ -59,9 +58,7 @@ export function MyApp({
   useFonts({ [TITLE_FONT]: GrandHotel_400Regular });
   const reportRoute = useHomeRouteReport(services);
   useEffect(() => {
-    services
-      .lockPortrait()
-      .catch((error: unknown) => services.log(`orientation: ${String(error)}`));
+    services.lockPortrait().catch(logFailure(services.log, 'orientation'));
   });
 
   return (

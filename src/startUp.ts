@@ -1,6 +1,7 @@
 import type { AppOpenTargeting } from './platform/ads/types';
 import type { Services } from './platform/services';
 import { adIds } from './settings';
+import { logFailure } from './business/logFailure';
 
 export const APP_OPEN_TARGETING: AppOpenTargeting = {
   keywords: ['chat', 'friends', 'dating', 'shopping', 'fun'],
@@ -14,11 +15,11 @@ export const APP_OPEN_TARGETING: AppOpenTargeting = {
  * start-up always reaches the first screen.
  */
 export async function startUp(services: Services): Promise<void> {
-  services.ads.initialize().catch((error: unknown) => services.log(`ads: ${String(error)}`));
+  services.ads.initialize().catch(logFailure(services.log, 'ads'));
   try {
     await services.initializeFirebase();
   } catch (error) {
-    services.log(`Firebase initialisation failed: ${String(error)}`);
+    logFailure(services.log, 'Firebase initialisation failed')(error);
   }
   try {
     await services.ads.initializeAppOpen(
@@ -27,6 +28,6 @@ export async function startUp(services: Services): Promise<void> {
       APP_OPEN_TARGETING,
     );
   } catch (error) {
-    services.log(`app-open initialisation failed: ${String(error)}`);
+    logFailure(services.log, 'app-open initialisation failed')(error);
   }
 }

@@ -71,6 +71,10 @@ export function cardBlocks(
   return blocks;
 }
 
+/** The number of cards the posts are drawn as: one per photo or video. */
+export const cardCountOf = (posts: readonly InstaParse[]): number =>
+  posts.reduce((count, post) => count + post.mediaList.length, 0);
+
 /** The empty space under the cards, by the number of cards. */
 export function spacerHeight(
   kind: ListKind,

@@ -1,5 +1,6 @@
 import type { InterstitialAd } from '../platform/ads/types';
 import type { PlatformKind } from '../platform/platformKind';
+import { logFailure } from './logFailure';
 
 export const INTERSTITIAL_COUNTER_KEY = 'interstitialReklamSay';
 
@@ -42,7 +43,7 @@ export async function showInterstitial(
       .then((loaded) => {
         if (!loaded) interstitial.load();
       })
-      .catch((error: unknown) => services.log(`interstitial: ${String(error)}`));
+      .catch(logFailure(services.log, 'interstitial'));
     return;
   }
   store.setInt(INTERSTITIAL_COUNTER_KEY, 1);

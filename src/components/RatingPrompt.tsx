@@ -10,6 +10,7 @@ import { RATING_ASKED_KEY, ratingOutcome } from '../business/rating';
 import { Resources } from '../business/Resources';
 import type { PlatformKind } from '../platform/platformKind';
 import { useServices } from '../platform/ServicesContext';
+import { logFailure } from '../business/logFailure';
 
 export interface RatingServices {
   platform: PlatformKind;
@@ -34,7 +35,7 @@ export function confirmRating(
   services.store?.setInt(RATING_ASKED_KEY, 1);
   if (ratingOutcome(services.platform, rating) === 'thanks') return 'closeAndThank';
   const storeUrl = Resources.getStoreUrl(services.platform) ?? '';
-  services.launchURL(storeUrl).catch((error: unknown) => services.log(String(error)));
+  services.launchURL(storeUrl).catch(logFailure(services.log, 'launch'));
   return 'close';
 }
 

@@ -1,3 +1,5 @@
+import { logFailure } from '../business/logFailure';
+
 /** The diagnostic log: plain text lines with no levels. */
 export function diagnosticLog(line: string): void {
   console.log(line);
@@ -5,5 +7,5 @@ export function diagnosticLog(line: string): void {
 
 /** Runs a promise nobody waits for; its failure ends on the diagnostic log. */
 export function fireAndForget(task: Promise<unknown>, what: string): void {
-  task.catch((error: unknown) => diagnosticLog(`${what}: ${String(error)}`));
+  task.catch(logFailure(diagnosticLog, what));
 }

@@ -4,6 +4,7 @@ import { showInterstitial } from '../business/pacing';
 import { Resources } from '../business/Resources';
 import type { InterstitialAd } from '../platform/ads/types';
 import { useServices } from '../platform/ServicesContext';
+import { logFailure } from '../business/logFailure';
 
 /**
  * A list screen's interstitial: `create` makes it with the screen's creation steps,
@@ -20,8 +21,8 @@ export function useInterstitial(threshold: number) {
     },
     trigger(): void {
       if (!interstitial.current) return;
-      showInterstitial(services, interstitial.current, threshold).catch((error: unknown) =>
-        services.log(`showInterstitial: ${String(error)}`),
+      showInterstitial(services, interstitial.current, threshold).catch(
+        logFailure(services.log, 'showInterstitial'),
       );
     },
   };

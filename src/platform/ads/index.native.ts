@@ -8,6 +8,7 @@ import mobileAds, {
 
 import { appOpenRequest, foregroundWatcher } from './appOpen';
 import type { AdsService, InterstitialAd } from './types';
+import { logFailure } from '../../business/logFailure';
 import { diagnosticLog, fireAndForget } from '../log';
 import { noteOwnLeave, onOwnLeave } from '../ownLeave';
 
@@ -17,7 +18,7 @@ function showAd(ad: { show(): Promise<void> }, what: string): void {
     fireAndForget(ad.show(), what);
   } catch (error: unknown) {
     // show() throws at once when the ad is gone or a show is already under way.
-    diagnosticLog(`${what}: ${String(error)}`);
+    logFailure(diagnosticLog, what)(error);
   }
 }
 
@@ -94,7 +95,7 @@ export const adsService: AdsService = {
       // Without the test devices the ad still works, so a refusal is only logged.
       await mobileAds()
         .setRequestConfiguration({ testDeviceIdentifiers })
-        .catch((error: unknown) => diagnosticLog(`ad request configuration: ${String(error)}`));
+        .catch(logFailure(diagnosticLog, 'ad request configuration'));
     }
     setUpAppOpen(unitId, requestOptions);
     return true;

@@ -1,5 +1,6 @@
 import type { MessagingService, PushData, Unsubscribe } from '../../platform/messaging/types';
 import type { SharedTextService } from '../../platform/shareIntent/types';
+import { logFailure } from '../../business/logFailure';
 
 export interface LinkIntakeServices {
   messaging: MessagingService;
@@ -37,7 +38,7 @@ export function startLinkIntake(
       target.setSharedText(sharedUrlOf(data));
       target.startRun();
     } catch (error) {
-      services.log(`push message: ${String(error)}`);
+      logFailure(services.log, 'push message')(error);
     }
   };
   const onShared = (text: string | undefined) => {
@@ -62,7 +63,7 @@ export function startLinkIntake(
     .then((text) => {
       if (active) onShared(text);
     })
-    .catch((error: unknown) => services.log(`initial shared text: ${String(error)}`));
+    .catch(logFailure(services.log, 'initial shared text'));
 
   return () => {
     active = false;

@@ -6,6 +6,7 @@ import {
   removeLink,
   type PostCacheStore,
 } from '../../business/linkHistory';
+import { logFailure } from '../../business/logFailure';
 import { extractLink, type LinkExtraction, type LinkSite } from '../../business/linkRule';
 import type { TextKey } from '../../business/Translations';
 import type { ClipboardService } from '../../platform/clipboard/types';
@@ -74,9 +75,9 @@ async function readLinkInput<Store extends LinkStore>(
   }
   const extraction = extractLink(sharedText, 'shared', services.site);
   if (extraction.outcome !== 'failed') {
-    services.clipboard.writeText(sharedText).catch((error: unknown) => {
-      services.log(`clipboard write failed: ${String(error)}`);
-    });
+    services.clipboard
+      .writeText(sharedText)
+      .catch(logFailure(services.log, 'clipboard write failed'));
   }
   return { extraction, sharedText };
 }
@@ -116,10 +117,9 @@ export async function getCopyUrl<Store extends LinkStore>(
   try {
     screen.set({ isLoading: true, posts, urlList });
 
-    const input = await readLinkInput(screen, services).catch((error: unknown) => {
-      services.log(`clipboard read failed: ${String(error)}`);
-      return undefined;
-    });
+    const input = await readLinkInput(screen, services).catch(
+      logFailure(services.log, 'clipboard read failed'),
+    );
     consumedSharedText = input?.sharedText;
     // Read the history again after the wait: another run may have changed it.
     urlList = readHistory(store);
@@ -159,7 +159,7 @@ export async function getCopyUrl<Store extends LinkStore>(
       ...(screen.fields.sharedText === consumedSharedText ? { sharedText: undefined } : {}),
     });
   } catch (error) {
-    services.log(`getCopyUrl: ${String(error)}`);
+    logFailure(services.log, 'getCopyUrl')(error);
     uyar(screen, services, showWarnings);
     return;
   }

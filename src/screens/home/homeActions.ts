@@ -1,12 +1,10 @@
+import { logFailure } from '../../business/logFailure';
 import { Resources } from '../../business/Resources';
 import type { TextKey } from '../../business/Translations';
 import type { Services } from '../../platform/services';
 import { instagramRoot } from '../../settings';
 
 type HomeServices = Pick<Services, 'platform' | 'analytics' | 'shareSheet' | 'launchURL' | 'log'>;
-
-const logFailure = (services: HomeServices, what: string) => (error: unknown) =>
-  services.log(`${what}: ${String(error)}`);
 
 /** The share texts end with the store page; where there is none they simply end. */
 export function shareAppTexts(storeUrl: string | undefined): { text: string; subject: string } {
@@ -15,14 +13,14 @@ export function shareAppTexts(storeUrl: string | undefined): { text: string; sub
 }
 
 export function shareApp(services: HomeServices): void {
-  services.analytics.logEvent('ShareApp').catch(logFailure(services, 'analytics'));
+  services.analytics.logEvent('ShareApp').catch(logFailure(services.log, 'analytics'));
   const { text, subject } = shareAppTexts(Resources.getStoreUrl(services.platform));
-  services.shareSheet.shareText(text, subject).catch(logFailure(services, 'share app'));
+  services.shareSheet.shareText(text, subject).catch(logFailure(services.log, 'share app'));
 }
 
 export function openInstagram(services: HomeServices): void {
-  services.launchURL(instagramRoot).catch(logFailure(services, 'launch'));
-  services.analytics.logEvent('InstaPage').catch(logFailure(services, 'analytics'));
+  services.launchURL(instagramRoot).catch(logFailure(services.log, 'launch'));
+  services.analytics.logEvent('InstaPage').catch(logFailure(services.log, 'analytics'));
 }
 
 /** What the home menu's entries reach on the screen around them. */
@@ -43,7 +41,7 @@ export const HOME_MENU: { icon: string; label: TextKey; choose(context: HomeMenu
       icon: 'star-circle',
       label: 'rateapp',
       choose: ({ services, askForRating }) => {
-        services.analytics.logEvent('Rate App').catch(logFailure(services, 'analytics'));
+        services.analytics.logEvent('Rate App').catch(logFailure(services.log, 'analytics'));
         askForRating();
       },
     },

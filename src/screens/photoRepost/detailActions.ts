@@ -1,4 +1,5 @@
 import type { HttpGet, InstaMedia, InstaParse } from '../../business/InstaParse';
+import { logFailure } from '../../business/logFailure';
 import { sharedFilePath, videoFilePath } from '../../business/mediaFiles';
 import { isOnSite, siteAddress } from '../../business/siteAddress';
 import type { TextKey } from '../../business/Translations';
@@ -46,11 +47,8 @@ export const SHARE_SUBJECT = 'URL File Share';
 
 const itemOf = (screen: DetailScreen): InstaMedia => screen.post.mediaList[screen.mediaIndex];
 
-const logFailure = (services: Pick<Services, 'log'>, what: string) => (error: unknown) =>
-  services.log(`${what}: ${String(error)}`);
-
 function logEvent(services: DetailServices, name: string): void {
-  services.analytics.logEvent(name).catch(logFailure(services, 'analytics'));
+  services.analytics.logEvent(name).catch(logFailure(services.log, 'analytics'));
 }
 
 /** The whole body of a media address; an answer outside 200-299 is not the media. */
@@ -78,7 +76,7 @@ export async function downloadItemBytes(
     }
     return bytes;
   } catch (error) {
-    logFailure(services, 'media download')(error);
+    logFailure(services.log, 'media download')(error);
     return undefined;
   }
 }
@@ -89,7 +87,7 @@ export async function copyCaption(screen: DetailScreen, fromMenu: boolean): Prom
   try {
     await services.clipboard.writeText(screen.post.owner.caption);
   } catch (error) {
-    logFailure(services, 'copy caption')(error);
+    logFailure(services.log, 'copy caption')(error);
     return;
   }
   screen.showDialog(screen.text('title'), screen.text('commentcopied'));
@@ -109,13 +107,13 @@ export function openOnSite(screen: DetailScreen, address: string, event?: string
     services.log(`not opened, not on ${instagramRoot}: ${address}`);
     return;
   }
-  services.launchURL(address).catch(logFailure(services, 'launch'));
+  services.launchURL(address).catch(logFailure(services.log, 'launch'));
   if (event !== undefined) logEvent(services, event);
 }
 
 async function requestStorage(services: DetailServices): Promise<void> {
   // The answer is not examined: the gallery or the file write decides the outcome.
-  await services.permissions.requestStorage().catch(logFailure(services, 'permission'));
+  await services.permissions.requestStorage().catch(logFailure(services.log, 'permission'));
 }
 
 /** The download entry: asks for the permission, then starts the save whatever the answer. */
@@ -147,7 +145,7 @@ export async function _downloadFile(screen: DetailScreen): Promise<void> {
       await services.gallery.saveFile(path);
     }
   } catch (error) {
-    logFailure(services, 'save')(error);
+    logFailure(services.log, 'save')(error);
     state.set({ isDownloading: false });
     return;
   }
@@ -180,7 +178,7 @@ export async function sharePost(screen: DetailScreen): Promise<void> {
   try {
     await urlFileShare(screen, itemOf(screen).isVideo ? 'mp4' : 'jpg');
   } catch (error) {
-    logFailure(screen.services, 'share')(error);
+    logFailure(screen.services.log, 'share')(error);
     return;
   }
   logEvent(screen.services, 'SharePostClick');

@@ -3,6 +3,7 @@ import { cacheFetchedPost, readHistory, removeLink } from '../../business/linkHi
 import type { ClipboardService } from '../../platform/clipboard/types';
 import type { LinkStore } from '../firstPage/linkProcessing';
 import type { ScreenState } from '../screenState';
+import { logFailure } from '../../business/logFailure';
 
 /** The history screen's fields. */
 export interface HistoryFields {
@@ -96,7 +97,7 @@ export async function getCopyUrl<Store extends LinkStore>(
       urlList,
     });
   } catch (error) {
-    services.log(`PostList getCopyUrl: ${String(error)}`);
+    logFailure(services.log, 'PostList getCopyUrl')(error);
     if (latestRefresh.get(screen) === refresh) uyar(screen);
     return;
   }
@@ -116,8 +117,6 @@ export function deletePost<Store extends LinkStore>(
   sourceLink: string,
 ): void {
   screen.set({ urlList: removeLink(store, sourceLink) });
-  services.clipboard.writeText('').catch((error: unknown) => services.log(String(error)));
-  getCopyUrl(screen, services).catch((error: unknown) =>
-    services.log(`PostList getCopyUrl: ${String(error)}`),
-  );
+  services.clipboard.writeText('').catch(logFailure(services.log, 'clipboard write failed'));
+  getCopyUrl(screen, services).catch(logFailure(services.log, 'PostList getCopyUrl'));
 }

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { deleteHistory, requestPermission, type SettingsServices } from './settingsActions';
+import { logFailure } from '../../business/logFailure';
 import type { TextKey } from '../../business/Translations';
 import { LabelButton } from '../../components/LabelButton';
 import { RectangularNativeSlot } from '../../components/AdSlots';
@@ -58,8 +59,7 @@ export function Settings() {
     showDialog: dialogs.showInfo,
     text,
   };
-  const run = (task: Promise<void>, what: string) =>
-    task.catch((error: unknown) => services.log(`${what}: ${String(error)}`));
+  const run = (task: Promise<void>, what: string) => task.catch(logFailure(services.log, what));
 
   return (
     <ScrollView>

@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+
+import { startLinkIntake } from './linkIntake';
+import { getCopyUrl, initialCaptureFields, type LinkProcessingServices } from './linkProcessing';
+import { InstaParse } from '../../business/InstaParse';
+import { logFailure } from '../../business/logFailure';
+import { CAPTURE_THRESHOLD } from '../../business/pacing';
+import { closingStepOf, RATING_ASKED_KEY, wholeDraw } from '../../business/rating';
+import { useDialogs } from '../../components/DialogHost';
+import { useRatingPrompt } from '../../components/RatingPrompt';
+import { useTranslations } from '../../components/TranslationsContext';
+import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import { useServices } from '../../platform/ServicesContext';
+import { instagramDomain, instagramRoot } from '../../settings';
+import { useScreenState } from '../screenState';
+import { useInterstitial } from '../useInterstitial';
+
+/**
+ * The capture screen's state and runs of link processing: its creation steps (link
+ * intake, the first run, the interstitial), its removal steps, and the closing step
+ * of every run (the rating prompt or an interstitial trigger).
+ */
+export function useCaptureRun() {
+  const services = useServices();
+  const translations = useTranslations();
+  const dialogs = useDialogs();
+  const [fields, screen] = useScreenState(initialCaptureFields);
+  const interstitial = useInterstitial(CAPTURE_THRESHOLD);
+  const _show5starDialog = useRatingPrompt();
+
+  // Built once: everything it reaches (services, texts, dialogs, the screen) lives as long as the screen.
+  const [linkProcessing] = useState<LinkProcessingServices<PreferenceStore>>(() => ({
+    obtainPreferences: services.obtainPreferences,
+    clipboard: services.clipboard,
+    fetchPosts: (links, store) => InstaParse.getMediaUrlList(links, store, services.httpGet),
+    showDialog: dialogs.showInfo,
+    text: (key) => translations.text(key),
+    site: { root: instagramRoot, domain: instagramDomain },
+    closingStep: (store, urlList) => {
+      const draw = wholeDraw(services.random, 4);
+      if (closingStepOf(draw, urlList.length, store.getInt(RATING_ASKED_KEY)) === 'ratingPrompt') {
+        _show5starDialog(translations.text('rateapp'), translations.text('rateappexplain'), store);
+      } else {
+        interstitial.trigger();
+      }
+    },
+    log: services.log,
+  }));
+  const startRun = (showWarnings: boolean) =>
+    getCopyUrl(screen, linkProcessing, showWarnings).catch(logFailure(services.log, 'getCopyUrl'));
+
+  useEffect(() => {
+    const ad = interstitial.create();
+    const stopIntake = startLinkIntake(services, {
+      setSharedText: (sharedText) => screen.set({ sharedText }),
+      startRun: () => startRun(false),
+    });
+    startRun(false);
+    ad.load();
+    return () => {
+      stopIntake();
+      ad.release();
+    };
+    // Creation and removal steps run once per visit of the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { fields, refresh: () => startRun(true), triggerInterstitial: interstitial.trigger };
+}

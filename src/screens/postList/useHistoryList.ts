@@ -1,0 +1,56 @@
+import { useEffect } from 'react';
+
+import {
+  deletePost,
+  getCopyUrl,
+  initialHistoryFields,
+  type HistoryServices,
+} from './historyOperations';
+import { InstaParse } from '../../business/InstaParse';
+import { logFailure } from '../../business/logFailure';
+import { HISTORY_THRESHOLD } from '../../business/pacing';
+import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import { useServices } from '../../platform/ServicesContext';
+import { useScreenState } from '../screenState';
+import { useInterstitial } from '../useInterstitial';
+
+/**
+ * The history screen's state: its creation steps (the interstitial, the refresh of
+ * every stored post) and the delete of one post after a confirmation.
+ */
+export function useHistoryList() {
+  const services = useServices();
+  const [fields, screen] = useScreenState(initialHistoryFields);
+  const interstitial = useInterstitial(HISTORY_THRESHOLD);
+
+  const history: HistoryServices<PreferenceStore> = {
+    obtainPreferences: services.obtainPreferences,
+    clipboard: services.clipboard,
+    fetchPosts: (links, store) => InstaParse.getMediaUrlList(links, store, services.httpGet),
+    onRefreshed: interstitial.trigger,
+    log: services.log,
+  };
+
+  useEffect(() => {
+    const ad = interstitial.create();
+    ad.load();
+    getCopyUrl(screen, history).catch(logFailure(services.log, 'PostList getCopyUrl'));
+    return () => ad.release();
+    // Creation and removal steps run once per visit of the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /**
+   * Names the post's history link now (the list may be read afresh before the user
+   * answers) and resolves with the delete to run on "Yes".
+   */
+  const prepareDelete = async (postIndex: number): Promise<() => void> => {
+    const sourceLink = fields.sourceLinks[postIndex];
+    const store = await services.obtainPreferences();
+    return () => {
+      if (sourceLink !== undefined) deletePost(screen, store, history, sourceLink);
+    };
+  };
+
+  return { fields, prepareDelete, triggerInterstitial: interstitial.trigger };
+}
