@@ -19,3 +19,20 @@ export function deferred<T>(): Deferred<T> {
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
+
+/**
+ * Holds an operation's calls: each waits until the test releases it, then runs
+ * the operation. `calls` lists them in the order they were made.
+ */
+export function holdCalls<Args extends unknown[], Result>(
+  operation: (...args: Args) => Promise<Result>,
+) {
+  const calls: { args: Args; release(): void }[] = [];
+  const held = async (...args: Args): Promise<Result> => {
+    const hold = deferred<void>();
+    calls.push({ args, release: () => hold.resolve() });
+    await hold.promise;
+    return operation(...args);
+  };
+  return { held, calls };
+}

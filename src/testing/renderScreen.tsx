@@ -68,6 +68,23 @@ export function renderScreen(Screen: ComponentType, services: Services) {
   );
 }
 
+/**
+ * Paper's menu ends an animation on a timer at every mount and every close, at no
+ * fixed moment under load: the tests of a file run on fake timers, run out inside
+ * act after each test.
+ */
+export function runMenuTimersOnFakeClock(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+      await settle();
+    });
+    await flush();
+    jest.useRealTimers();
+  });
+}
+
 /** Lets every pending promise and the state changes they cause run, inside act. */
 export async function flush(): Promise<void> {
   await act(async () => {

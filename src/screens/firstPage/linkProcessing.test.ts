@@ -4,7 +4,7 @@ import { getCopyUrl, initialCaptureFields, type LinkProcessingServices } from '.
 import { InstaParse } from '../../business/InstaParse';
 import { en } from '../../business/translations/en';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
-import { deferred, settle } from '../../testing/deferred';
+import { holdCalls, settle } from '../../testing/deferred';
 import {
   FakeClipboard,
   fakeSite,
@@ -195,16 +195,12 @@ describe('getCopyUrl', () => {
 
   it('leaves a text shared during a run for the next run', async () => {
     const h = harness({ clipboard: `${A}?x`, answers: { [A]: 'post' } });
-    const fetchHeld = deferred<void>();
-    const fetchPosts = h.services.fetchPosts;
-    h.services.fetchPosts = async (links, store) => {
-      await fetchHeld.promise;
-      return fetchPosts(links, store);
-    };
+    const fetches = holdCalls(h.services.fetchPosts);
+    h.services.fetchPosts = fetches.held;
     const run = getCopyUrl(h.screen, h.services, false);
     await settle();
     h.screen.set({ sharedText: `${B}?y` });
-    fetchHeld.resolve();
+    fetches.calls[0].release();
     await run;
     expect(h.screen.fields.sharedText).toBe(`${B}?y`);
   });
@@ -230,14 +226,9 @@ describe('the newest run wins the screen', () => {
   /** Two runs on one screen, each with its own clipboard; every fetch waits for the test. */
   function twoRuns(setup: Setup, clipboardA: string, clipboardB: string) {
     const h = harness(setup);
-    const heldFetches: { link: string; release(): void }[] = [];
-    const fetchPosts = h.services.fetchPosts;
-    h.services.fetchPosts = async (links, store) => {
-      const hold = deferred<void>();
-      heldFetches.push({ link: links[0], release: () => hold.resolve() });
-      await hold.promise;
-      return fetchPosts(links, store);
-    };
+    const fetches = holdCalls(h.services.fetchPosts);
+    h.services.fetchPosts = fetches.held;
+    const heldFetches = fetches.calls;
     const start = (text: string) =>
       getCopyUrl(h.screen, { ...h.services, clipboard: new FakeClipboard(text) }, true);
     return { h, heldFetches, runA: start(clipboardA), runB: start(clipboardB) };
@@ -250,7 +241,7 @@ describe('the newest run wins the screen', () => {
       `${B}?y`,
     );
     await settle();
-    expect(heldFetches.map((fetch) => fetch.link)).toEqual([A, B]);
+    expect(heldFetches.map((fetch) => fetch.args[0][0])).toEqual([A, B]);
     heldFetches[1].release();
     await runB;
     heldFetches[0].release();
@@ -298,19 +289,15 @@ describe('the post cache', () => {
 
   it('caches nothing for a link that left the history while the run waited for the site', async () => {
     const h = harness({ clipboard: `${A}?x`, answers: { [A]: 'post' } });
-    const fetchHeld = deferred<void>();
-    const fetchPosts = h.services.fetchPosts;
-    h.services.fetchPosts = async (links, store) => {
-      await fetchHeld.promise;
-      return fetchPosts(links, store);
-    };
+    const fetches = holdCalls(h.services.fetchPosts);
+    h.services.fetchPosts = fetches.held;
     const run = getCopyUrl(h.screen, h.services, false);
     await settle();
     expect(h.history()).toEqual([A]);
     // The history is cleared on the settings tab meanwhile.
     h.screen.setMounted(false);
     h.store.remove('instaurls');
-    fetchHeld.resolve();
+    fetches.calls[0].release();
     await run;
     expect(h.store.getString(A)).toBeUndefined();
     expect(h.store.cachedKeys()).toEqual([]);

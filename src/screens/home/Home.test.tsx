@@ -1,13 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Home } from './Home';
 import type { PlatformKind } from '../../platform/platformKind';
 import type { Services } from '../../platform/services';
 import { FakeClipboard, memoryStore } from '../../testing/fakes';
-import { settle } from '../../testing/deferred';
 import { fakeServices } from '../../testing/fakeServices';
 import { androidApplicationId, appStoreNumber } from '../../settings';
-import { fakeLinkSources, flush, renderScreen } from '../../testing/renderScreen';
+import {
+  fakeLinkSources,
+  flush,
+  renderScreen,
+  runMenuTimersOnFakeClock,
+} from '../../testing/renderScreen';
 
 // Our ad view module stands in for the ad SDK, which cannot load in Jest.
 jest.mock('../../platform/ads/AdViews', () => {
@@ -31,17 +35,7 @@ function setup(overrides: Partial<Services> = {}) {
   return { services, sources };
 }
 
-// Paper's menu ends an animation on a timer at every mount and every close, at no fixed
-// moment under load; with fake timers the tests run them out inside act instead.
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-    await settle();
-  });
-  await flush();
-  jest.useRealTimers();
-});
+runMenuTimersOnFakeClock();
 
 /** The title exactly as drawn: the leading space is part of it. */
 const expectTitle = (title: string) =>

@@ -2,7 +2,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { InstaPhotoRepost } from './InstaPhotoRepost';
@@ -10,10 +10,9 @@ import { InstaMedia, InstaParse } from '../../business/InstaParse';
 import type { PlatformKind } from '../../platform/platformKind';
 import type { Services } from '../../platform/services';
 import type { VideoController, VideoProgress } from '../../platform/video/types';
-import { settle } from '../../testing/deferred';
 import { FakeClipboard } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
-import { AppProviders, flush } from '../../testing/renderScreen';
+import { AppProviders, flush, runMenuTimersOnFakeClock } from '../../testing/renderScreen';
 import type { RootStackParams } from '../navigation';
 
 jest.mock('../../platform/ads/AdViews', () => {
@@ -95,19 +94,10 @@ function renderDetail(post: InstaParse, platform: PlatformKind = 'android') {
 const events = (services: Services) =>
   jest.mocked(services.analytics.logEvent).mock.calls.map(([name]) => name);
 
-// Paper's menu ends an animation on a timer; with fake timers the tests run it out.
+runMenuTimersOnFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   mockVideo.calls.length = 0;
   mockVideo.progress = { ...mockVideo.progress, playing: false, positionSeconds: 0, volume: 1 };
-});
-afterEach(async () => {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-    await settle();
-  });
-  await flush();
-  jest.useRealTimers();
 });
 
 describe('the detail screen', () => {

@@ -10,7 +10,7 @@ import {
 import { InstaParse } from '../../business/InstaParse';
 import { removeLink } from '../../business/linkHistory';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
-import { deferred, settle } from '../../testing/deferred';
+import { deferred, holdCalls, settle } from '../../testing/deferred';
 import {
   FakeClipboard,
   fakeSite,
@@ -178,16 +178,12 @@ describe('history refresh', () => {
 
   it('skips the trigger for a screen removed during the fetch, but still drops pages', async () => {
     const h = harness({ history: [A, B], answers: { [A]: 'page', [B]: 'post' } });
-    const held = deferred<void>();
-    const fetchPosts = h.services.fetchPosts;
-    h.services.fetchPosts = async (links, store) => {
-      await held.promise;
-      return fetchPosts(links, store);
-    };
+    const fetches = holdCalls(h.services.fetchPosts);
+    h.services.fetchPosts = fetches.held;
     const run = getCopyUrl(h.screen, h.services);
     await settle();
     h.screen.setMounted(false);
-    held.resolve();
+    fetches.calls[0].release();
     await run;
     expect(h.onRefreshed).not.toHaveBeenCalled();
     expect(h.history()).toEqual([B]);
@@ -200,15 +196,9 @@ describe('history refresh of a long history', () => {
 
   /** The refresh's fetches, each held until the test releases it. */
   function heldFetches(h: ReturnType<typeof harness>) {
-    const fetchPosts = h.services.fetchPosts;
-    const held: { links: string[]; release(): void }[] = [];
-    h.services.fetchPosts = async (wanted, store) => {
-      const hold = deferred<void>();
-      held.push({ links: wanted, release: () => hold.resolve() });
-      await hold.promise;
-      return fetchPosts(wanted, store);
-    };
-    return held;
+    const fetches = holdCalls(h.services.fetchPosts);
+    h.services.fetchPosts = fetches.held;
+    return fetches.calls;
   }
 
   it('shows the newest posts first, then the whole history in order', async () => {
@@ -216,7 +206,7 @@ describe('history refresh of a long history', () => {
     const held = heldFetches(h);
     const run = getCopyUrl(h.screen, h.services);
     await settle();
-    expect(held.map((fetch) => fetch.links)).toEqual([links.slice(4)]);
+    expect(held.map((fetch) => fetch.args[0])).toEqual([links.slice(4)]);
     held[0].release();
     await settle(50);
     expect(h.screen.fields.sourceLinks).toEqual(links.slice(4));
@@ -258,17 +248,13 @@ describe('history refresh and the post cache', () => {
 
   it('caches only the posts whose links are still in the history when the answers come', async () => {
     const h = harness({ history: [A, B], answers: { [A]: 'post', [B]: 'post' } });
-    const held = deferred<void>();
-    const fetchPosts = h.services.fetchPosts;
-    h.services.fetchPosts = async (links, store) => {
-      await held.promise;
-      return fetchPosts(links, store);
-    };
+    const fetches = holdCalls(h.services.fetchPosts);
+    h.services.fetchPosts = fetches.held;
     const run = getCopyUrl(h.screen, h.services);
     await settle();
     h.screen.setMounted(false);
     removeLink(h.store, A);
-    held.resolve();
+    fetches.calls[0].release();
     await run;
     expect(h.store.cachedKeys()).toEqual([B]);
   });
@@ -320,6 +306,7 @@ describe('deletePost', () => {
     const cache = { [A]: postJson('A'), [B]: postJson('B'), [C]: postJson('C') };
     const h = harness({ history: [A, B, C], cache });
     await getCopyUrl(h.screen, h.services);
+    // Every refresh's fetch waits until the test releases them all.
     const held = deferred<void>();
     const fetchPosts = h.services.fetchPosts;
     h.services.fetchPosts = async (links, store) => {
