@@ -1,5 +1,6 @@
 // The fetcher over 200 cached posts against plain JSON.parse of the same texts.
-// The fetcher's own code is compiled to CommonJS first, so Node runs it as the app does.
+// The fetcher's own code is compiled to CommonJS first, so Node runs it as the app does; the
+// shared post shape (plain ESM) is copied beside it for the test builder to load.
 import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -28,6 +29,7 @@ function compile() {
       '6.0',
       '--target',
       'es2022',
+      '--allowJs',
       '--esModuleInterop',
       '--resolveJsonModule',
       '--skipLibCheck',
