@@ -2,6 +2,7 @@
 // The fetcher's own code is compiled to CommonJS first, so Node runs it as the app does; the
 // shared post shape (plain ESM) is copied beside it for the test builder to load.
 import { execFileSync } from 'node:child_process';
+import { existsSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +40,13 @@ function compile() {
     { stdio: 'inherit', cwd: root },
   );
   const require = createRequire(import.meta.url);
+  // The settings name bundled images, which only the app's bundler resolves: the
+  // compiled code finds them beside it, and each stands for an asset number, as in the app.
+  if (!existsSync(path.join(out, 'assets')))
+    symlinkSync(path.join(root, 'assets'), path.join(out, 'assets'));
+  require.extensions['.png'] = (module) => {
+    module.exports = 0;
+  };
   return {
     InstaParse: require(path.join(out, 'src/business/InstaParse.js')).InstaParse,
     samplePostJson: require(path.join(out, 'src/testing/postJson.js')).samplePostJson,
