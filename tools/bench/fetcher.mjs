@@ -44,8 +44,8 @@ function compile() {
   // compiled code finds them beside it, and each stands for an asset number, as in the app.
   if (!existsSync(path.join(out, 'assets')))
     symlinkSync(path.join(root, 'assets'), path.join(out, 'assets'));
-  require.extensions['.png'] = (module) => {
-    module.exports = 0;
+  require.extensions['.png'] = (image) => {
+    image.exports = 0;
   };
   return {
     InstaParse: require(path.join(out, 'src/business/InstaParse.js')).InstaParse,
