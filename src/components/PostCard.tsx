@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { CentredOverlay, PlayOverlay } from './MediaOverlay';
 import { useTranslations } from './TranslationsContext';
 import type { InstaParse } from '../business/InstaParse';
 import { cardCaption } from '../business/Utils';
@@ -31,24 +32,15 @@ function Preview({ uri, isVideo }: { uri: string; isVideo: boolean }) {
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
       />
-      <View style={styles.overlay} pointerEvents="none">
+      <CentredOverlay>
         {state === 'loading' && uri !== '' ? (
           <ActivityIndicator size={24} color={colors.pink700} />
         ) : null}
         {state === 'failed' || uri === '' ? (
           <MaterialCommunityIcons name="alert-circle-outline" size={24} color="#9E9E9E" />
         ) : null}
-      </View>
-      {isVideo ? (
-        <View style={styles.overlay} pointerEvents="none">
-          <MaterialCommunityIcons
-            name="play-circle-outline"
-            size={50}
-            color={colors.white}
-            testID="play-icon"
-          />
-        </View>
-      ) : null}
+      </CentredOverlay>
+      {isVideo ? <PlayOverlay size={50} testID="play-icon" /> : null}
     </View>
   );
 }
@@ -114,7 +106,6 @@ const styles = StyleSheet.create({
   box: { ...myBoxDecoration, margin: 3, minHeight: 150 },
   row: { flexDirection: 'row', flex: 1 },
   preview: { flex: 3, minHeight: 150, backgroundColor: '#EEEEEE' },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 7, padding: 5, alignItems: 'flex-start' },
   ownerRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 34, height: 34, borderRadius: 17, backgroundColor: '#E0E0E0' },

@@ -11,10 +11,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton, Menu } from 'react-native-paper';
 
 import { _selectPopup, copyCaption, openOnSite, profileAddress } from './detailActions';
-import { mediaOverlay } from './mediaOverlay';
 import { useDetailScreen } from './useDetailScreen';
 import { VideoArea } from './VideoArea';
 import { AdaptiveBannerSlot, RectangularNativeSlot } from '../../components/AdSlots';
+import { CentredOverlay } from '../../components/MediaOverlay';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
@@ -48,7 +48,7 @@ function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
       />
-      <View style={mediaOverlay.centre} pointerEvents="none">
+      <CentredOverlay>
         {state === 'loading' && !failed ? (
           <ActivityIndicator size={32} color={colors.pink700} />
         ) : null}
@@ -60,7 +60,7 @@ function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
             testID="detail-photo-error"
           />
         ) : null}
-      </View>
+      </CentredOverlay>
     </Pressable>
   );
 }

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { mediaOverlay } from './mediaOverlay';
 import { VideoProgressBar } from './VideoProgressBar';
 import { isPlayingBeforeEnd, toggledVolume } from '../../business/videoRules';
+import { PlayOverlay } from '../../components/MediaOverlay';
 import { useLoopingVideo } from '../../platform/video';
 import { colors } from '../../theme';
 
@@ -37,16 +37,7 @@ export function VideoArea({ url }: { url: string }) {
         >
           {surface}
         </View>
-        {playing ? null : (
-          <View style={mediaOverlay.centre} pointerEvents="none">
-            <MaterialCommunityIcons
-              name="play-circle-outline"
-              size={80}
-              color={colors.white}
-              testID="video-play-icon"
-            />
-          </View>
-        )}
+        {playing ? null : <PlayOverlay size={80} testID="video-play-icon" />}
         <Pressable
           style={styles.speaker}
           onPress={() => controller.setVolume(toggledVolume(progress.volume))}

@@ -1,0 +1,32 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+
+/** A layer over a photo or video that centres what it holds and lets taps through. */
+export function CentredOverlay({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.centre} pointerEvents="none">
+      {children}
+    </View>
+  );
+}
+
+/** The play icon over a video that is not playing. */
+export function PlayOverlay({ size, testID }: { size: number; testID: string }) {
+  return (
+    <CentredOverlay>
+      <MaterialCommunityIcons
+        name="play-circle-outline"
+        size={size}
+        color={colors.white}
+        testID={testID}
+      />
+    </CentredOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
