@@ -1,10 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Icon, Menu } from 'react-native-paper';
+import { BottomNavigation, Icon } from 'react-native-paper';
 
 import { HOME_MENU, openInstagram, type HomeMenuContext } from './homeActions';
 import type { TextKey } from '../../business/Translations';
+import { PopupMenu } from '../../components/PopupMenu';
 import { useRatingPrompt } from '../../components/RatingPrompt';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
@@ -27,7 +28,6 @@ export function Home() {
   const translations = useTranslations();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [menuOpen, setMenuOpen] = useState(false);
   const titleKey = TABS[currentIndex].titleKey;
 
   const _show5starDialog = useRatingPrompt();
@@ -48,34 +48,18 @@ export function Home() {
           accessibilityLabel="Instagram"
           onPress={() => openInstagram(services)}
         />
-        <Menu
-          // A fresh menu at each opening: Paper's menu can stay shut after a re-render.
-          key={String(menuOpen)}
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <BarAction
-              icon="dots-vertical"
-              accessibilityLabel="menu"
-              onPress={() => setMenuOpen(true)}
-            />
-          }
-        >
-          {HOME_MENU.map((entry) => (
-            <Menu.Item
-              key={entry.label}
-              // Paper's MD2 menu greys its icons; the menu's icons are black.
-              leadingIcon={({ size }) => (
-                <Icon source={entry.icon} size={size} color={colors.black} />
-              )}
-              title={` ${translations.text(entry.label)}`}
-              onPress={() => {
-                setMenuOpen(false);
-                entry.choose(menuContext);
-              }}
-            />
-          ))}
-        </Menu>
+        <PopupMenu
+          anchor={(open) => (
+            <BarAction icon="dots-vertical" accessibilityLabel="menu" onPress={open} />
+          )}
+          entries={HOME_MENU.map((entry) => ({
+            key: entry.label,
+            // Paper's MD2 menu greys its icons; the menu's icons are black.
+            icon: ({ size }) => <Icon source={entry.icon} size={size} color={colors.black} />,
+            title: ` ${translations.text(entry.label)}`,
+            onChoose: () => entry.choose(menuContext),
+          }))}
+        />
       </TitleBar>
       <View style={styles.body}>
         {currentIndex === 0 ? <FirstPage /> : null}

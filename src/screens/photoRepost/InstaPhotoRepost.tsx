@@ -8,13 +8,14 @@ import {
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton, Menu } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { _selectPopup, copyCaption, openOnSite, profileAddress } from './detailActions';
 import { useDetailScreen } from './useDetailScreen';
 import { VideoArea } from './VideoArea';
 import { AdaptiveBannerSlot, RectangularNativeSlot } from '../../components/AdSlots';
 import { CentredOverlay } from '../../components/MediaOverlay';
+import { PopupMenu } from '../../components/PopupMenu';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
@@ -73,7 +74,6 @@ export function InstaPhotoRepost() {
   const { post, mediaIndex } = useRoute<RouteProp<RootStackParams, 'InstaPhotoRepost'>>().params;
   const item = post.mediaList[mediaIndex];
   const { fields, screen, menuEntries } = useDetailScreen(post, mediaIndex);
-  const [menuOpen, setMenuOpen] = useState(false);
 
   return (
     <View style={styles.screen}>
@@ -126,33 +126,23 @@ export function InstaPhotoRepost() {
               ) : null}
             </View>
           </Pressable>
-          <Menu
-            // A fresh menu at each opening: Paper's menu can stay shut after a re-render.
-            key={String(menuOpen)}
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
+          <PopupMenu
             anchorPosition="bottom"
-            anchor={
+            anchor={(open) => (
               <IconButton
                 icon="dots-vertical"
                 accessibilityLabel="menu"
-                onPress={() => setMenuOpen(true)}
+                onPress={open}
                 testID="detail-menu"
               />
-            }
-          >
-            {menuEntries.map((entry) => (
-              <Menu.Item
-                key={entry.value}
-                leadingIcon={entry.icon}
-                title={entry.label}
-                onPress={() => {
-                  setMenuOpen(false);
-                  _selectPopup(screen, entry.value);
-                }}
-              />
-            ))}
-          </Menu>
+            )}
+            entries={menuEntries.map((entry) => ({
+              key: String(entry.value),
+              icon: entry.icon,
+              title: entry.label,
+              onChoose: () => _selectPopup(screen, entry.value),
+            }))}
+          />
         </View>
         {item.isVideo ? (
           <VideoArea url={item.mediaUrl} />
