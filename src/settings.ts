@@ -18,6 +18,16 @@ export const instagramRoot = setting(
 /** Registered domain the link rule looks for in a text. */
 export const instagramDomain = setting(process.env.EXPO_PUBLIC_INSTAGRAM_DOMAIN, 'instagram.com');
 
+/**
+ * How the fetcher asks the site for a post that is not cached: route names, tried in
+ * this order until an answer reads as the post. A build may reorder or drop routes
+ * with a comma-separated list (names: legacy-json, post-page, embed-page).
+ */
+export const postRouteNames: readonly string[] = setting(
+  process.env.EXPO_PUBLIC_POST_ROUTES,
+  'legacy-json,post-page,embed-page',
+).split(',');
+
 /** An image the app ships (a bundled asset) or one at a remote address. */
 export type ImageSource = number | { uri: string };
 

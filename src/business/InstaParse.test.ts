@@ -25,13 +25,16 @@ interface Answer {
   fails?: boolean;
 }
 
-/** An HTTP client that answers link by link and records every request. */
+// What the site answers an address it has no answer for: its page for a missing post.
+const NOT_FOUND: Answer = { status: 404, body: '<html>Not found</html>', contentType: 'text/html' };
+
+/** An HTTP client that answers address by address and records every request. */
 function site(answers: Record<string, Answer>) {
   const requests: { url: string; headers: Record<string, string> }[] = [];
   const httpGet: HttpGet = async (url, init) => {
     requests.push({ url, headers: init.headers });
-    const answer = answers[url];
-    if (!answer || answer.fails) throw new TypeError('Network request failed');
+    const answer = answers[url] ?? NOT_FOUND;
+    if (answer.fails) throw new TypeError('Network request failed');
     const body =
       typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body;
     return new Response((body ?? new Uint8Array()) as Uint8Array<ArrayBuffer>, {
@@ -66,7 +69,10 @@ describe('a fresh record', () => {
 describe('requests', () => {
   it('appends ?__a=1 by plain concatenation and sends only the one Accept header', async () => {
     const links = [LINK, 'https://www.instagram.com/p/ABC', 'https://www.instagram.com/p/ABC/?x=1'];
-    const { httpGet, requests } = site({});
+    const post = { body: JSON.stringify(photoPost()) };
+    const { httpGet, requests } = site(
+      Object.fromEntries(links.map((link) => [`${link}?__a=1`, post])),
+    );
     await InstaParse.getMediaUrlList(links, memoryStore(), httpGet);
     expect(requests).toEqual([
       { url: `${LINK}?__a=1`, headers: { Accept: 'aplication/json' } },
@@ -251,8 +257,15 @@ describe('failed network records', () => {
   });
 
   it('yields one record per link in link order when the second request fails', async () => {
-    const links = [LINK, 'https://www.instagram.com/p/DOWN/', LINK];
-    const { httpGet } = site({ [`${LINK}?__a=1`]: { body: JSON.stringify(photoPost()) } });
+    const down = 'https://www.instagram.com/p/DOWN/';
+    const links = [LINK, down, LINK];
+    const { httpGet } = site({
+      [`${LINK}?__a=1`]: { body: JSON.stringify(photoPost()) },
+      // Every route of the second link fails: its JSON, its page and its embed page.
+      [`${down}?__a=1`]: { fails: true },
+      [down]: { fails: true },
+      [`${down}embed/captioned/`]: { fails: true },
+    });
     const records = await InstaParse.getMediaUrlList(links, memoryStore(), httpGet);
     expect(records.map((record) => [record.status, record.url])).toEqual([
       [1, LINK],

@@ -1,6 +1,14 @@
-import { charsetOfContentType, decodeStrict } from './charset';
+import { charsetOfContentType, decodeStrict, type Charset } from './charset';
+import { isObject, type JsonObject } from './jsonValue';
+import { routesNamed } from './postRoutes';
+import {
+  shortcodeOfLink,
+  type PostSite,
+  type RouteAnswer,
+  type RouteRequest,
+} from './postRoutes/route';
 import { siteAddress } from './siteAddress';
-import { instagramRoot } from '../settings';
+import { instagramRoot, postRouteNames } from '../settings';
 
 /** The owner of a post, and the post's caption. */
 export class InstaOwner {
@@ -45,20 +53,30 @@ function cacheLookup(links: readonly string[], store: PostCache): CacheLookup {
   };
 }
 
+/** The HTTP client: a GET that follows redirects, as `fetch` does. */
 export type HttpGet = (url: string, init: { headers: Record<string, string> }) => Promise<Response>;
 
-/** The request suffix that asks the site for a post's JSON. */
-const JSON_QUERY = '?__a=1';
-// The site's historical header value, spelled as the site has always received it.
-const REQUEST_HEADERS = { Accept: 'aplication/json' };
+/** The configured site and its routes. */
+const CONFIGURED_SITE: PostSite = { root: instagramRoot, routes: routesNamed(postRouteNames) };
 
-type JsonObject = { [key: string]: unknown };
+/** Sends a route's request and decodes the body; rejects when there is no answer or its bytes are invalid. */
+async function ask(
+  httpGet: HttpGet,
+  request: RouteRequest,
+  defaultCharset: Charset,
+): Promise<RouteAnswer> {
+  const response = await httpGet(request.url, { headers: { ...request.headers } });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const contentType = response.headers.get('content-type');
+  return {
+    status: response.status,
+    // Some clients leave the address out of a direct answer.
+    finalUrl: response.url || request.url,
+    body: decodeStrict(bytes, charsetOfContentType(contentType, defaultCharset)),
+  };
+}
 
 class ShapeError extends Error {}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The object under `key`; absent, null or another type fails the record. */
 function objectAt(parent: JsonObject, key: string): JsonObject {
@@ -162,19 +180,21 @@ export class InstaParse {
 
   /**
    * One record per link, in link order. Cached links are read from the store;
-   * the others are requested one after another. Never rejects for a bad link.
+   * the others are asked of the site one after another, route by route.
+   * Never rejects for a bad link.
    */
   static async getMediaUrlList(
     links: readonly string[],
     store: PostCache,
-    httpGet: HttpGet = (url, init) => fetch(url, init),
+    httpGet: HttpGet,
+    site: PostSite = CONFIGURED_SITE,
   ): Promise<InstaParse[]> {
     if (!Array.isArray(links)) throw new TypeError('the list of links is absent');
     const records: InstaParse[] = [];
     const cached = cacheLookup(links, store);
     // The length is read again before each link, as the list may be the caller's own.
     for (let i = 0; i < links.length; i++) {
-      records.push(await InstaParse.fetchOne(links[i], store, cached, httpGet));
+      records.push(await InstaParse.fetchOne(links[i], store, cached, httpGet, site));
     }
     return records;
   }
@@ -204,8 +224,8 @@ export class InstaParse {
     store: PostCache,
     cached: CacheLookup,
     httpGet: HttpGet,
+    site: PostSite,
   ): Promise<InstaParse> {
-    const record = new InstaParse();
     try {
       const text = await cached(link);
       if (text !== undefined) {
@@ -215,19 +235,49 @@ export class InstaParse {
         // An entry that can no longer be read is dropped and the post asked for again.
         store.remove?.(link);
       }
-
-      // The link is used exactly as given: a trailing slash or an existing query stays.
-      const response = await httpGet(link + JSON_QUERY, { headers: { ...REQUEST_HEADERS } });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const body = decodeStrict(bytes, charsetOfContentType(response.headers.get('content-type')));
-      record.jsonText = body;
-      record.url = link;
-      readPost(postObjectOf(JSON.parse(body)), record);
     } catch {
-      // A failure before the body was decoded leaves url and jsonText "", so the
-      // caller keeps the link; a body that is not the post keeps url = link.
-      record.status = 0;
+      return InstaParse.unanswered();
     }
+
+    const post = { link, shortcode: shortcodeOfLink(link) };
+    let firstAnswered: InstaParse | undefined;
+    let unanswered = false;
+    for (const route of site.routes) {
+      const request = route.request(post, site.root);
+      if (request === undefined) continue;
+      let answer: RouteAnswer;
+      try {
+        answer = await ask(httpGet, request, route.defaultCharset);
+      } catch {
+        unanswered = true;
+        continue;
+      }
+      const record = new InstaParse();
+      try {
+        record.jsonText = answer.body;
+        record.url = link;
+        // A later route's record holds the legacy document it built, so the cache reads it back.
+        record.jsonText = route.read(answer, post, site.root);
+        readPost(postObjectOf(JSON.parse(record.jsonText)), record);
+        return record;
+      } catch {
+        record.status = 0;
+        firstAnswered ??= record;
+      }
+    }
+    // No route read the post. When one of them got no answer (no connection, invalid
+    // bytes), the record is a network failure (url "") and the caller keeps the link for
+    // a later attempt; when every route answered with something else (a web page, a
+    // login wall, a gated or empty answer), the first answer's record (url = link) makes
+    // the caller drop the link.
+    if (unanswered || firstAnswered === undefined) return InstaParse.unanswered();
+    return firstAnswered;
+  }
+
+  /** A record for a link the site did not answer: status 0, url and jsonText "". */
+  private static unanswered(): InstaParse {
+    const record = new InstaParse();
+    record.status = 0;
     return record;
   }
 }

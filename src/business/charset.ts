@@ -26,9 +26,12 @@ const CHARSET_NAMES: Record<string, Charset> = {
   ascii: 'ascii',
 };
 
-/** The charset named by a "content-type" header; Latin-1 when absent or unknown. */
-export function charsetOfContentType(contentType: string | null | undefined): Charset {
-  if (!contentType) return 'latin-1';
+/** The charset named by a "content-type" header; `fallback` (Latin-1) when absent or unknown. */
+export function charsetOfContentType(
+  contentType: string | null | undefined,
+  fallback: Charset = 'latin-1',
+): Charset {
+  if (!contentType) return fallback;
   for (const parameter of contentType.split(';').slice(1)) {
     const separator = parameter.indexOf('=');
     if (separator < 0) continue;
@@ -38,9 +41,9 @@ export function charsetOfContentType(contentType: string | null | undefined): Ch
       .trim()
       .replace(/^"(.*)"$/, '$1')
       .toLowerCase();
-    return CHARSET_NAMES[name] ?? 'latin-1';
+    return CHARSET_NAMES[name] ?? fallback;
   }
-  return 'latin-1';
+  return fallback;
 }
 
 // String.fromCharCode takes its code units as arguments; keep each call well below

@@ -116,12 +116,19 @@ export const postLinkOf = (shortcode: string) => `https://www.instagram.com/p/${
 export const onePhotoPost = (shortcode: string) =>
   samplePostJson({ shortcode, items: [{ name: shortcode }] });
 
-/** An HTTP client standing in for the site; links it has no answer for are down. */
+/** The post link a request of any route is for: its JSON, its page or its embed page. */
+export const postLinkOfRequest = (url: string) =>
+  url.replace(/\?__a=1$/, '').replace(/embed\/captioned\/$/, '');
+
+/**
+ * An HTTP client standing in for the site; links it has no answer for are down. A web
+ * page answers every route of its link, so no route reads it.
+ */
 export function fakeSite(answers: Record<string, SiteAnswer>) {
   const requests: string[] = [];
   const httpGet: HttpGet = async (url) => {
     requests.push(url);
-    const postLink = url.replace(/\?__a=1$/, '');
+    const postLink = postLinkOfRequest(url);
     const answer = answers[postLink] ?? 'down';
     if (answer === 'down') throw new TypeError('Network request failed');
     if (answer === 'page') return new Response('<html>Login</html>');

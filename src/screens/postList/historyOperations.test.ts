@@ -17,6 +17,7 @@ import {
   memoryStore,
   onePhotoPost,
   postLinkOf,
+  postLinkOfRequest,
   type SiteAnswer,
 } from '../../testing/fakes';
 import { createScreenState } from '../screenState';
@@ -122,7 +123,7 @@ describe('history refresh', () => {
         answers: { [A]: answer },
       });
       await getCopyUrl(h.screen, h.services);
-      expect(h.site.requests).toEqual([`${A}?__a=1`]);
+      expect([...new Set(h.site.requests.map(postLinkOfRequest))]).toEqual([A]);
       expect(h.history()).toEqual([A, B]);
       expect(h.screen.fields.sourceLinks).toEqual(sourceLinks);
       expect(await h.store.readStrings([A])).toEqual([cachedAfter]);

@@ -1,0 +1,215 @@
+import { scriptsOf } from './htmlScripts';
+import { NotThePost, PHONE_BROWSER_HEADERS, refuseLoginWall, type PostRoute } from './route';
+import { isObject, type JsonObject } from '../jsonValue';
+import { siteAddress } from '../siteAddress';
+
+/**
+ * The post's own page, "/p/{shortcode}/", as a phone's browser asks for it. The page
+ * carries the post in its <script type="application/json" data-sjs> elements, as
+ * `xig_polaris_media.if_not_gated_logged_out` (or, on older pages,
+ * `xdt_api__v1__media__shortcode__web_info.items[]`): a media item that this route
+ * turns into the legacy document. The page also carries other posts (related media)
+ * and other users (comments, tagged people), so only the item whose `code` is the
+ * link's shortcode is taken.
+ */
+
+// Deeper than any nesting the pages use, shallow enough to bound a hostile answer.
+const MAX_DEPTH = 64;
+// The smallest rendition the legacy answer lists; the cards show the first one.
+const THUMBNAIL_WIDTH = 640;
+// Candidates whose shape differs from the item's by more than this are crops.
+const SHAPE_TOLERANCE = 0.02;
+
+interface Candidate {
+  url: string;
+  width: number;
+  height: number;
+}
+
+const numberOr0 = (value: unknown) => (typeof value === 'number' && value > 0 ? value : 0);
+const area = (candidate: { width: number; height: number }) => candidate.width * candidate.height;
+
+function candidatesOf(list: unknown): Candidate[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry) =>
+    isObject(entry) && typeof entry.url === 'string' && entry.url !== ''
+      ? [{ url: entry.url, width: numberOr0(entry.width), height: numberOr0(entry.height) }]
+      : [],
+  );
+}
+
+/** The largest by width × height; the first of equals. */
+function largest<T extends { width: number; height: number }>(list: T[]): T | undefined {
+  return list.reduce<T | undefined>(
+    (best, entry) => (best === undefined || area(entry) > area(best) ? entry : best),
+    undefined,
+  );
+}
+
+/** "display_resources" for the cards: the item's own shape (no crops), sharp enough, smallest first. */
+function renditionsOf(candidates: Candidate[], width: number, height: number) {
+  const biggest = largest(candidates);
+  if (biggest === undefined) return [];
+  const ratio =
+    width > 0 && height > 0 ? width / height : biggest.width / Math.max(biggest.height, 1);
+  const sameShape = candidates.filter(
+    (entry) =>
+      entry.height > 0 && Math.abs(entry.width / entry.height - ratio) <= ratio * SHAPE_TOLERANCE,
+  );
+  const pool = sameShape.length > 0 ? sameShape : candidates;
+  const sharp = pool.filter((entry) => entry.width >= THUMBNAIL_WIDTH);
+  const chosen = sharp.length > 0 ? sharp : [largest(pool) ?? biggest];
+  return [...chosen]
+    .sort((a, b) => a.width - b.width)
+    .map((entry) => ({ src: entry.url, config_width: entry.width, config_height: entry.height }));
+}
+
+/**
+ * The media id as text. A numeric pk above 2^53 has already been rounded by
+ * JSON.parse, so a number is used only while it is exact; "id" ("{pk}_{owner}") is exact.
+ */
+function idOf(item: JsonObject): string | undefined {
+  if (typeof item.pk === 'string' && item.pk !== '') return item.pk;
+  if (typeof item.id === 'string' && item.id !== '') return item.id.split('_')[0];
+  if (typeof item.pk === 'number' && Number.isSafeInteger(item.pk)) return String(item.pk);
+  return undefined;
+}
+
+const isCarousel = (item: JsonObject) =>
+  item.media_type === 8 || (Array.isArray(item.carousel_media) && item.carousel_media.length > 0);
+
+/** One photo or video in the legacy node shape; refuses a video without a playable address. */
+function mediaNode(item: JsonObject): JsonObject {
+  const candidates = candidatesOf(
+    isObject(item.image_versions2) ? item.image_versions2.candidates : undefined,
+  );
+  const videos = candidatesOf(item.video_versions);
+  const isVideo = item.media_type === 2 || videos.length > 0;
+  const width = numberOr0(item.original_width);
+  const height = numberOr0(item.original_height);
+  const picture = largest(candidates);
+  const node: JsonObject = {
+    __typename: isVideo ? 'GraphVideo' : 'GraphImage',
+    id: idOf(item),
+    dimensions: { width: width || picture?.width || 0, height: height || picture?.height || 0 },
+    display_url: picture?.url ?? '',
+    display_resources: renditionsOf(candidates, width, height),
+    is_video: isVideo,
+    accessibility_caption:
+      typeof item.accessibility_caption === 'string' ? item.accessibility_caption : null,
+  };
+  if (isVideo) {
+    // Their order is not fixed: the largest is the one to play and save.
+    const video = largest(videos);
+    if (video === undefined) throw new NotThePost('a video without an address');
+    node.video_url = video.url;
+  } else if (picture === undefined) {
+    throw new NotThePost('a photo without an image');
+  }
+  return node;
+}
+
+function captionEdges(caption: unknown) {
+  if (!isObject(caption) || typeof caption.text !== 'string') return [];
+  return [{ node: { text: caption.text } }];
+}
+
+function ownerOf(user: unknown): JsonObject {
+  if (!isObject(user)) throw new NotThePost('the item has no user');
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return {
+    id: text(user.pk) ?? text(user.id),
+    username: text(user.username),
+    full_name: text(user.full_name),
+    profile_pic_url: text(user.profile_pic_url),
+  };
+}
+
+/** The legacy post document for a media item of the post page. */
+function legacyDocumentOf(item: JsonObject, shortcode: string): JsonObject {
+  const carousel = isCarousel(item);
+  const children = carousel ? (Array.isArray(item.carousel_media) ? item.carousel_media : []) : [];
+  const nodes = children.map((child) => {
+    if (!isObject(child)) throw new NotThePost('a carousel child is not an object');
+    return mediaNode(child);
+  });
+  if (carousel && nodes.length === 0) throw new NotThePost('a carousel without its media');
+  const post: JsonObject = carousel
+    ? {
+        ...(nodes[0] ?? {}),
+        __typename: 'GraphSidecar',
+        id: idOf(item),
+        is_video: false,
+        video_url: undefined,
+        edge_sidecar_to_children: { edges: nodes.map((node) => ({ node })) },
+      }
+    : mediaNode(item);
+  const location = item.location;
+  Object.assign(post, {
+    shortcode,
+    owner: ownerOf(item.user),
+    edge_media_to_caption: { edges: captionEdges(item.caption) },
+    location:
+      isObject(location) && typeof location.name === 'string' ? { name: location.name } : null,
+    taken_at_timestamp: typeof item.taken_at === 'number' ? item.taken_at : undefined,
+  });
+  return { graphql: { shortcode_media: post } };
+}
+
+/** The item with the shortcode under the keys where the page places its post, or undefined. */
+function findItem(value: unknown, shortcode: string, depth = 0): JsonObject | undefined {
+  if (depth > MAX_DEPTH || typeof value !== 'object' || value === null) return undefined;
+  if (Array.isArray(value)) {
+    for (const entry of value) {
+      const found = findItem(entry, shortcode, depth + 1);
+      if (found) return found;
+    }
+    return undefined;
+  }
+  const object = value as JsonObject;
+  const polaris = object.xig_polaris_media;
+  // A gated post has no object here: it is not shown to visitors who are not logged in.
+  if (isObject(polaris) && isObject(polaris.if_not_gated_logged_out)) {
+    const item = polaris.if_not_gated_logged_out;
+    if (item.code === shortcode) return item;
+  }
+  const webInfo = object.xdt_api__v1__media__shortcode__web_info;
+  if (isObject(webInfo) && Array.isArray(webInfo.items)) {
+    const item = webInfo.items.find((entry) => isObject(entry) && entry.code === shortcode);
+    if (isObject(item)) return item;
+  }
+  for (const key of Object.keys(object)) {
+    const found = findItem(object[key], shortcode, depth + 1);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+export const postPageRoute: PostRoute = {
+  name: 'post-page',
+  // The pages declare <meta charset="utf-8">.
+  defaultCharset: 'utf-8',
+  request: ({ shortcode }, root) =>
+    shortcode === undefined
+      ? undefined
+      : { url: `${siteAddress(root, 'p', shortcode)}/`, headers: { ...PHONE_BROWSER_HEADERS } },
+  read: (answer, { shortcode }, root) => {
+    refuseLoginWall(answer, root);
+    if (shortcode === undefined) throw new NotThePost('the link names no post');
+    for (const script of scriptsOf(answer.body)) {
+      const type = script.attributes.get('type');
+      if (type?.toLowerCase() !== 'application/json' || !script.attributes.has('data-sjs')) {
+        continue;
+      }
+      let json: unknown;
+      try {
+        json = JSON.parse(script.text);
+      } catch {
+        continue;
+      }
+      const item = findItem(json, shortcode);
+      if (item) return JSON.stringify(legacyDocumentOf(item, shortcode));
+    }
+    throw new NotThePost('the page does not carry the post');
+  },
+};
