@@ -1,3 +1,5 @@
+import { routesNamed } from './business/postRoutes';
+
 /** Reads the settings afresh under the given build variables. */
 function settingsWith(variables: Record<string, string>) {
   const saved = { ...process.env };
@@ -28,5 +30,15 @@ describe('the guide illustrations', () => {
     });
     expect(guideIllustrations[1]).toEqual({ uri: 'https://cdn.example/guide-2.png' });
     expect(guideIllustrations[0]).toEqual(require('../assets/images/guide-1.png'));
+  });
+});
+
+describe('the post routes', () => {
+  it.each<[Record<string, string>, string[]]>([
+    [{}, ['legacy-json', 'post-page', 'embed-page']],
+    [{ EXPO_PUBLIC_POST_ROUTES: 'embed-page, post-page' }, ['embed-page', 'post-page']],
+  ])('under %j are %j', (variables, names) => {
+    const { postRouteNames } = settingsWith(variables);
+    expect(routesNamed(postRouteNames).map((route) => route.name)).toEqual(names);
   });
 });

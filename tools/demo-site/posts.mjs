@@ -1,15 +1,51 @@
 // The sample site's posts, in the JSON shape the real site answers for
-// "/p/<shortcode>/?__a=1". Media addresses are built from the serving origin so
-// the same data works on any port.
+// "/p/<shortcode>/?__a=1" (and, through routePages.mjs, as its post and embed pages).
+// Media addresses are built from the serving origin so the same data works on any port.
 import { buildPostObject } from './postShape.mjs';
 
-/** The posts the sample site knows, in the order its index page lists them. */
+/**
+ * What the sample site answers for a post on each route: its JSON ("?__a=1"), its post
+ * page and its embed page. "login" redirects to the login page, as the real site does
+ * for visitors who are not logged in; "gated" is a post page without the post; "empty"
+ * an embed page without it.
+ * @typedef {{ json: 'post' | 'login', page: 'post' | 'login' | 'gated', embed: 'post' | 'login' | 'empty' }} RouteAnswers
+ */
+
+/**
+ * The posts the sample site knows, in the order its index page lists them.
+ * @type {{ shortcode: string, description: string, answers: RouteAnswers }[]}
+ */
 export const samplePosts = [
-  { shortcode: 'DEMOPHOTO1', description: 'A single photo with a caption and a location' },
-  { shortcode: 'DEMOVIDEO1', description: 'A single video with a caption, location null' },
-  { shortcode: 'DEMOCAROUSEL', description: 'A carousel: photo, video, photo' },
-  { shortcode: 'DEMONOLOC', description: 'A photo with a long caption and no location key' },
-  { shortcode: 'DEMONOCAP', description: 'A photo with no caption (empty caption edges)' },
+  {
+    shortcode: 'DEMOPHOTO1',
+    description: 'A single photo with a caption and a location (its JSON is given out)',
+    answers: { json: 'post', page: 'post', embed: 'post' },
+  },
+  {
+    shortcode: 'DEMOVIDEO1',
+    description: 'A single video with a caption, location null (read from its post page)',
+    answers: { json: 'login', page: 'post', embed: 'empty' },
+  },
+  {
+    shortcode: 'DEMOCAROUSEL',
+    description: 'A carousel: photo, video, photo (read from its post page)',
+    answers: { json: 'login', page: 'post', embed: 'post' },
+  },
+  {
+    shortcode: 'DEMONOLOC',
+    description: 'A photo with a long caption and no location key (read from its post page)',
+    answers: { json: 'login', page: 'post', embed: 'post' },
+  },
+  {
+    shortcode: 'DEMONOCAP',
+    description: 'A photo with no caption (read from its embed page only)',
+    answers: { json: 'login', page: 'login', embed: 'post' },
+  },
+  {
+    shortcode: 'DEMOGATED',
+    description: 'A post not shown to visitors who are not logged in (the app warns)',
+    answers: { json: 'login', page: 'gated', embed: 'empty' },
+  },
 ];
 
 const owners = {
@@ -124,8 +160,18 @@ const definitions = {
   },
 };
 
+/**
+ * The definition of a post the site can show, or undefined.
+ * @param {string} shortcode
+ * @returns {import('./postShape.mjs').PostDefinition | undefined}
+ */
+export function postDefinition(shortcode) {
+  if (!Object.hasOwn(definitions, shortcode)) return undefined;
+  return { shortcode, ...definitions[shortcode] };
+}
+
 /** The post's JSON text with media under `${mediaOrigin}/media/`, or undefined. */
 export function postJson(shortcode, mediaOrigin) {
-  if (!Object.hasOwn(definitions, shortcode)) return undefined;
-  return JSON.stringify(buildPostObject({ shortcode, ...definitions[shortcode] }, mediaOrigin));
+  const def = postDefinition(shortcode);
+  return def === undefined ? undefined : JSON.stringify(buildPostObject(def, mediaOrigin));
 }

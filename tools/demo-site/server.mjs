@@ -7,7 +7,14 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import sirv from 'sirv';
 import { listen } from '../staticServer.mjs';
-import { postJson, samplePosts } from './posts.mjs';
+import { postDefinition, postJson, samplePosts } from './posts.mjs';
+import {
+  embedPageHtml,
+  embedPageOf,
+  gatedPageHtml,
+  loginPageHtml,
+  postPageOf,
+} from './routePages.mjs';
 
 const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'media');
 
@@ -49,7 +56,7 @@ function indexPage(origin) {
   const items = samplePosts
     .map(({ shortcode, description }) => {
       const link = `${origin}/p/${shortcode}/`;
-      return `<li><a href="${link}">${link}</a> &mdash; ${escapeHtml(description)} (<a href="${link}?__a=1">JSON</a>)</li>`;
+      return `<li><a href="${link}">${link}</a> &mdash; ${escapeHtml(description)} (<a href="${link}?__a=1">JSON</a>, <a href="${link}embed/captioned/">embed</a>)</li>`;
     })
     .join('\n');
   return page(
@@ -59,19 +66,6 @@ function indexPage(origin) {
 <ul>
 ${items}
 </ul>`,
-  );
-}
-
-/** What a person sees opening a post link in a browser, without "?__a=1". */
-function postPage(shortcode, json) {
-  const post = JSON.parse(json).graphql.shortcode_media;
-  const caption = post.edge_media_to_caption.edges[0]?.node.text ?? '';
-  return page(
-    `${post.owner.full_name} (@${post.owner.username})`,
-    `<h1>@${escapeHtml(post.owner.username)}</h1>
-<img src="${escapeHtml(post.display_url)}" alt="">
-<p>${escapeHtml(caption)}</p>
-<p><a href="/p/${shortcode}/?__a=1">JSON</a> &middot; <a href="/">All sample posts</a></p>`,
   );
 }
 
@@ -130,25 +124,43 @@ function handle(req, res, siteOrigin) {
     return;
   }
 
-  // Post pages: /p/<code>/, also /reel/ and /tv/ and without the trailing slash.
-  const post = /^\/(?:p|reel|tv)\/([A-Za-z0-9_-]+)\/?$/.exec(pathname);
-  if (post) {
-    const json = postJson(post[1], origin);
-    if (json === undefined) return sendNotFound(req, res);
-    if (url.searchParams.get('__a') === '1') {
-      send(req, res, 200, 'application/json; charset=utf-8', json);
-    } else {
-      send(req, res, 200, HTML, postPage(post[1], json));
-    }
-    return;
-  }
-
   if (pathname.startsWith('/media/')) {
     req.url = req.url.slice('/media'.length);
     mediaFiles(req, res, () => sendNotFound(req, res));
     return;
   }
-  sendNotFound(req, res);
+  if (/^\/accounts\/login\/?$/.test(pathname)) {
+    send(req, res, 200, HTML, loginPageHtml(origin, url.searchParams.get('next') ?? '/'));
+    return;
+  }
+  // A post's JSON ("?__a=1"), its page and its embed page, under /p/, /reel/ or /tv/,
+  // with or without the trailing slash.
+  const post = /^\/(?:p|reel|tv)\/([A-Za-z0-9_-]+)\/?(embed(?:\/captioned)?\/?)?$/.exec(pathname);
+  const sample = post && samplePosts.find((entry) => entry.shortcode === post[1]);
+  if (!sample) return sendNotFound(req, res);
+  sendPost(req, res, url, origin, sample, post[2] !== undefined);
+}
+
+/** Answers one route of a sample post as its `answers` say. */
+function sendPost(req, res, url, origin, { shortcode, answers }, embed) {
+  const json = !embed && url.searchParams.get('__a') === '1';
+  const answer = embed ? answers.embed : json ? answers.json : answers.page;
+  if (answer === 'login') {
+    // The site sends visitors it will not show a post to its login page.
+    const location = `${origin}/accounts/login/?next=${encodeURIComponent(url.pathname)}`;
+    return send(req, res, 302, HTML, '', { location });
+  }
+  if (json)
+    return send(req, res, 200, 'application/json; charset=utf-8', postJson(shortcode, origin));
+  // Only posts with a definition answer "post"; the gated one answers without it.
+  const def = postDefinition(shortcode);
+  let body;
+  if (embed) {
+    body = answer === 'post' ? embedPageOf(def, origin) : embedPageHtml({ context: null });
+  } else {
+    body = answer === 'post' ? postPageOf(def, origin, origin) : gatedPageHtml(origin, shortcode);
+  }
+  send(req, res, 200, HTML, body);
 }
 
 /** Starts the sample site; resolves to its origin and a close function. */
