@@ -32,6 +32,8 @@ export interface AppSession {
   logs: string[];
   /** Every request for a post's JSON that reached the routed site. */
   postRequests: string[];
+  /** Every request that reached the routed site, whatever it asked for. */
+  siteRequests: string[];
   answers: Record<string, Answer>;
   /** Copies a text to the page's clipboard. */
   copy(text: string): Promise<void>;
@@ -48,6 +50,8 @@ export interface AppOptions {
   random?: number;
   /** Runs before the app's first page load, for init scripts a test needs. */
   beforeStart?: (context: BrowserContext) => Promise<unknown>;
+  /** The origin of a running sample site that answers for the Instagram site instead. */
+  site?: string;
 }
 
 /**
@@ -77,6 +81,7 @@ async function openSession(
     errors: [],
     logs: [],
     postRequests: [],
+    siteRequests: [],
     answers: { ...options.answers },
     copy: (text) => page.evaluate((copied) => navigator.clipboard.writeText(copied), text),
     storedHistory: () => page.evaluate(readStoredHistory),
@@ -90,32 +95,33 @@ async function openSession(
 
   await context.route(`${INSTAGRAM}/**`, async (route) => {
     const url = new URL(route.request().url());
-    const shortcode = /^\/p\/([^/]+)\/?$/.exec(url.pathname)?.[1];
-    if (shortcode === undefined || url.search !== '?__a=1') {
-      return route.fulfill({
-        status: 404,
-        contentType: 'text/html',
-        body: '<html>Not found</html>',
-      });
-    }
-    session.postRequests.push(url.href);
-    const answer = session.answers[shortcode] ?? 'post';
-    const body = postJson(shortcode, CDN);
+    session.siteRequests.push(url.href);
+    if (url.search === '?__a=1') session.postRequests.push(url.href);
+    if (options.site !== undefined) return forward(route, options.site);
+    // A post's JSON, its page or its embed page, with or without the trailing slash.
+    const pathname = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
+    const shortcode = /^\/p\/([^/]+)\/(?:embed\/captioned\/)?$/.exec(pathname)?.[1];
+    const answer = shortcode === undefined ? undefined : (session.answers[shortcode] ?? 'post');
+    const body = shortcode === undefined ? undefined : postJson(shortcode, CDN);
     const cors = { 'access-control-allow-origin': '*' };
     if (answer === 'down') return route.abort('connectionfailed');
-    if (answer === 'page' || body === undefined) {
+    if (answer === 'post' && url.search === '?__a=1' && body !== undefined) {
       return route.fulfill({
         status: 200,
-        contentType: 'text/html; charset=utf-8',
+        contentType: 'application/json; charset=utf-8',
         headers: cors,
-        body: '<html><body>Login • Instagram</body></html>',
+        body,
       });
     }
+    // A web page: for a post answered so, and for the pages of every post.
     return route.fulfill({
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
+      status: shortcode === undefined ? 404 : 200,
+      contentType: 'text/html; charset=utf-8',
       headers: cors,
-      body,
+      body:
+        shortcode === undefined
+          ? '<html>Not found</html>'
+          : '<html><body>Login • Instagram</body></html>',
     });
   });
   await context.route(`${CDN}/media/**`, (route) =>
@@ -136,6 +142,17 @@ async function openSession(
   // The app is ready once start-up has shown the home screen.
   await expect(page.getByTestId('tab-home')).toBeVisible();
   return session;
+}
+
+/**
+ * Answers a request for the Instagram site from the sample site at `origin`. The
+ * browser would not route the target of a redirect, so redirects are followed here and
+ * the app sees the page they end on, at the address it asked for.
+ */
+async function forward(route: Route, origin: string): Promise<void> {
+  const url = new URL(route.request().url());
+  const response = await route.fetch({ url: `${origin}${url.pathname}${url.search}` });
+  await route.fulfill({ response });
 }
 
 /** Answers a media request from a file, in the byte ranges a video player asks for. */

@@ -1,3 +1,7 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { createInterface } from 'node:readline';
+
 import type { Page } from '@playwright/test';
 
 import { expect, postLink, test, type AppSession } from './app';
@@ -168,5 +172,67 @@ test.describe('the history tab', () => {
     await session.page.getByText('No', { exact: true }).click();
     await expect.poll(() => session.storedHistory()).toEqual([postLink('DEMOPHOTO1')]);
     await expect(session.page.getByTestId('post-card')).toHaveCount(1);
+  });
+});
+
+test.describe('posts the site no longer gives out as JSON, on the sample site', () => {
+  let site: { origin: string; process: ChildProcess };
+  test.beforeAll(async () => {
+    // Its own process: the sample site is plain ESM, which this test's loader does not share.
+    const child = spawn(process.execPath, ['tools/demo-site/server.mjs'], {
+      env: { ...process.env, SAMPLE_SITE_PORT: '0' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const [line] = (await once(createInterface({ input: child.stdout! }), 'line')) as string[];
+    site = { origin: line.replace('Sample site on ', ''), process: child };
+  });
+  test.afterAll(() => {
+    site.process.kill();
+  });
+
+  test('shows a post from its page and one from its embed page, warns on a gated one, and shows both again from the cache', async ({
+    openApp,
+  }) => {
+    const session = await openApp({ site: site.origin, clipboard: copied('DEMOCAROUSEL') });
+    const { page } = session;
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).origin));
+
+    // Its JSON answer is the login page; its post page carries it.
+    await expect
+      .poll(() => cards(page))
+      .toEqual([
+        { user: ' @lumen.studio', video: false },
+        { user: ' @lumen.studio', video: true },
+        { user: ' @lumen.studio', video: false },
+      ]);
+    expect(session.siteRequests).toEqual([
+      `${postLink('DEMOCAROUSEL')}?__a=1`,
+      postLink('DEMOCAROUSEL'),
+    ]);
+
+    // Its JSON and its post page both send to the login page; its embed page carries it.
+    await fetchInTurn(session, ['DEMONOCAP']);
+    await expect.poll(() => cards(page)).toEqual([{ user: ' @corvina.demo', video: false }]);
+    expect(session.siteRequests.at(-1)).toBe(`${postLink('DEMONOCAP')}embed/captioned/`);
+
+    // Gated on its page, empty on its embed page: the link warning, and the link is dropped.
+    await session.copy(copied('DEMOGATED'));
+    await page.getByTestId('refresh-button').click();
+    await expect(page.getByText('You should copy public posts')).toBeVisible();
+    await expect
+      .poll(() => session.storedHistory())
+      .toEqual([postLink('DEMOCAROUSEL'), postLink('DEMONOCAP')]);
+    await page.getByTestId('info-dialog').getByText('Close').click();
+
+    const requestsBefore = session.siteRequests.length;
+    await page.getByTestId('tab-history').click();
+    await expect
+      .poll(async () => (await cards(page)).map((card) => card.user))
+      .toEqual([' @corvina.demo', ' @lumen.studio', ' @lumen.studio', ' @lumen.studio']);
+    expect(session.siteRequests.length).toBe(requestsBefore);
+    // The app asked only itself, the site, and the media host the posts name.
+    const allowed = [new URL(page.url()).origin, 'https://www.instagram.com', site.origin];
+    expect(asked.filter((origin) => !allowed.includes(origin))).toEqual([]);
   });
 });

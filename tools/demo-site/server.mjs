@@ -179,7 +179,8 @@ export async function startSampleSite({ host = '127.0.0.1', port = 8090 } = {}) 
   return site;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+// Run directly, it serves until stopped. (No top-level await: the browser tests load this module.)
+async function main() {
   const port = Number(process.env.SAMPLE_SITE_PORT || 8090);
   const site = await startSampleSite({ port });
   console.log(`Sample site on ${site.origin}`);
@@ -189,4 +190,8 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
   const stop = () => site.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  main();
 }
