@@ -1,5 +1,8 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 
 import {
   test as base,
@@ -153,6 +156,23 @@ async function forward(route: Route, origin: string): Promise<void> {
   const url = new URL(route.request().url());
   const response = await route.fetch({ url: `${origin}${url.pathname}${url.search}` });
   await route.fulfill({ response });
+}
+
+/**
+ * Starts the sample site (tools/demo-site/) on a free port, in a process of its own: it is
+ * plain ESM, which the tests' loader does not share. Resolves to its origin and a stop.
+ */
+export async function startSampleSite(): Promise<{ origin: string; stop(): void }> {
+  const child = spawn(
+    process.execPath,
+    [path.join(__dirname, '..', 'tools/demo-site/server.mjs')],
+    {
+      env: { ...process.env, SAMPLE_SITE_PORT: '0' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const [line] = (await once(createInterface({ input: child.stdout! }), 'line')) as string[];
+  return { origin: line.replace('Sample site on ', ''), stop: () => child.kill() };
 }
 
 /** Answers a media request from a file, in the byte ranges a video player asks for. */

@@ -1,10 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
-import { createInterface } from 'node:readline';
-
 import type { Page } from '@playwright/test';
 
-import { expect, postLink, test, type AppSession } from './app';
+import { expect, postLink, startSampleSite, test, type AppSession } from './app';
 
 // An aborted request is the network failure a test asked for, not an error of the page.
 test.use({ expectedErrors: [/net::ERR_CONNECTION_FAILED/] });
@@ -176,19 +172,11 @@ test.describe('the history tab', () => {
 });
 
 test.describe('posts the site no longer gives out as JSON, on the sample site', () => {
-  let site: { origin: string; process: ChildProcess };
+  let site: Awaited<ReturnType<typeof startSampleSite>>;
   test.beforeAll(async () => {
-    // Its own process: the sample site is plain ESM, which this test's loader does not share.
-    const child = spawn(process.execPath, ['tools/demo-site/server.mjs'], {
-      env: { ...process.env, SAMPLE_SITE_PORT: '0' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const [line] = (await once(createInterface({ input: child.stdout! }), 'line')) as string[];
-    site = { origin: line.replace('Sample site on ', ''), process: child };
+    site = await startSampleSite();
   });
-  test.afterAll(() => {
-    site.process.kill();
-  });
+  test.afterAll(() => site.stop());
 
   test('shows a post from its page and one from its embed page, warns on a gated one, and shows both again from the cache', async ({
     openApp,

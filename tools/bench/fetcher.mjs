@@ -1,55 +1,17 @@
 // The fetcher over 200 cached posts against plain JSON.parse of the same texts.
-// The fetcher's own code is compiled to CommonJS first, so Node runs it as the app does; the
-// shared post shape (plain ESM) is copied beside it for the test builder to load.
-import { execFileSync } from 'node:child_process';
-import { existsSync, symlinkSync } from 'node:fs';
-import { createRequire } from 'node:module';
+// The fetcher's own code is compiled to CommonJS first, so Node runs it as the app does.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const out = path.join(root, 'tools', 'bench', 'out');
+import { compileFetcher } from '../compileFetcher.mjs';
+
+const out = path.join(path.dirname(fileURLToPath(import.meta.url)), 'out');
 
 function compile() {
-  execFileSync(
-    'npx',
-    [
-      'tsc',
-      path.join(root, 'src/business/InstaParse.ts'),
-      path.join(root, 'src/testing/postJson.ts'),
-      '--ignoreConfig',
-      '--outDir',
-      out,
-      '--rootDir',
-      root,
-      '--module',
-      'commonjs',
-      '--moduleResolution',
-      'node10',
-      '--ignoreDeprecations',
-      '6.0',
-      '--target',
-      'es2022',
-      '--allowJs',
-      '--esModuleInterop',
-      '--resolveJsonModule',
-      '--skipLibCheck',
-      '--types',
-      'node',
-    ],
-    { stdio: 'inherit', cwd: root },
-  );
-  const require = createRequire(import.meta.url);
-  // The settings name bundled images, which only the app's bundler resolves: the
-  // compiled code finds them beside it, and each stands for an asset number, as in the app.
-  if (!existsSync(path.join(out, 'assets')))
-    symlinkSync(path.join(root, 'assets'), path.join(out, 'assets'));
-  require.extensions['.png'] = (image) => {
-    image.exports = 0;
-  };
+  const load = compileFetcher(out, ['src/business/InstaParse.ts', 'src/testing/postJson.ts']);
   return {
-    InstaParse: require(path.join(out, 'src/business/InstaParse.js')).InstaParse,
-    samplePostJson: require(path.join(out, 'src/testing/postJson.js')).samplePostJson,
+    InstaParse: load('src/business/InstaParse.ts').InstaParse,
+    samplePostJson: load('src/testing/postJson.ts').samplePostJson,
   };
 }
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FirstPage } from './FirstPage';
+import type { HttpGet } from '../../business/InstaParse';
 import { INTERSTITIAL_COUNTER_KEY } from '../../business/pacing';
 import type { PushData } from '../../platform/messaging/types';
 import type { PlatformKind } from '../../platform/platformKind';
@@ -8,6 +9,7 @@ import type { Services } from '../../platform/services';
 import { FakeClipboard, memoryStore } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { samplePostJson } from '../../testing/postJson';
+import { example } from '../../testing/routeAnswers';
 import {
   fakeLinkSources,
   flush,
@@ -71,6 +73,22 @@ describe('capture run on arrival', () => {
     expect(screen.queryByTestId('how-to-guide')).toBeNull();
     expect(store.getStringList('instaurls')).toEqual([CAROUSEL]);
     expect(await store.readStrings([CAROUSEL])).toEqual([posts[CAROUSEL]]);
+  });
+
+  it('shows a post whose JSON answer is a login page from its post page, and caches what it read', async () => {
+    const link = 'https://www.instagram.com/p/DXmplCarsl1/';
+    // The site answers the post page with the post, and everything else with its login page.
+    const httpGet: HttpGet = async (url) =>
+      new Response(example(url === link ? 'post-page-carousel.html' : 'post-page-login.html'), {
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+      });
+    const { store } = setup(`${link}?igsh=x`, { httpGet });
+
+    expect(await screen.findAllByTestId('post-card')).toHaveLength(4);
+    expect(screen.getAllByTestId('play-icon')).toHaveLength(2);
+    expect(store.getStringList('instaurls')).toEqual([link]);
+    const [cached] = await store.readStrings([link]);
+    expect(JSON.parse(cached ?? '').graphql.shortcode_media.shortcode).toBe('DXmplCarsl1');
   });
 
   it('shows the guide and no dialog when neither the clipboard nor the history has a link', async () => {
