@@ -1,5 +1,7 @@
-// The fetcher over 200 cached posts against plain JSON.parse of the same texts.
+// The fetcher over 200 cached posts against plain JSON.parse of the same texts, and the
+// post page route over a large page against JSON.parse of its scripts.
 // The fetcher's own code is compiled to CommonJS first, so Node runs it as the app does.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +14,8 @@ function compile() {
   return {
     InstaParse: load('src/business/InstaParse.ts').InstaParse,
     samplePostJson: load('src/testing/postJson.ts').samplePostJson,
+    postPageRoute: load('src/business/postRoutes/postPage.ts').postPageRoute,
+    scriptsOf: load('src/business/postRoutes/htmlScripts.ts').scriptsOf,
   };
 }
 
@@ -47,8 +51,65 @@ function samplePosts(samplePostJson, count) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/**
+ * The example photo page grown to the size of a real one: 30 more data-sjs scripts of
+ * about 20 KB (other posts' media) before the one that carries the post.
+ */
+const dataScripts = (scriptsOf, html) =>
+  scriptsOf(html).filter((script) => script.attributes.has('data-sjs'));
+
+function largePostPage(scriptsOf) {
+  const file = path.join(
+    out,
+    '..',
+    '..',
+    '..',
+    'src/business/postRoutes/fixtures/post-page-photo.html',
+  );
+  const html = readFileSync(file, 'utf8');
+  // The second data-sjs script holds other posts of the owner.
+  const related = dataScripts(scriptsOf, html)[1].text;
+  const grown = related.replace(/"items":\[(.*)\],"more_available"/, (_, items) => {
+    const many = Array.from({ length: 10 }, () => items).join(',');
+    return `"items":[${many}],"more_available"`;
+  });
+  const fillers = Array.from(
+    { length: 30 },
+    (_, i) =>
+      `<script type="application/json" data-sjs>${grown.replaceAll('DXmplRelat', `DXfill${i}_`)}</script>`,
+  ).join('\n');
+  const at = html.lastIndexOf('<script type="application/json"');
+  return html.slice(0, at) + fillers + html.slice(at);
+}
+
+function benchPostPage({ postPageRoute, scriptsOf }) {
+  const body = largePostPage(scriptsOf);
+  const texts = dataScripts(scriptsOf, body).map((script) => script.text);
+  const answer = { status: 200, finalUrl: 'https://www.instagram.com/p/DXmplPhoto1/', body };
+  const post = { link: answer.finalUrl, shortcode: 'DXmplPhoto1' };
+  const readTimes = [];
+  const parseTimes = [];
+  for (let round = 0; round < 30; round++) {
+    let start = performance.now();
+    postPageRoute.read(answer, post, 'https://www.instagram.com');
+    readTimes.push(performance.now() - start);
+    start = performance.now();
+    for (const text of texts) JSON.parse(text);
+    parseTimes.push(performance.now() - start);
+  }
+  const read = median(readTimes.slice(5));
+  const parse = median(parseTimes.slice(5));
+  console.log(
+    `post page: ${(body.length / 1024).toFixed(0)} KB with ${texts.length} scripts: ` +
+      `read ${read.toFixed(2)} ms, JSON.parse of its scripts ${parse.toFixed(2)} ms (median of 25)`,
+  );
+  return read / parse;
+}
+
+/** Resolves to the ratios of the cached refresh and of the post page reading to JSON.parse. */
 export async function benchFetcher() {
-  const { InstaParse, samplePostJson } = compile();
+  const compiled = compile();
+  const { InstaParse, samplePostJson } = compiled;
   const posts = samplePosts(samplePostJson, 200);
   const cache = new Map(posts.map((post) => [post.link, post.text]));
   // A store that answers both ways: at once, and asynchronously in one batch as the app's store does.
@@ -78,5 +139,5 @@ export async function benchFetcher() {
     `fetcher: 200 cached posts of ${Math.min(...sizes)}-${Math.max(...sizes)} bytes: ` +
       `getMediaUrlList ${fetcher.toFixed(2)} ms, JSON.parse ${parse.toFixed(2)} ms (median of 25)`,
   );
-  return fetcher / parse;
+  return { cached: fetcher / parse, postPage: benchPostPage(compiled) };
 }
