@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HowToGuide } from '../../components/HowToGuide';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
-import { useScreenReport } from '../useScreenReport';
+import { useScreenReport } from '../shared/useScreenReport';
 
 /** The guide on a page of its own, opened from the menu. */
 export function HowtoUse() {

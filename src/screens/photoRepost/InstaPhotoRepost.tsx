@@ -21,7 +21,7 @@ import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
 import { colors } from '../../theme';
 import type { RootStackParams } from '../navigation';
-import { useScreenReport } from '../useScreenReport';
+import { useScreenReport } from '../shared/useScreenReport';
 
 /** The photo: a ring while it loads, the error icon when it cannot; a tap opens the zoom screen. */
 function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
