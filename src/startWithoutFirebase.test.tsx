@@ -38,7 +38,7 @@ jest.mock('./platform/services', () => ({
   platformServices: {},
 }));
 jest.mock('./platform/shareIntent', () => ({ SharedTextProvider: () => null }));
-jest.mock('./platform/ads/AdViews', () => ({ NativeAdView: () => null, BannerAdView: () => null }));
+jest.mock('./platform/ads/AdViews');
 jest.mock('./screens/photoRepost/InstaPhotoRepost', () => ({ InstaPhotoRepost: () => null }));
 
 const POST = 'https://www.instagram.com/p/NOFB/';

@@ -16,14 +16,7 @@ import {
   type FakeChannel,
 } from '../../testing/renderScreen';
 
-// Our ad view module stands in for the ad SDK, which cannot load in Jest.
-jest.mock('../../platform/ads/AdViews', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    NativeAdView: () => <MockView testID="native-ad" />,
-    BannerAdView: () => <MockView testID="banner-ad" />,
-  };
-});
+jest.mock('../../platform/ads/AdViews');
 
 const CAROUSEL = 'https://www.instagram.com/p/CAR/';
 const PHOTO = 'https://www.instagram.com/p/PIC/';

@@ -13,14 +13,7 @@ import {
   runMenuTimersOnFakeClock,
 } from '../../testing/renderScreen';
 
-// Our ad view module stands in for the ad SDK, which cannot load in Jest.
-jest.mock('../../platform/ads/AdViews', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    NativeAdView: () => <MockView testID="native-ad" />,
-    BannerAdView: () => <MockView testID="banner-ad" />,
-  };
-});
+jest.mock('../../platform/ads/AdViews');
 
 function setup(overrides: Partial<Services> = {}) {
   const store = memoryStore();

@@ -15,13 +15,7 @@ import { fakeServices } from '../../testing/fakeServices';
 import { AppProviders, flush, runMenuTimersOnFakeClock } from '../../testing/renderScreen';
 import type { RootStackParams } from '../navigation';
 
-jest.mock('../../platform/ads/AdViews', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    NativeAdView: () => <MockView testID="native-ad" />,
-    BannerAdView: () => <MockView testID="banner-ad" />,
-  };
-});
+jest.mock('../../platform/ads/AdViews');
 
 // The player is a platform service; the test sets what it reports and records the calls.
 const mockVideo: { progress: VideoProgress; calls: string[] } = {

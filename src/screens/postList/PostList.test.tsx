@@ -6,14 +6,7 @@ import { fakeServices } from '../../testing/fakeServices';
 import { samplePostJson } from '../../testing/postJson';
 import { flush, renderScreen, siteWithPosts } from '../../testing/renderScreen';
 
-// Our ad view module stands in for the ad SDK, which cannot load in Jest.
-jest.mock('../../platform/ads/AdViews', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    NativeAdView: () => <MockView testID="native-ad" />,
-    BannerAdView: () => <MockView testID="banner-ad" />,
-  };
-});
+jest.mock('../../platform/ads/AdViews');
 
 const link = (shortcode: string) => `https://www.instagram.com/p/${shortcode}`;
 const HISTORY = [link('ONE'), link('TWO'), link('THREE')];
