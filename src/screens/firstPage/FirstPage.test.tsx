@@ -5,16 +5,16 @@ import { INTERSTITIAL_COUNTER_KEY } from '../../business/pacing';
 import type { PushData } from '../../platform/messaging/types';
 import type { PlatformKind } from '../../platform/platformKind';
 import type { Services } from '../../platform/services';
-import { FakeClipboard, memoryStore } from '../../testing/fakes';
-import { fakeServices } from '../../testing/fakeServices';
-import { samplePostJson } from '../../testing/postJson';
 import {
+  FakeClipboard,
   fakeLinkSources,
-  flush,
-  renderScreen,
+  memoryStore,
   siteWithPosts,
   type FakeChannel,
-} from '../../testing/renderScreen';
+} from '../../testing/fakes';
+import { fakeServices } from '../../testing/fakeServices';
+import { samplePostJson } from '../../testing/postJson';
+import { flush, renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../../platform/ads/AdViews');
 

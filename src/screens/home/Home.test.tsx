@@ -3,15 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Home } from './Home';
 import type { PlatformKind } from '../../platform/platformKind';
 import type { Services } from '../../platform/services';
-import { FakeClipboard, memoryStore } from '../../testing/fakes';
+import { FakeClipboard, fakeLinkSources, memoryStore } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { androidApplicationId, appStoreNumber } from '../../settings';
-import {
-  fakeLinkSources,
-  flush,
-  renderScreen,
-  runMenuTimersOnFakeClock,
-} from '../../testing/renderScreen';
+import { flush, renderScreen, runMenuTimersOnFakeClock } from '../../testing/renderScreen';
 
 jest.mock('../../platform/ads/AdViews');
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PostList } from './PostList';
-import { FakeClipboard, memoryStore } from '../../testing/fakes';
+import { FakeClipboard, memoryStore, siteWithPosts } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { samplePostJson } from '../../testing/postJson';
-import { flush, renderScreen, siteWithPosts } from '../../testing/renderScreen';
+import { flush, renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../../platform/ads/AdViews');
 
