@@ -46,7 +46,6 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       '.scratch/*',
-      'tools/bench/out/*',
       // JSON, though its name matches the config's web-file pattern.
       'tsconfig.web.json',
     ],

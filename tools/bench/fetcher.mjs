@@ -1,56 +1,13 @@
 // The fetcher over 200 cached posts against plain JSON.parse of the same texts.
-// The fetcher's own code is compiled to CommonJS first, so Node runs it as the app does; the
-// shared post shape (plain ESM) is copied beside it for the test builder to load.
-import { execFileSync } from 'node:child_process';
-import { existsSync, symlinkSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// jiti compiles the app's TypeScript as Node loads it, so the benchmark runs the fetcher's own code.
+import { createJiti } from 'jiti';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const out = path.join(root, 'tools', 'bench', 'out');
+const jiti = createJiti(import.meta.url);
 
-function compile() {
-  execFileSync(
-    'npx',
-    [
-      'tsc',
-      path.join(root, 'src/business/InstaParse.ts'),
-      path.join(root, 'src/testing/postJson.ts'),
-      '--ignoreConfig',
-      '--outDir',
-      out,
-      '--rootDir',
-      root,
-      '--module',
-      'commonjs',
-      '--moduleResolution',
-      'node10',
-      '--ignoreDeprecations',
-      '6.0',
-      '--target',
-      'es2022',
-      '--allowJs',
-      '--esModuleInterop',
-      '--resolveJsonModule',
-      '--skipLibCheck',
-      '--types',
-      'node',
-    ],
-    { stdio: 'inherit', cwd: root },
-  );
-  const require = createRequire(import.meta.url);
-  // The settings name bundled images, which only the app's bundler resolves: the
-  // compiled code finds them beside it, and each stands for an asset number, as in the app.
-  if (!existsSync(path.join(out, 'assets')))
-    symlinkSync(path.join(root, 'assets'), path.join(out, 'assets'));
-  require.extensions['.png'] = (image) => {
-    image.exports = 0;
-  };
-  return {
-    InstaParse: require(path.join(out, 'src/business/InstaParse.js')).InstaParse,
-    samplePostJson: require(path.join(out, 'src/testing/postJson.js')).samplePostJson,
-  };
+async function load() {
+  const { InstaParse } = await jiti.import('../../src/business/InstaParse.ts');
+  const { samplePostJson } = await jiti.import('../../src/testing/postJson.ts');
+  return { InstaParse, samplePostJson };
 }
 
 /** Realistic posts of 20 to 40 KB: photos, videos and carousels of up to ten items. */
@@ -86,7 +43,7 @@ function samplePosts(samplePostJson, count) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function benchFetcher() {
-  const { InstaParse, samplePostJson } = compile();
+  const { InstaParse, samplePostJson } = await load();
   const posts = samplePosts(samplePostJson, 200);
   const cache = new Map(posts.map((post) => [post.link, post.text]));
   // A store that answers both ways: at once, and asynchronously in one batch as the app's store does.
