@@ -19,6 +19,22 @@ const NATIVE_SDKS = [
   'expo-video',
   '@likashefqet/react-native-image-zoom',
 ];
+const nativeSdks = { group: NATIVE_SDKS, message: 'Use the wrapper in src/platform.' };
+
+// Business rules are plain TypeScript: no React, no platform, no I/O of their own. They may
+// name the platform's types; every platform fact arrives as an argument.
+const BUSINESS_FENCE = [
+  {
+    regex: '^(react|expo)(-[^/]+)?(/.*)?$|^@(expo|react-native[^/]*|react-navigation)/',
+    message: 'Business rules use no React, React Native or Expo module.',
+  },
+  {
+    regex: '(^|/)platform(/|$)',
+    allowTypeImports: true,
+    message:
+      'Business rules take platform facts as arguments; import only types from src/platform.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -30,7 +46,6 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       '.scratch/*',
-      'tools/bench/out/*',
       // JSON, though its name matches the config's web-file pattern.
       'tsconfig.web.json',
     ],
@@ -39,10 +54,14 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: NATIVE_SDKS, message: 'Use the wrapper in src/platform.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [nativeSdks] }],
+    },
+  },
+  {
+    // A later block's options replace an earlier block's, so this one repeats the SDKs.
+    files: ['src/business/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [nativeSdks, ...BUSINESS_FENCE] }],
     },
   },
 

@@ -23,7 +23,7 @@ jest.mock('./platform/shareIntent', () => ({ SharedTextProvider: () => null }));
 // The home screen stands in as the capture tab does: it reports its own screen name.
 jest.mock('./screens/home/Home', () => ({
   Home: () => {
-    jest.requireActual('./screens/useScreenReport').useScreenReport('FirstPage');
+    jest.requireActual('./screens/shared/useScreenReport').useScreenReport('FirstPage');
     return null;
   },
 }));

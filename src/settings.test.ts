@@ -15,24 +15,6 @@ function settingsWith(variables: Record<string, string>) {
   }
 }
 
-describe('the guide illustrations', () => {
-  it('are shipped with the app by default', () => {
-    expect(settingsWith({}).guideIllustrations).toEqual([
-      require('../assets/images/guide-1.png'),
-      require('../assets/images/guide-2.png'),
-      require('../assets/images/guide-3.png'),
-    ]);
-  });
-
-  it('come from the address a build names instead', () => {
-    const { guideIllustrations } = settingsWith({
-      EXPO_PUBLIC_GUIDE_IMAGE_2: 'https://cdn.example/guide-2.png',
-    });
-    expect(guideIllustrations[1]).toEqual({ uri: 'https://cdn.example/guide-2.png' });
-    expect(guideIllustrations[0]).toEqual(require('../assets/images/guide-1.png'));
-  });
-});
-
 describe('the post routes', () => {
   it.each<[Record<string, string>, string[]]>([
     [{}, ['legacy-json', 'post-page', 'embed-page']],

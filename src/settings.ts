@@ -28,20 +28,6 @@ export const postRouteNames: readonly string[] = setting(
   'legacy-json,post-page,embed-page',
 ).split(',');
 
-/** An image the app ships (a bundled asset) or one at a remote address. */
-export type ImageSource = number | { uri: string };
-
-function illustration(address: string | undefined, shipped: number): ImageSource {
-  return address !== undefined && address !== '' ? { uri: address } : shipped;
-}
-
-/** The three illustrations of the how-to guide: shipped with the app, unless a build names an address. */
-export const guideIllustrations: readonly ImageSource[] = [
-  illustration(process.env.EXPO_PUBLIC_GUIDE_IMAGE_1, require('../assets/images/guide-1.png')),
-  illustration(process.env.EXPO_PUBLIC_GUIDE_IMAGE_2, require('../assets/images/guide-2.png')),
-  illustration(process.env.EXPO_PUBLIC_GUIDE_IMAGE_3, require('../assets/images/guide-3.png')),
-];
-
 /** Application ids in the stores, shared with the native configuration. */
 export const { androidApplicationId, iosApplicationId, vistelloAndroidId } = appIds;
 export const appStoreNumber = setting(process.env.EXPO_PUBLIC_APP_STORE_NUMBER, '6400000000');

@@ -7,10 +7,10 @@ import { initializeFirebase } from './platform/firebase';
 import { messagingService } from './platform/messaging';
 import { FirstPage } from './screens/firstPage/FirstPage';
 import { startUp } from './startUp';
-import { FakeClipboard, memoryStore } from './testing/fakes';
+import { FakeClipboard, memoryStore, siteWithPosts } from './testing/fakes';
 import { fakeServices } from './testing/fakeServices';
 import { samplePostJson } from './testing/postJson';
-import { flush, renderScreen, siteWithPosts } from './testing/renderScreen';
+import { flush, renderScreen } from './testing/renderScreen';
 
 // A build without the Firebase service files: every Firebase entry throws as it does
 // when no default app was created.
@@ -38,7 +38,7 @@ jest.mock('./platform/services', () => ({
   platformServices: {},
 }));
 jest.mock('./platform/shareIntent', () => ({ SharedTextProvider: () => null }));
-jest.mock('./platform/ads/AdViews', () => ({ NativeAdView: () => null, BannerAdView: () => null }));
+jest.mock('./platform/ads/AdViews');
 jest.mock('./screens/photoRepost/InstaPhotoRepost', () => ({ InstaPhotoRepost: () => null }));
 
 const POST = 'https://www.instagram.com/p/NOFB/';

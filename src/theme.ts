@@ -9,6 +9,20 @@ export const colors = {
   lightBlack: 'rgba(0, 0, 0, 0.12)',
   white: '#FFFFFF',
   black: '#000000',
+  grey50: '#FAFAFA',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey500: '#9E9E9E',
+  grey600: '#757575',
+  grey700: '#616161',
+  grey800: '#424242',
+  grey900: '#212121',
+  yellow800: '#F9A825',
+  /** The native ads' "AD" badge. */
+  adBadge: '#FFCC66',
+  /** Under an icon drawn over a video. */
+  scrim: 'rgba(0, 0, 0, 0.45)',
 };
 
 /** The one light theme, pink as its primary swatch; it also serves a dark system setting. */

@@ -1,5 +1,5 @@
 import { Resources, vistelloStoreUrl } from './Resources';
-import { currentPlatform, type PlatformKind } from '../platform/platformKind';
+import type { PlatformKind } from '../platform/platformKind';
 import { androidApplicationId, vistelloAndroidId } from '../settings';
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -33,13 +33,6 @@ describe('Resources', () => {
     expect(Resources.getInterstitialAdUnitId('ios')).not.toBe(
       Resources.getInterstitialAdUnitId('android'),
     );
-  });
-
-  it('answers for the running platform by default', () => {
-    const platform = currentPlatform();
-    expect(Resources.getStoreUrl()).toBe(Resources.getStoreUrl(platform));
-    expect(Resources.getBannerAdUnitId()).toBe(Resources.getBannerAdUnitId(platform));
-    expect(Resources.getInterstitialAdUnitId()).toBe(Resources.getInterstitialAdUnitId(platform));
   });
 
   it('promotes the other app through its Google Play page', () => {

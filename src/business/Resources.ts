@@ -1,4 +1,4 @@
-import { currentPlatform, type PlatformKind } from '../platform/platformKind';
+import type { PlatformKind } from '../platform/platformKind';
 import { adIds, androidApplicationId, appStoreNumber, vistelloAndroidId } from '../settings';
 
 const playStorePage = (applicationId: string) =>
@@ -6,17 +6,17 @@ const playStorePage = (applicationId: string) =>
 
 /** Store pages and ad units that differ between Android and iOS; nothing on other platforms. */
 export const Resources = {
-  getStoreUrl(platform: PlatformKind = currentPlatform()): string | undefined {
+  getStoreUrl(platform: PlatformKind): string | undefined {
     if (platform === 'ios') return `https://apps.apple.com/app/id${appStoreNumber}`;
     if (platform === 'android') return playStorePage(androidApplicationId);
     return undefined;
   },
-  getBannerAdUnitId(platform: PlatformKind = currentPlatform()): string | undefined {
+  getBannerAdUnitId(platform: PlatformKind): string | undefined {
     if (platform === 'ios') return adIds.ios.banner;
     if (platform === 'android') return adIds.android.banner;
     return undefined;
   },
-  getInterstitialAdUnitId(platform: PlatformKind = currentPlatform()): string | undefined {
+  getInterstitialAdUnitId(platform: PlatformKind): string | undefined {
     if (platform === 'ios') return adIds.ios.interstitial;
     if (platform === 'android') return adIds.android.interstitial;
     return undefined;

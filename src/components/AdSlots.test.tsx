@@ -3,31 +3,22 @@ import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 
 import { AdaptiveBannerSlot, LargeBannerNativeSlot, RectangularNativeSlot } from './AdSlots';
-import type { BannerAdViewProps, NativeAdViewProps } from '../platform/ads/types';
+import type { NativeAdViewProps } from '../platform/ads/types';
 import type { PlatformKind } from '../platform/platformKind';
 import type { Services } from '../platform/services';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { adIds } from '../settings';
 import { fakeServices } from '../testing/fakeServices';
 
+jest.mock('../platform/ads/AdViews');
 // Every render of the fake native ad view, so a test can fire its callbacks.
-const mockNativeRenders: NativeAdViewProps[] = [];
-
-jest.mock('../platform/ads/AdViews', () => {
-  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    NativeAdView(props: NativeAdViewProps) {
-      mockNativeRenders.push(props);
-      return <MockText testID="native-ad">{JSON.stringify(props.parameters)}</MockText>;
-    },
-    BannerAdView(props: BannerAdViewProps) {
-      return <MockText testID="banner-ad">{JSON.stringify(props)}</MockText>;
-    },
-  };
-});
+const { nativeAdRenders } =
+  jest.requireMock<typeof import('../platform/ads/__mocks__/AdViews.native')>(
+    '../platform/ads/AdViews',
+  );
 
 beforeEach(() => {
-  mockNativeRenders.length = 0;
+  nativeAdRenders.length = 0;
 });
 
 function renderWith(ui: ReactElement, overrides: Partial<Services> = {}): Services {
@@ -36,7 +27,7 @@ function renderWith(ui: ReactElement, overrides: Partial<Services> = {}): Servic
   return services;
 }
 
-const lastNativeProps = () => mockNativeRenders[mockNativeRenders.length - 1];
+const lastNativeProps = () => nativeAdRenders[nativeAdRenders.length - 1];
 const shownJson = (testID: string): unknown =>
   JSON.parse(String(screen.getByTestId(testID).props.children));
 
@@ -64,9 +55,9 @@ describe('native ad events', () => {
 
   it('draws the slot again once the ad has loaded', () => {
     renderWith(<RectangularNativeSlot margin={8} />);
-    const before = mockNativeRenders.length;
+    const before = nativeAdRenders.length;
     act(() => lastNativeProps().onLoaded?.());
-    expect(mockNativeRenders.length).toBeGreaterThan(before);
+    expect(nativeAdRenders.length).toBeGreaterThan(before);
   });
 });
 

@@ -5,6 +5,7 @@ import { NATIVE_AD_LARGE_BANNER, NATIVE_AD_RECTANGULAR } from '../business/nativ
 import { Resources } from '../business/Resources';
 import { BannerAdView } from '../platform/ads/AdViews';
 import { useServices } from '../platform/ServicesContext';
+import { colors } from '../theme';
 
 export function RectangularNativeSlot({ margin }: { margin: number }) {
   return (
@@ -38,6 +39,6 @@ export function AdaptiveBannerSlot() {
 
 const styles = StyleSheet.create({
   // alignSelf keeps the slot full width inside a parent that centres its children.
-  slot: { backgroundColor: '#FFFFFF', alignSelf: 'stretch' },
+  slot: { backgroundColor: colors.white, alignSelf: 'stretch' },
   fullWidth: { alignSelf: 'stretch' },
 });

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { Card } from 'react-native-paper';
 
 import { RectangularNativeSlot } from './AdSlots';
+import { guideIllustrations, type ImageSource } from './guideIllustrations';
 import { useTranslations } from './TranslationsContext';
-import { guideIllustrations, type ImageSource } from '../settings';
 import { colors } from '../theme';
 
 /** A line of the guide: the text in its style with 10 units of padding. */

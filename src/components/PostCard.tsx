@@ -37,7 +37,7 @@ function Preview({ uri, isVideo }: { uri: string; isVideo: boolean }) {
           <ActivityIndicator size={24} color={colors.pink700} />
         ) : null}
         {state === 'failed' || uri === '' ? (
-          <MaterialCommunityIcons name="alert-circle-outline" size={24} color="#9E9E9E" />
+          <MaterialCommunityIcons name="alert-circle-outline" size={24} color={colors.grey500} />
         ) : null}
       </CentredOverlay>
       {isVideo ? <PlayOverlay size={50} testID="play-icon" /> : null}
@@ -105,10 +105,10 @@ export function PostCard({
 const styles = StyleSheet.create({
   box: { ...myBoxDecoration, margin: 3, minHeight: 150 },
   row: { flexDirection: 'row', flex: 1 },
-  preview: { flex: 3, minHeight: 150, backgroundColor: '#EEEEEE' },
+  preview: { flex: 3, minHeight: 150, backgroundColor: colors.grey200 },
   text: { flex: 7, padding: 5, alignItems: 'flex-start' },
   ownerRow: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 34, height: 34, borderRadius: 17, backgroundColor: '#E0E0E0' },
+  avatar: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.grey300 },
   username: { fontWeight: '700', flexShrink: 1 },
   caption: { marginTop: 5, textAlign: 'auto' },
   openButton: {

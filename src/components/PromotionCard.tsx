@@ -49,7 +49,7 @@ export function PromotionCard({
 const styles = StyleSheet.create({
   box: { ...myBoxDecoration, margin: 3, minHeight: 130 },
   row: { flexDirection: 'row', flex: 1 },
-  picture: { flex: 3, minHeight: 130, backgroundColor: '#EEEEEE' },
+  picture: { flex: 3, minHeight: 130, backgroundColor: colors.grey200 },
   text: { flex: 7, margin: 5, alignItems: 'flex-start' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
   icon: { width: 34, height: 34, borderRadius: 17 },
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     top: 5,
     fontSize: 11,
     color: colors.white,
-    backgroundColor: '#F9A825',
+    backgroundColor: colors.yellow800,
     paddingHorizontal: 4,
     borderRadius: 3,
   },

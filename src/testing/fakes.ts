@@ -1,11 +1,15 @@
+import { act } from '@testing-library/react-native';
+
 import { samplePostJson } from './postJson';
 import type { HttpGet } from '../business/InstaParse';
 import type { ClipboardService } from '../platform/clipboard/types';
 import type { FileService } from '../platform/files/types';
+import type { MessagingService, PushData } from '../platform/messaging/types';
 import { preferenceLayout } from '../platform/preferences/layout';
 import { MapBackend } from '../platform/preferences/mapBackend';
 import { PreferenceStore, preferencesLoader } from '../platform/preferences/PreferenceStore';
 import type { PreferenceBackend } from '../platform/preferences/types';
+import type { SharedTextService } from '../platform/shareIntent/types';
 import { deferred, type Deferred } from './deferred';
 
 /** The error a full backend answers with. */
@@ -137,6 +141,22 @@ export function fakeSite(answers: Record<string, SiteAnswer>) {
   return { httpGet, requests };
 }
 
+/**
+ * A site serving the given JSON for each post link, so posts can have any shape
+ * (fakeSite serves one-photo posts only); other links are down.
+ */
+export function siteWithPosts(postsByLink: Record<string, string>) {
+  const requests: string[] = [];
+  const httpGet: HttpGet = async (url) => {
+    requests.push(url);
+    const link = url.replace(/\?__a=1$/, '');
+    const body = postsByLink[link];
+    if (body === undefined) throw new TypeError('Network request failed');
+    return new Response(body, { headers: { 'content-type': 'application/json; charset=utf-8' } });
+  };
+  return { httpGet, requests };
+}
+
 /** Directories and files in memory; downloads answer from `served` (absent: a network error). */
 export class FakeFiles implements FileService {
   readonly files = new Map<string, Uint8Array>();
@@ -163,4 +183,46 @@ export class FakeFiles implements FileService {
   writeBytes(path: string, bytes: Uint8Array): void {
     this.files.set(path, bytes);
   }
+}
+
+/** One event source: handlers subscribe and unsubscribe; the test emits to those still there. */
+export class FakeChannel<T> {
+  private readonly handlers = new Set<(value: T) => void>();
+  subscriptions = 0;
+  unsubscriptions = 0;
+
+  subscribe = (handler: (value: T) => void): (() => void) => {
+    this.subscriptions++;
+    this.handlers.add(handler);
+    return () => {
+      this.unsubscriptions++;
+      this.handlers.delete(handler);
+    };
+  };
+
+  get listeners(): number {
+    return this.handlers.size;
+  }
+
+  /** Delivers inside act, as the handlers change the screen's state. */
+  emit(value: T): void {
+    act(() => this.handlers.forEach((handler) => handler(value)));
+  }
+}
+
+/** Push messages and shared texts whose events the test emits. */
+export function fakeLinkSources() {
+  const foreground = new FakeChannel<PushData>();
+  const opened = new FakeChannel<PushData>();
+  const shared = new FakeChannel<string>();
+  const messaging: MessagingService = {
+    onForegroundMessage: foreground.subscribe,
+    onOpenedAppMessage: opened.subscribe,
+    requestToken: async () => {},
+  };
+  const sharedTexts: SharedTextService = {
+    subscribe: (onText) => shared.subscribe(onText),
+    initialText: async () => undefined,
+  };
+  return { foreground, opened, shared, services: { messaging, sharedTexts } };
 }

@@ -10,12 +10,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settle } from './deferred';
-import type { HttpGet } from '../business/InstaParse';
 import { DialogHost } from '../components/DialogHost';
-import type { MessagingService, PushData } from '../platform/messaging/types';
 import type { Services } from '../platform/services';
 import { ServicesProvider } from '../platform/ServicesContext';
-import type { SharedTextService } from '../platform/shareIntent/types';
 import type { RootStackParams } from '../screens/navigation';
 import { theme } from '../theme';
 
@@ -27,18 +24,37 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Stands in for the detail screen: shows whose post and which media index were pushed. */
-function DetailStub({ route }: NativeStackScreenProps<RootStackParams, 'InstaPhotoRepost'>) {
-  const { post, mediaIndex } = route.params;
-  return <Text testID="detail-screen">{`${post.owner.username} #${mediaIndex}`}</Text>;
+function HomeStub() {
+  return <Text testID="home-screen">home</Text>;
 }
 
 function GuideStub() {
   return <Text testID="howto-screen">how to use</Text>;
 }
 
+/** Stands in for the detail screen: shows whose post and which media index were pushed. */
+function DetailStub({ route }: NativeStackScreenProps<RootStackParams, 'InstaPhotoRepost'>) {
+  const { post, mediaIndex } = route.params;
+  return <Text testID="detail-screen">{`${post.owner.username} #${mediaIndex}`}</Text>;
+}
+
+/** Stands in for the zoom screen: shows the address of the photo pushed. */
+function ZoomStub({ route }: NativeStackScreenProps<RootStackParams, 'PhotoZoom'>) {
+  return <Text testID="zoom-screen">{route.params.imageUrl}</Text>;
+}
+
+type Route = keyof RootStackParams;
+
+/** A stand-in for every route, in place of the screens a screen under test can push. */
+const STUBS: { [R in Route]: ComponentType<NativeStackScreenProps<RootStackParams, R>> } = {
+  Home: HomeStub,
+  HowtoUse: GuideStub,
+  InstaPhotoRepost: DetailStub,
+  PhotoZoom: ZoomStub,
+};
+
 /** What the app puts around its navigator: services, theme, safe area and dialog host. */
-export function AppProviders({ services, children }: { services: Services; children: ReactNode }) {
+function AppProviders({ services, children }: { services: Services; children: ReactNode }) {
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider initialMetrics={METRICS}>
@@ -52,17 +68,37 @@ export function AppProviders({ services, children }: { services: Services; child
   );
 }
 
+/** One route of the stack with the component drawn for it. */
+function screenOf<R extends Route>(
+  name: R,
+  component: ComponentType<NativeStackScreenProps<RootStackParams, R>>,
+  initialParams?: RootStackParams[R],
+) {
+  return (
+    <Stack.Screen key={name} name={name} component={component} initialParams={initialParams} />
+  );
+}
+
+const stubOf = <R extends Route>(name: R) => screenOf(name, STUBS[name]);
+
+type MountRoute<R extends Route> = { name: R; params: RootStackParams[R] };
+const HOME: MountRoute<'Home'> = { name: 'Home', params: undefined };
+
 /**
- * Renders a screen as the app does (theme, dialog host, native stack) at the bottom
- * of the stack, with stand-ins for the screens it can push.
+ * Renders a screen as the app does (theme, dialog host, native stack) under its own
+ * route, Home unless named, with stand-ins for the other routes.
  */
-export function renderScreen(Screen: ComponentType, services: Services) {
+export function renderScreen<R extends Route = 'Home'>(
+  Screen: ComponentType<NativeStackScreenProps<RootStackParams, R>>,
+  services: Services,
+  route = HOME as MountRoute<R>,
+) {
+  const others = (Object.keys(STUBS) as Route[]).filter((name) => name !== route.name);
   return render(
     <AppProviders services={services}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Screen} />
-        <Stack.Screen name="HowtoUse" component={GuideStub} />
-        <Stack.Screen name="InstaPhotoRepost" component={DetailStub} />
+        {screenOf(route.name, Screen, route.params)}
+        {others.map(stubOf)}
       </Stack.Navigator>
     </AppProviders>,
   );
@@ -90,62 +126,4 @@ export async function flush(): Promise<void> {
   await act(async () => {
     await settle(20);
   });
-}
-
-/** One event source: handlers subscribe and unsubscribe; the test emits to those still there. */
-export class FakeChannel<T> {
-  private readonly handlers = new Set<(value: T) => void>();
-  subscriptions = 0;
-  unsubscriptions = 0;
-
-  subscribe = (handler: (value: T) => void): (() => void) => {
-    this.subscriptions++;
-    this.handlers.add(handler);
-    return () => {
-      this.unsubscriptions++;
-      this.handlers.delete(handler);
-    };
-  };
-
-  get listeners(): number {
-    return this.handlers.size;
-  }
-
-  /** Delivers inside act, as the handlers change the screen's state. */
-  emit(value: T): void {
-    act(() => this.handlers.forEach((handler) => handler(value)));
-  }
-}
-
-/** Push messages and shared texts whose events the test emits. */
-export function fakeLinkSources() {
-  const foreground = new FakeChannel<PushData>();
-  const opened = new FakeChannel<PushData>();
-  const shared = new FakeChannel<string>();
-  const messaging: MessagingService = {
-    onForegroundMessage: foreground.subscribe,
-    onOpenedAppMessage: opened.subscribe,
-    requestToken: async () => {},
-  };
-  const sharedTexts: SharedTextService = {
-    subscribe: (onText) => shared.subscribe(onText),
-    initialText: async () => undefined,
-  };
-  return { foreground, opened, shared, services: { messaging, sharedTexts } };
-}
-
-/**
- * A site serving the given JSON for each post link, so posts can have any shape
- * (fakes.ts's fakeSite serves one-photo posts only); other links are down.
- */
-export function siteWithPosts(postsByLink: Record<string, string>) {
-  const requests: string[] = [];
-  const httpGet: HttpGet = async (url) => {
-    requests.push(url);
-    const link = url.replace(/\?__a=1$/, '');
-    const body = postsByLink[link];
-    if (body === undefined) throw new TypeError('Network request failed');
-    return new Response(body, { headers: { 'content-type': 'application/json; charset=utf-8' } });
-  };
-  return { httpGet, requests };
 }

@@ -1,22 +1,16 @@
 // The fetcher over 200 cached posts against plain JSON.parse of the same texts, and the
 // post page route over a large page against JSON.parse of its scripts.
-// The fetcher's own code is compiled to CommonJS first, so Node runs it as the app does.
+// jiti compiles the app's TypeScript as Node loads it, so the benchmark runs the fetcher's own code.
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { compileFetcher } from '../compileFetcher.mjs';
+import { loadAppModule } from '../appModules.mjs';
 
-const out = path.join(path.dirname(fileURLToPath(import.meta.url)), 'out');
-
-function compile() {
-  const load = compileFetcher(out, ['src/business/InstaParse.ts', 'src/testing/postJson.ts']);
-  return {
-    InstaParse: load('src/business/InstaParse.ts').InstaParse,
-    samplePostJson: load('src/testing/postJson.ts').samplePostJson,
-    postPageRoute: load('src/business/postRoutes/postPage.ts').postPageRoute,
-    scriptsOf: load('src/business/postRoutes/htmlScripts.ts').scriptsOf,
-  };
+async function load() {
+  const { InstaParse } = await loadAppModule('src/business/InstaParse.ts');
+  const { samplePostJson } = await loadAppModule('src/testing/postJson.ts');
+  const { postPageRoute } = await loadAppModule('src/business/postRoutes/postPage.ts');
+  const { scriptsOf } = await loadAppModule('src/business/postRoutes/htmlScripts.ts');
+  return { InstaParse, samplePostJson, postPageRoute, scriptsOf };
 }
 
 /** Realistic posts of 20 to 40 KB: photos, videos and carousels of up to ten items. */
@@ -59,12 +53,9 @@ const dataScripts = (scriptsOf, html) =>
   scriptsOf(html).filter((script) => script.attributes.has('data-sjs'));
 
 function largePostPage(scriptsOf) {
-  const file = path.join(
-    out,
-    '..',
-    '..',
-    '..',
-    'src/business/postRoutes/fixtures/post-page-photo.html',
+  const file = new URL(
+    '../../src/business/postRoutes/fixtures/post-page-photo.html',
+    import.meta.url,
   );
   const html = readFileSync(file, 'utf8');
   // The second data-sjs script holds other posts of the owner.
@@ -108,7 +99,7 @@ function benchPostPage({ postPageRoute, scriptsOf }) {
 
 /** Resolves to the ratios of the cached refresh and of the post page reading to JSON.parse. */
 export async function benchFetcher() {
-  const compiled = compile();
+  const compiled = await load();
   const { InstaParse, samplePostJson } = compiled;
   const posts = samplePosts(samplePostJson, 200);
   const cache = new Map(posts.map((post) => [post.link, post.text]));

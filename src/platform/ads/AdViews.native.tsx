@@ -12,8 +12,7 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import type { BannerAdViewProps, NativeAdViewProps } from './types';
-
-const PINK = '#C2185B';
+import { colors } from '../../theme';
 
 /** The error-details map handed to onFailedToLoad. */
 export function loadFailureDetails(error: unknown): Record<string, unknown> {
@@ -206,14 +205,19 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   texts: { flex: 1, paddingVertical: 4 },
   icon: { width: 40, height: 40, borderRadius: 4, margin: 6 },
-  headline: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: '#212121' },
-  advertiser: { fontSize: 12, color: '#757575' },
-  body: { fontSize: 13, color: '#424242', paddingHorizontal: 6 },
-  badge: { backgroundColor: '#FFCC66', borderRadius: 3, paddingHorizontal: 4, paddingVertical: 1 },
-  badgeText: { fontSize: 10, fontWeight: 'bold', color: '#212121' },
+  headline: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: colors.grey900 },
+  advertiser: { fontSize: 12, color: colors.grey600 },
+  body: { fontSize: 13, color: colors.grey800, paddingHorizontal: 6 },
+  badge: {
+    backgroundColor: colors.adBadge,
+    borderRadius: 3,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+  },
+  badgeText: { fontSize: 10, fontWeight: 'bold', color: colors.grey900 },
   callToAction: {
-    backgroundColor: PINK,
-    color: '#FFFFFF',
+    backgroundColor: colors.pink700,
+    color: colors.white,
     fontWeight: 'bold',
     textAlign: 'center',
     borderRadius: 4,

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BannerAdViewProps, NativeAdViewProps } from './types';
+import { colors } from '../../theme';
 
 // The browser has no ad SDK: stand-in boxes show where the ads would sit.
 
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#BDBDBD',
+    borderColor: colors.grey400,
   },
-  label: { fontSize: 11, color: '#9E9E9E' },
+  label: { fontSize: 11, color: colors.grey500 },
 });

@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 
 import type { ZoomableImageProps } from './types';
+import { colors } from '../../theme';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;
@@ -130,7 +131,7 @@ const styles = {
     overflow: 'hidden',
     touchAction: 'none',
     userSelect: 'none',
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,26 +6,19 @@ import { INTERSTITIAL_COUNTER_KEY } from '../../business/pacing';
 import type { PushData } from '../../platform/messaging/types';
 import type { PlatformKind } from '../../platform/platformKind';
 import type { Services } from '../../platform/services';
-import { FakeClipboard, memoryStore } from '../../testing/fakes';
-import { fakeServices } from '../../testing/fakeServices';
-import { samplePostJson } from '../../testing/postJson';
-import { example } from '../../testing/routeAnswers';
 import {
+  FakeClipboard,
   fakeLinkSources,
-  flush,
-  renderScreen,
+  memoryStore,
   siteWithPosts,
   type FakeChannel,
-} from '../../testing/renderScreen';
+} from '../../testing/fakes';
+import { fakeServices } from '../../testing/fakeServices';
+import { samplePostJson } from '../../testing/postJson';
+import { flush, renderScreen } from '../../testing/renderScreen';
+import { example } from '../../testing/routeAnswers';
 
-// Our ad view module stands in for the ad SDK, which cannot load in Jest.
-jest.mock('../../platform/ads/AdViews', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    NativeAdView: () => <MockView testID="native-ad" />,
-    BannerAdView: () => <MockView testID="banner-ad" />,
-  };
-});
+jest.mock('../../platform/ads/AdViews');
 
 const CAROUSEL = 'https://www.instagram.com/p/CAR/';
 const PHOTO = 'https://www.instagram.com/p/PIC/';

@@ -8,8 +8,8 @@ import { HowToGuide } from '../../components/HowToGuide';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { useServices } from '../../platform/ServicesContext';
 import { colors } from '../../theme';
-import { useOpenPost, useOpenPromotion } from '../cardActions';
-import { useScreenReport } from '../useScreenReport';
+import { useOpenPost, useOpenPromotion } from '../shared/cardActions';
+import { useScreenReport } from '../shared/useScreenReport';
 
 /** The capture tab: the post of the newest history link, and the refresh button. */
 export function FirstPage() {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { startLinkIntake } from './linkIntake';
-import { getCopyUrl, initialCaptureFields, type LinkProcessingServices } from './linkProcessing';
+import { startLinkIntake } from './linkIntakeActions';
+import { getCopyUrl, initialCaptureFields, type LinkProcessingServices } from './captureActions';
 import { InstaParse } from '../../business/InstaParse';
 import { logFailure } from '../../business/logFailure';
 import { CAPTURE_THRESHOLD } from '../../business/pacing';
@@ -12,8 +12,8 @@ import { useTranslations } from '../../components/TranslationsContext';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { useServices } from '../../platform/ServicesContext';
 import { instagramDomain, instagramRoot } from '../../settings';
-import { useScreenState } from '../screenState';
-import { useInterstitial } from '../useInterstitial';
+import { useScreenState } from '../shared/screenState';
+import { useInterstitial } from '../shared/useInterstitial';
 
 /**
  * The capture screen's state and runs of link processing: its creation steps (link

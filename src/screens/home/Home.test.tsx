@@ -3,24 +3,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Home } from './Home';
 import type { PlatformKind } from '../../platform/platformKind';
 import type { Services } from '../../platform/services';
-import { FakeClipboard, memoryStore } from '../../testing/fakes';
+import { FakeClipboard, fakeLinkSources, memoryStore } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { androidApplicationId, appStoreNumber } from '../../settings';
-import {
-  fakeLinkSources,
-  flush,
-  renderScreen,
-  runMenuTimersOnFakeClock,
-} from '../../testing/renderScreen';
+import { flush, renderScreen, runMenuTimersOnFakeClock } from '../../testing/renderScreen';
 
-// Our ad view module stands in for the ad SDK, which cannot load in Jest.
-jest.mock('../../platform/ads/AdViews', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    NativeAdView: () => <MockView testID="native-ad" />,
-    BannerAdView: () => <MockView testID="banner-ad" />,
-  };
-});
+jest.mock('../../platform/ads/AdViews');
 
 function setup(overrides: Partial<Services> = {}) {
   const store = memoryStore();

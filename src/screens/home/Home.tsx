@@ -78,7 +78,7 @@ export function Home() {
         }}
         onTabPress={({ route }) => setCurrentIndex(TABS.findIndex((tab) => tab.key === route.key))}
         activeColor={colors.pink700}
-        inactiveColor="#757575"
+        inactiveColor={colors.grey600}
         style={styles.bottomBar}
         shifting={false}
       />
@@ -87,7 +87,7 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.grey50 },
   body: { flex: 1 },
   bottomBar: { backgroundColor: colors.white },
 });

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HowToGuide } from '../../components/HowToGuide';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
-import { useScreenReport } from '../useScreenReport';
+import { colors } from '../../theme';
+import { useScreenReport } from '../shared/useScreenReport';
 
 /** The guide on a page of its own, opened from the menu. */
 export function HowtoUse() {
@@ -29,5 +30,5 @@ export function HowtoUse() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.grey50 },
 });

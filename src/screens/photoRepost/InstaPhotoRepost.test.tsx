@@ -1,9 +1,4 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { InstaPhotoRepost } from './InstaPhotoRepost';
 import { InstaMedia, InstaParse } from '../../business/InstaParse';
@@ -12,16 +7,9 @@ import type { Services } from '../../platform/services';
 import type { VideoController, VideoProgress } from '../../platform/video/types';
 import { FakeClipboard } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
-import { AppProviders, flush, runMenuTimersOnFakeClock } from '../../testing/renderScreen';
-import type { RootStackParams } from '../navigation';
+import { flush, renderScreen, runMenuTimersOnFakeClock } from '../../testing/renderScreen';
 
-jest.mock('../../platform/ads/AdViews', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    NativeAdView: () => <MockView testID="native-ad" />,
-    BannerAdView: () => <MockView testID="banner-ad" />,
-  };
-});
+jest.mock('../../platform/ads/AdViews');
 
 // The player is a platform service; the test sets what it reports and records the calls.
 const mockVideo: { progress: VideoProgress; calls: string[] } = {
@@ -49,11 +37,6 @@ jest.mock('../../platform/video', () => ({
   }),
 }));
 
-const Stack = createNativeStackNavigator<RootStackParams>();
-
-function ZoomStub({ route }: NativeStackScreenProps<RootStackParams, 'PhotoZoom'>) {
-  return <Text testID="zoom">{route.params.imageUrl}</Text>;
-}
 const BYTES = new Uint8Array([1, 2, 3]);
 
 function postOf(kind: 'photo' | 'video', location = 'Lisbon, Portugal'): InstaParse {
@@ -76,18 +59,10 @@ function renderDetail(post: InstaParse, platform: PlatformKind = 'android') {
     clipboard: new FakeClipboard(),
     httpGet: jest.fn(async () => new Response(BYTES)),
   });
-  render(
-    <AppProviders services={services}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="InstaPhotoRepost"
-          component={InstaPhotoRepost}
-          initialParams={{ post, mediaIndex: 0 }}
-        />
-        <Stack.Screen name="PhotoZoom" component={ZoomStub} />
-      </Stack.Navigator>
-    </AppProviders>,
-  );
+  renderScreen(InstaPhotoRepost, services, {
+    name: 'InstaPhotoRepost',
+    params: { post, mediaIndex: 0 },
+  });
   return { services };
 }
 
@@ -146,7 +121,9 @@ describe('the detail screen', () => {
   it('opens the zoom screen with the photo address', async () => {
     renderDetail(postOf('photo'));
     fireEvent.press(screen.getByTestId('detail-photo'));
-    expect(await screen.findByTestId('zoom')).toHaveTextContent('https://cdn.test/media/item.jpg');
+    expect(await screen.findByTestId('zoom-screen')).toHaveTextContent(
+      'https://cdn.test/media/item.jpg',
+    );
   });
 
   it('keeps the downloaded bytes on the item while shown and releases them when removed', async () => {

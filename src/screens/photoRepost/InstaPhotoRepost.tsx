@@ -21,7 +21,7 @@ import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
 import { colors } from '../../theme';
 import type { RootStackParams } from '../navigation';
-import { useScreenReport } from '../useScreenReport';
+import { useScreenReport } from '../shared/useScreenReport';
 
 /** The photo: a ring while it loads, the error icon when it cannot; a tap opens the zoom screen. */
 function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
@@ -57,7 +57,7 @@ function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
           <MaterialCommunityIcons
             name="alert-circle-outline"
             size={40}
-            color="#9E9E9E"
+            color={colors.grey500}
             testID="detail-photo-error"
           />
         ) : null}
@@ -165,7 +165,7 @@ export function InstaPhotoRepost() {
           <MaterialCommunityIcons
             name="content-copy"
             size={20}
-            color="#757575"
+            color={colors.grey600}
             style={styles.captionCopy}
             accessibilityLabel={translations.text('copycomment')}
             accessibilityRole="button"
@@ -179,15 +179,15 @@ export function InstaPhotoRepost() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.grey50 },
   content: { flexGrow: 1 },
   ownerRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 8 },
   owner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#E0E0E0' },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.grey300 },
   // Each line as wide as its text, so it sits at the start edge in either direction.
   ownerText: { flex: 1, alignItems: 'flex-start' },
-  username: { fontWeight: '700', color: '#212121' },
-  location: { fontSize: 12, color: '#616161' },
+  username: { fontWeight: '700', color: colors.grey900 },
+  location: { fontSize: 12, color: colors.grey700 },
   photo: { width: '100%', backgroundColor: colors.black },
   captionBox: {
     backgroundColor: colors.white,
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightBlack,
   },
-  caption: { color: '#212121', textAlign: 'auto' },
+  caption: { color: colors.grey900, textAlign: 'auto' },
   captionCopy: { position: 'absolute', top: 8, end: 8 },
   gap: { height: 30 },
 });

@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     bottom: 8,
     padding: 6,
     borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.scrim,
   },
 });

@@ -84,8 +84,8 @@ export function VideoProgressBar({
 const styles = StyleSheet.create({
   // A video's time runs left to right in every language, as in other players.
   touchArea: { height: 24, justifyContent: 'center', paddingHorizontal: 0, direction: 'ltr' },
-  track: { height: 4, backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  track: { height: 4, backgroundColor: colors.grey300, overflow: 'hidden' },
   part: { position: 'absolute', left: 0, top: 0, bottom: 0 },
-  buffered: { backgroundColor: '#BDBDBD' },
+  buffered: { backgroundColor: colors.grey400 },
   played: { backgroundColor: colors.pink700 },
 });

@@ -22,7 +22,7 @@ import { instagramRoot } from '../../settings';
 import { deferred, settle } from '../../testing/deferred';
 import { FakeClipboard, FakeFiles } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
-import { createScreenState } from '../screenState';
+import { createScreenState } from '../shared/screenState';
 
 const english = new Translations({ languageCode: 'en' });
 const PHOTO_URL = 'https://cdn.test/media/photo.jpg';

@@ -7,7 +7,7 @@ import type { PlatformKind } from '../../platform/platformKind';
 import type { Services } from '../../platform/services';
 import type { ShareAnchor } from '../../platform/share/types';
 import { instagramRoot } from '../../settings';
-import type { ScreenState } from '../screenState';
+import type { ScreenState } from '../shared/screenState';
 
 export type DetailServices = Pick<
   Services,

@@ -11,7 +11,7 @@ import type { InstaParse } from '../../business/InstaParse';
 import { useDialogs } from '../../components/DialogHost';
 import { useTranslations } from '../../components/TranslationsContext';
 import { useServices } from '../../platform/ServicesContext';
-import { useScreenState } from '../screenState';
+import { useScreenState } from '../shared/screenState';
 
 /**
  * The detail screen's state and what its operations act on: the item's bytes are

@@ -1,33 +1,14 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
 import { PhotoZoom } from './PhotoZoom';
-import { AppProviders } from '../../testing/renderScreen';
 import { fakeServices } from '../../testing/fakeServices';
-import type { RootStackParams } from '../navigation';
+import { renderScreen } from '../../testing/renderScreen';
 
-const Stack = createNativeStackNavigator<RootStackParams>();
 const PHOTO = 'https://cdn.test/media/photo-1.png';
-
-function DetailStub() {
-  return <Text testID="detail">detail</Text>;
-}
 
 describe('the zoom screen', () => {
   it('loads the image from its address into the zoomable view, labelled for closing', async () => {
-    render(
-      <AppProviders services={fakeServices()}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="PhotoZoom"
-            component={PhotoZoom}
-            initialParams={{ imageUrl: PHOTO }}
-          />
-          <Stack.Screen name="InstaPhotoRepost" component={DetailStub} />
-        </Stack.Navigator>
-      </AppProviders>,
-    );
+    renderScreen(PhotoZoom, fakeServices(), { name: 'PhotoZoom', params: { imageUrl: PHOTO } });
     const image = await screen.findByTestId('zoomable-image');
     expect(image.props.source).toEqual({ uri: PHOTO });
     expect(screen.getByLabelText(' Close')).toBeOnTheScreen();

@@ -1,19 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PostList } from './PostList';
-import { FakeClipboard, memoryStore } from '../../testing/fakes';
+import { FakeClipboard, memoryStore, siteWithPosts } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { samplePostJson } from '../../testing/postJson';
-import { flush, renderScreen, siteWithPosts } from '../../testing/renderScreen';
+import { flush, renderScreen } from '../../testing/renderScreen';
 
-// Our ad view module stands in for the ad SDK, which cannot load in Jest.
-jest.mock('../../platform/ads/AdViews', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    NativeAdView: () => <MockView testID="native-ad" />,
-    BannerAdView: () => <MockView testID="banner-ad" />,
-  };
-});
+jest.mock('../../platform/ads/AdViews');
 
 const link = (shortcode: string) => `https://www.instagram.com/p/${shortcode}`;
 const HISTORY = [link('ONE'), link('TWO'), link('THREE')];

@@ -11,8 +11,8 @@ import { LabelButton } from '../../components/LabelButton';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { useTranslations } from '../../components/TranslationsContext';
 import { useServices } from '../../platform/ServicesContext';
-import { useOpenPost, useOpenPromotion } from '../cardActions';
-import { useScreenReport } from '../useScreenReport';
+import { useOpenPost, useOpenPromotion } from '../shared/cardActions';
+import { useScreenReport } from '../shared/useScreenReport';
 
 /** The history tab: every stored post, newest first, each with a delete icon. */
 export function PostList() {

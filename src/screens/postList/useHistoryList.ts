@@ -5,14 +5,14 @@ import {
   getCopyUrl,
   initialHistoryFields,
   type HistoryServices,
-} from './historyOperations';
+} from './historyActions';
 import { InstaParse } from '../../business/InstaParse';
 import { logFailure } from '../../business/logFailure';
 import { HISTORY_THRESHOLD } from '../../business/pacing';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { useServices } from '../../platform/ServicesContext';
-import { useScreenState } from '../screenState';
-import { useInterstitial } from '../useInterstitial';
+import { useScreenState } from '../shared/screenState';
+import { useInterstitial } from '../shared/useInterstitial';
 
 /**
  * The history screen's state: its creation steps (the interstitial, the refresh of

@@ -11,7 +11,7 @@ import { useTranslations } from '../../components/TranslationsContext';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { useServices } from '../../platform/ServicesContext';
 import { colors } from '../../theme';
-import { useScreenReport } from '../useScreenReport';
+import { useScreenReport } from '../shared/useScreenReport';
 
 function SettingCard({
   icon,

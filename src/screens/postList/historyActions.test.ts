@@ -6,7 +6,7 @@ import {
   initialHistoryFields,
   type HistoryFields,
   type HistoryServices,
-} from './historyOperations';
+} from './historyActions';
 import { InstaParse } from '../../business/InstaParse';
 import { removeLink } from '../../business/linkHistory';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
@@ -20,7 +20,7 @@ import {
   postLinkOfRequest,
   type SiteAnswer,
 } from '../../testing/fakes';
-import { createScreenState } from '../screenState';
+import { createScreenState } from '../shared/screenState';
 
 const link = postLinkOf;
 const A = link('A');

@@ -1,4 +1,4 @@
-import { sharedUrlOf, startLinkIntake, type LinkIntakeServices } from './linkIntake';
+import { sharedUrlOf, startLinkIntake, type LinkIntakeServices } from './linkIntakeActions';
 import type { MessagingService, PushData } from '../../platform/messaging/types';
 import type { SharedTextService } from '../../platform/shareIntent/types';
 import { deferred, settle } from '../../testing/deferred';

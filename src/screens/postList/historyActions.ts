@@ -1,8 +1,8 @@
 import type { InstaParse } from '../../business/InstaParse';
 import { cacheFetchedPost, readHistory, removeLink } from '../../business/linkHistory';
 import type { ClipboardService } from '../../platform/clipboard/types';
-import type { LinkStore } from '../firstPage/linkProcessing';
-import type { ScreenState } from '../screenState';
+import type { LinkStore } from '../firstPage/captureActions';
+import type { ScreenState } from '../shared/screenState';
 import { logFailure } from '../../business/logFailure';
 
 /** The history screen's fields. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { useServices } from '../platform/ServicesContext';
-import { logFailure } from '../business/logFailure';
+import { useServices } from '../../platform/ServicesContext';
+import { logFailure } from '../../business/logFailure';
 
 /** Reports the screen's name to analytics after every drawing of the screen. */
 export function useScreenReport(screenName: string): void {

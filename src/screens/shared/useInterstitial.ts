@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 
-import { showInterstitial } from '../business/pacing';
-import { Resources } from '../business/Resources';
-import type { InterstitialAd } from '../platform/ads/types';
-import { useServices } from '../platform/ServicesContext';
-import { logFailure } from '../business/logFailure';
+import { showInterstitial } from '../../business/pacing';
+import { Resources } from '../../business/Resources';
+import type { InterstitialAd } from '../../platform/ads/types';
+import { useServices } from '../../platform/ServicesContext';
+import { logFailure } from '../../business/logFailure';
 
 /**
  * A list screen's interstitial: `create` makes it with the screen's creation steps,

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { getCopyUrl, initialCaptureFields, type LinkProcessingServices } from './linkProcessing';
+import { getCopyUrl, initialCaptureFields, type LinkProcessingServices } from './captureActions';
 import { InstaParse } from '../../business/InstaParse';
 import { en } from '../../business/translations/en';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
@@ -13,7 +13,7 @@ import {
   type SiteAnswer,
 } from '../../testing/fakes';
 import { samplePostJson } from '../../testing/postJson';
-import { createScreenState } from '../screenState';
+import { createScreenState } from '../shared/screenState';
 
 const link = postLinkOf;
 const A = link('A');

@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import type { InstaParse } from '../business/InstaParse';
-import { logFailure } from '../business/logFailure';
-import { vistelloStoreUrl } from '../business/Resources';
-import { useServices } from '../platform/ServicesContext';
-import type { RootStackParams } from './navigation';
+import type { InstaParse } from '../../business/InstaParse';
+import { logFailure } from '../../business/logFailure';
+import { vistelloStoreUrl } from '../../business/Resources';
+import { useServices } from '../../platform/ServicesContext';
+import type { RootStackParams } from '../navigation';
 
 /** A tap on a card: one interstitial trigger, then the detail screen of that item. */
 export function useOpenPost(triggerInterstitial: () => void) {

@@ -10,7 +10,7 @@ import { logFailure } from '../../business/logFailure';
 import { extractLink, type LinkExtraction, type LinkSite } from '../../business/linkRule';
 import type { TextKey } from '../../business/Translations';
 import type { ClipboardService } from '../../platform/clipboard/types';
-import type { ScreenState } from '../screenState';
+import type { ScreenState } from '../shared/screenState';
 
 /** The capture screen's fields that link processing reads and writes. */
 export interface CaptureFields {
