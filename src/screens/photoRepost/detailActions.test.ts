@@ -7,6 +7,7 @@ import {
   downloadItemBytes,
   getUrlToBytes,
   openOnSite,
+  openPost,
   profileAddress,
   SHARE_SUBJECT,
   SHARE_TEXT,
@@ -22,6 +23,7 @@ import { instagramRoot } from '../../settings';
 import { deferred, settle } from '../../testing/deferred';
 import { FakeClipboard, FakeFiles } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
+import { samplePostJson } from '../../testing/postJson';
 import { createScreenState } from '../screenState';
 
 const english = new Translations({ languageCode: 'en' });
@@ -340,6 +342,25 @@ describe('opening addresses', () => {
     openOnSite(screen, address, 'InstaPostPage');
     expect(jest.mocked(services.launchURL).mock.calls).toEqual(opens ? [[address]] : []);
     expect(events()).toEqual(opens ? ['InstaPostPage'] : []);
+  });
+
+  // The record's url is the accepted link itself when the post was fetched, not read from the cache.
+  it.each([
+    ['without "www."', 'https://instagram.com/p/ABC/'],
+    ['on "m."', 'https://m.instagram.com/p/ABC/'],
+    ['on the configured site', `${instagramRoot}/p/ABC/`],
+  ])('opens a post accepted %s at its shortcode on the configured site', async (_case, link) => {
+    const { screen, services, events } = detailScreen('photo');
+    screen.post.url = link;
+    screen.post.jsonText = samplePostJson({ shortcode: 'ABC', items: [{ name: 'a' }] });
+    openPost(screen, 'InstaPostPage');
+    _selectPopup(screen, 4);
+    await settle();
+    expect(jest.mocked(services.launchURL).mock.calls).toEqual([
+      [`${instagramRoot}/p/ABC`],
+      [`${instagramRoot}/p/ABC`],
+    ]);
+    expect(events()).toEqual(['InstaPostPage']);
   });
 
   it('keeps a profile address on the site root with the name as one segment', () => {

@@ -1,4 +1,9 @@
-import type { HttpGet, InstaMedia, InstaParse } from '../../business/InstaParse';
+import {
+  postAddressOf,
+  type HttpGet,
+  type InstaMedia,
+  type InstaParse,
+} from '../../business/InstaParse';
 import { logFailure } from '../../business/logFailure';
 import { sharedFilePath, videoFilePath } from '../../business/mediaFiles';
 import { isOnSite, siteAddress } from '../../business/siteAddress';
@@ -111,6 +116,11 @@ export function openOnSite(screen: DetailScreen, address: string, event?: string
   if (event !== undefined) logEvent(services, event);
 }
 
+/** Opens the post on the configured site; `event` as for `openOnSite`. */
+export function openPost(screen: DetailScreen, event?: string): void {
+  openOnSite(screen, postAddressOf(screen.post), event);
+}
+
 async function requestStorage(services: DetailServices): Promise<void> {
   // The answer is not examined: the gallery or the file write decides the outcome.
   await services.permissions.requestStorage().catch(logFailure(services.log, 'permission'));
@@ -209,5 +219,5 @@ export function _selectPopup(screen: DetailScreen, value: MenuEntry['value']): v
   if (value === 1) void sharePost(screen);
   if (value === 2) void _permissonForDownloadFile(screen);
   if (value === 3) void copyCaption(screen, true);
-  if (value === 4) openOnSite(screen, screen.post.url);
+  if (value === 4) openPost(screen);
 }
