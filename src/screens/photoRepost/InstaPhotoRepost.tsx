@@ -73,10 +73,10 @@ export function InstaPhotoRepost() {
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const { post, mediaIndex } = useRoute<RouteProp<RootStackParams, 'InstaPhotoRepost'>>().params;
   const item = post.mediaList[mediaIndex];
-  const { fields, screen, menuEntries } = useDetailScreen(post, mediaIndex);
+  const { fields, screen, rootRef, menuEntries } = useDetailScreen(post, mediaIndex);
 
   return (
-    <View style={styles.screen}>
+    <View ref={rootRef} style={styles.screen}>
       <TitleBar
         title={translations.text('title')}
         fontSize={32}

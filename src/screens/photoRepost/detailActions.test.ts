@@ -362,11 +362,15 @@ describe('sharing', () => {
   });
 
   it.each<PlatformKind>(['ios', 'other'])(
-    'on %s shares the fixed text and subject, whatever the item',
+    'on %s shares the fixed text and subject, anchored to the screen, whatever the item',
     async (platform) => {
       const { screen, services, files, events } = detailScreen('video', { platform });
       await sharePost(screen);
-      expect(services.shareSheet.shareText).toHaveBeenCalledWith(SHARE_TEXT, SHARE_SUBJECT);
+      expect(services.shareSheet.shareText).toHaveBeenCalledWith(
+        SHARE_TEXT,
+        SHARE_SUBJECT,
+        screen.area,
+      );
       expect(SHARE_TEXT).toBe('Hello, check your share files!');
       expect(SHARE_SUBJECT).toBe('URL File Share');
       expect(files.files.size).toBe(0);

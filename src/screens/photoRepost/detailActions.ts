@@ -227,7 +227,7 @@ export async function urlFileShare(screen: DetailScreen, extension: 'jpg' | 'mp4
     services.files.writeBytes(path, bytes);
     await services.shareSheet.shareFile(path, screen.area);
   } else {
-    await services.shareSheet.shareText(SHARE_TEXT, SHARE_SUBJECT);
+    await services.shareSheet.shareText(SHARE_TEXT, SHARE_SUBJECT, screen.area);
   }
 }
 
