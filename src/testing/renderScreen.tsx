@@ -126,6 +126,7 @@ export function fakeLinkSources() {
     onForegroundMessage: foreground.subscribe,
     onOpenedAppMessage: opened.subscribe,
     requestToken: async () => {},
+    requestPermission: async () => false,
   };
   const sharedTexts: SharedTextService = {
     subscribe: (onText) => shared.subscribe(onText),
