@@ -73,7 +73,7 @@ function startAds() {
   let service!: typeof import('./index.native').adsService;
   jest.isolateModules(() => {
     jest.doMock('react-native-google-mobile-ads', () => fake.library);
-    service = require('./index.native').adsService;
+    service = jest.requireActual<typeof import('./index.native')>('./index.native').adsService;
   });
   return { ...fake, service };
 }
