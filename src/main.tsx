@@ -20,7 +20,7 @@ import { HowtoUse } from './screens/howtouse/HowtoUse';
 import type { RootStackParams } from './screens/navigation';
 import { InstaPhotoRepost } from './screens/photoRepost/InstaPhotoRepost';
 import { PhotoZoom } from './screens/photoZoom/PhotoZoom';
-import { startUp } from './startUp';
+import { askForNotificationsOnce, startUp } from './startUp';
 import { theme, TITLE_FONT } from './theme';
 import { logFailure } from './business/logFailure';
 
@@ -100,16 +100,28 @@ export function MyApp({
 
 /** Shows MyApp once start-up has finished; the language and direction are fixed before. */
 export function Root({ services = platformServices }: { services?: Services }) {
-  const [translations, setTranslations] = useState<Translations>();
+  const [started, setStarted] = useState<{
+    translations: Translations;
+    adsStarted: Promise<void>;
+  }>();
   useEffect(() => {
     const locale = resolveLocale(preferredLocales());
     const chosen = new Translations(locale);
     applyLayoutDirection(chosen.isRightToLeft, locale.languageCode);
-    startUp(services).finally(() => setTranslations(chosen));
+    void startUp(services).then(({ adsStarted }) =>
+      setStarted({ translations: chosen, adsStarted }),
+    );
   }, [services]);
-  return translations ? (
+  // After the commit that showed the first screen.
+  useEffect(() => {
+    if (started === undefined) return;
+    askForNotificationsOnce(services, started.adsStarted).catch(
+      logFailure(services.log, 'notification permission'),
+    );
+  }, [services, started]);
+  return started ? (
     <SharedTextProvider>
-      <MyApp services={services} translations={translations} />
+      <MyApp services={services} translations={started.translations} />
     </SharedTextProvider>
   ) : null;
 }
