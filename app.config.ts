@@ -132,9 +132,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-font',
-    // iOS offers the app only in the languages it declares, and lays out Arabic, Urdu
-    // and Persian right to left only when told it supports that.
-    ['expo-localization', { supportedLocales: { ios: languages }, supportsRTL: true }],
+    // iOS offers the app only in the languages it declares. The layout direction is the
+    // chosen language's, set by the app at start: the module's own setting would take
+    // the device's first language on iOS at every start.
+    ['expo-localization', { supportedLocales: { ios: languages } }],
     'expo-sqlite',
     'expo-video',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],

@@ -6,7 +6,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { resolveLocale, Translations } from './business/Translations';
+import { languageAtStart } from './business/layoutDirection';
+import type { Translations } from './business/Translations';
 import { DialogHost } from './components/DialogHost';
 import { TranslationsProvider } from './components/TranslationsContext';
 import { applyLayoutDirection, DirectionRoot } from './platform/direction';
@@ -105,12 +106,10 @@ export function Root({ services = platformServices }: { services?: Services }) {
     adsStarted: Promise<void>;
   }>();
   useEffect(() => {
-    const locale = resolveLocale(preferredLocales());
-    const chosen = new Translations(locale);
-    applyLayoutDirection(chosen.isRightToLeft, locale.languageCode);
-    void startUp(services).then(({ adsStarted }) =>
-      setStarted({ translations: chosen, adsStarted }),
-    );
+    const { translations, direction } = languageAtStart(preferredLocales());
+    const rightToLeft = direction === 'rtl';
+    if (applyLayoutDirection(rightToLeft, translations.locale.languageCode) === 'reloading') return;
+    void startUp(services).then(({ adsStarted }) => setStarted({ translations, adsStarted }));
   }, [services]);
   // After the commit that showed the first screen.
   useEffect(() => {

@@ -146,7 +146,15 @@ const checks = [
     languages.length === 16 &&
       JSON.stringify(plist.CFBundleLocalizations) === JSON.stringify(languages),
   ],
-  ['Info.plist: right-to-left layout', plist.ExpoLocalization_supportsRTL === true],
+  [
+    'Info.plist: the app sets its layout direction, not the device language at each start',
+    plist.ExpoLocalization_supportsRTL === undefined &&
+      plist.ExpoLocalization_forcesRTL === undefined,
+  ],
+  [
+    'AndroidManifest: right-to-left layout possible',
+    application.$['android:supportsRtl'] === 'true',
+  ],
   [
     'Info.plist: the URL schemes the launcher asks about',
     (plist.LSApplicationQueriesSchemes ?? []).includes('https'),
