@@ -1,7 +1,8 @@
 import { reloadAppAsync } from 'expo';
 import { I18nManager } from 'react-native';
 
-import { applyLayoutDirection } from './index.native';
+// The phone's module under the Jest presets.
+import { applyLayoutDirection } from '.';
 
 // The reload marker, as a file in the app's documents that survives the reload.
 const mockMarker: { text: string | undefined } = { text: undefined };
