@@ -9,12 +9,70 @@ import languages from './languages.json';
 
 const { adsApplicationIds, androidApplicationId, iosApplicationId } = appIds;
 
-// Firebase needs its service files; a build without them (the web, CI) leaves its plugins out.
-const googleServicesFile = './google-services.json';
-const googleServiceInfoPlist = './GoogleService-Info.plist';
+// Firebase needs its service files; a build without them (the web, CI) leaves its plugins
+// out, and push messages with them. They are looked for in the project, or in the
+// directory FIREBASE_FILES_DIR names (the native check points it at dummy files).
+const firebaseFilesDir = process.env.FIREBASE_FILES_DIR || '.';
+const googleServicesFile = path.join(firebaseFilesDir, 'google-services.json');
+const googleServiceInfoPlist = path.join(firebaseFilesDir, 'GoogleService-Info.plist');
 const hasFirebaseFiles = [googleServicesFile, googleServiceInfoPlist].every((file) =>
-  fs.existsSync(path.join(__dirname, file)),
+  fs.existsSync(path.resolve(__dirname, file)),
 );
+
+// Google's SKAdNetwork identifiers and those of the buyers it advises, as the ads
+// library's installation guide lists them; Google changes the list now and then.
+const skAdNetworkItems = [
+  'cstr6suwn9',
+  '4fzdc2evr5',
+  '2fnua5tdw4',
+  'ydx93a7ass',
+  'p78axxw29g',
+  'v72qych5uu',
+  'ludvb6z3bs',
+  'cp8zw746q7',
+  '3sh42y64q3',
+  'c6k4g5qg8m',
+  's39g8k73mm',
+  'wg4vff78zm',
+  '3qy4746246',
+  'f38h382jlk',
+  'hs6bdukanm',
+  'mlmmfzh3r3',
+  'v4nxqhlyqp',
+  'wzmmz9fp6w',
+  'su67r6k2v3',
+  'yclnxrl5pm',
+  't38b2kh725',
+  '7ug5zh24hu',
+  'gta9lk7p23',
+  'vutu7akeur',
+  'y5ghdn5j9k',
+  'v9wttpbfk9',
+  'n38lu8286q',
+  '47vhws6wlr',
+  'kbd757ywx3',
+  '9t245vhmpl',
+  'a2p9lx4jpn',
+  '22mmun2rn5',
+  '44jx6755aq',
+  'k674qkevps',
+  '4468km3ulz',
+  '2u9pt9hc89',
+  '8s468mfl3y',
+  'klf5c3l5u5',
+  'ppxm28t8ap',
+  'kbmxgpxpgc',
+  'uw77j35x4d',
+  '578prtvx9j',
+  '4dzt52r2t5',
+  'tl55sbb4fm',
+  'c3frkrj4fj',
+  'e5fvkxwrpn',
+  '8c4e2ghe7u',
+  '3rd42ekr43',
+  '97r2b46745',
+  '3qcr597p9d',
+].map((id) => `${id}.skadnetwork`);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -30,12 +88,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: iosApplicationId,
     supportsTablet: false,
-    ...(hasFirebaseFiles ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    ...(hasFirebaseFiles
+      ? {
+          googleServicesFile: googleServiceInfoPlist,
+          // Without them APNs gives no token, so Firebase has none and no message arrives.
+          // Xcode sets the value from the provisioning profile when it signs for release.
+          entitlements: { 'aps-environment': 'development' },
+        }
+      : {}),
     infoPlist: {
       // Upright portrait only, not upside down.
       UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
       // The launcher asks whether these can be opened before opening them.
       LSApplicationQueriesSchemes: ['https', 'http', 'instagram', 'itms-apps'],
+      // Data messages reach a suspended app.
+      ...(hasFirebaseFiles ? { UIBackgroundModes: ['remote-notification'] } : {}),
     },
   },
   android: {
@@ -44,7 +111,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#C2185B',
     },
-    ...(hasFirebaseFiles ? { googleServicesFile } : {}),
+    ...(hasFirebaseFiles
+      ? {
+          googleServicesFile,
+          // Android 13 and later show notifications only with this permission, asked at run time.
+          permissions: ['android.permission.POST_NOTIFICATIONS'],
+        }
+      : {}),
+    // Declared by default or by a library, and used by nothing here: audio is not read,
+    // and nothing is drawn over other apps.
+    blockedPermissions: [
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     favicon: './assets/images/favicon.png',
@@ -53,9 +132,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-font',
-    // iOS offers the app only in the languages it declares, and lays out Arabic, Urdu
-    // and Persian right to left only when told it supports that.
-    ['expo-localization', { supportedLocales: { ios: languages }, supportsRTL: true }],
+    // iOS offers the app only in the languages it declares. The layout direction is the
+    // chosen language's, set by the app at start: the module's own setting would take
+    // the device's first language on iOS at every start.
+    ['expo-localization', { supportedLocales: { ios: languages } }],
     'expo-sqlite',
     'expo-video',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
@@ -65,12 +145,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         photosPermission: 'Corvina saves the photos and videos you choose to your gallery.',
         savePhotosPermission: 'Corvina saves the photos and videos you choose to your gallery.',
         isAccessMediaLocationEnabled: false,
+        // Photos and videos only: the default also asks for music and audio.
+        granularPermissions: ['photo', 'video'],
       },
     ],
     [
       'expo-share-intent',
       {
-        androidIntentFilters: ['text/*'],
+        // Plain text is the only kind handled.
+        androidIntentFilters: ['text/plain'],
         iosActivationRules: {
           NSExtensionActivationSupportsText: true,
           NSExtensionActivationSupportsWebURLWithMaxCount: 1,
@@ -80,12 +163,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     [
       'react-native-google-mobile-ads',
-      { androidAppId: adsApplicationIds.android, iosAppId: adsApplicationIds.ios },
+      {
+        androidAppId: adsApplicationIds.android,
+        iosAppId: adsApplicationIds.ios,
+        skAdNetworkItems,
+      },
     ],
     [
       'expo-build-properties',
-      // Firebase 26 on iOS needs dynamic frameworks.
-      { ios: { useFrameworks: 'dynamic' } },
+      {
+        // Firebase 26 on iOS needs dynamic frameworks.
+        ios: { useFrameworks: 'dynamic' },
+        // The consent form's classes are reached by reflection: a shrunk build keeps them.
+        android: {
+          extraProguardRules: '-keep class com.google.android.gms.internal.consent_sdk.** { *; }',
+        },
+      },
     ],
     ...(hasFirebaseFiles ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],

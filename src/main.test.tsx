@@ -1,7 +1,11 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { getLocales } from 'expo-localization';
+import { StyleSheet } from 'react-native';
 
 import { resolveLocale, Translations } from './business/Translations';
-import { MyApp } from './main';
+import { MyApp, Root } from './main';
+import { applyLayoutDirection } from './platform/direction';
+import { memoryStore } from './testing/fakes';
 import { fakeServices } from './testing/fakeServices';
 import { flush } from './testing/renderScreen';
 
@@ -19,7 +23,14 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('./platform/shareIntent', () => ({ SharedTextProvider: () => null }));
+jest.mock('./platform/shareIntent', () => ({
+  SharedTextProvider: ({ children }: { children: React.ReactNode }) => children,
+}));
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+jest.mock('./platform/direction', () => ({
+  ...jest.requireActual('./platform/direction'),
+  applyLayoutDirection: jest.fn(() => 'ready'),
+}));
 // The home screen stands in as the capture tab does: it reports its own screen name.
 jest.mock('./screens/home/Home', () => ({
   Home: () => {
@@ -41,5 +52,53 @@ describe('MyApp', () => {
     expect(reports[0]).toBe('/');
     expect(reports).toContain('FirstPage');
     expect(reports.filter((name) => name === '/')).toHaveLength(1);
+  });
+});
+
+describe('Root', () => {
+  const deviceLanguages = (...tags: string[]) =>
+    jest.mocked(getLocales).mockReturnValue(
+      tags.map((tag) => {
+        const [languageCode, regionCode] = tag.split('-');
+        return { languageCode, regionCode };
+      }) as ReturnType<typeof getLocales>,
+    );
+  const rootDirection = () =>
+    StyleSheet.flatten(screen.UNSAFE_getByProps({ testID: 'layout-direction' }).props.style)
+      .direction;
+
+  it.each([
+    [['he-IL', 'en-US'], false, 'en', 'ltr'],
+    [['nl-NL', 'ar-EG'], true, 'ar', 'rtl'],
+  ])(
+    "lays a device set to %j out in the chosen language's direction from the first frame",
+    async (tags, rightToLeft, language, direction) => {
+      deviceLanguages(...tags);
+      const services = fakeServices({ obtainPreferences: jest.fn(async () => memoryStore()) });
+      render(<Root services={services} />);
+      expect(applyLayoutDirection).toHaveBeenLastCalledWith(rightToLeft, language);
+      await flush();
+      expect(rootDirection()).toBe(direction);
+    },
+  );
+
+  it('shows nothing and starts nothing while the app reloads to take the direction', async () => {
+    deviceLanguages('ar-EG');
+    jest.mocked(applyLayoutDirection).mockReturnValueOnce('reloading');
+    const services = fakeServices();
+    render(<Root services={services} />);
+    await flush();
+    expect(screen.toJSON()).toBeNull();
+    expect(services.ads.initialize).not.toHaveBeenCalled();
+  });
+
+  it('asks to show notifications once the first screen is shown', async () => {
+    deviceLanguages('en-US');
+    const services = fakeServices({ obtainPreferences: jest.fn(async () => memoryStore()) });
+    render(<Root services={services} />);
+    await flush();
+    const [shown] = jest.mocked(services.analytics.setCurrentScreen).mock.invocationCallOrder;
+    const [asked] = jest.mocked(services.messaging.requestPermission).mock.invocationCallOrder;
+    expect(asked).toBeGreaterThan(shown);
   });
 });

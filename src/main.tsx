@@ -6,7 +6,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { resolveLocale, Translations } from './business/Translations';
+import { languageAtStart } from './business/layoutDirection';
+import type { Translations } from './business/Translations';
 import { DialogHost } from './components/DialogHost';
 import { TranslationsProvider } from './components/TranslationsContext';
 import { applyLayoutDirection, DirectionRoot } from './platform/direction';
@@ -20,7 +21,7 @@ import { HowtoUse } from './screens/howtouse/HowtoUse';
 import type { RootStackParams } from './screens/navigation';
 import { InstaPhotoRepost } from './screens/photoRepost/InstaPhotoRepost';
 import { PhotoZoom } from './screens/photoZoom/PhotoZoom';
-import { startUp } from './startUp';
+import { askForNotificationsOnce, startUp } from './startUp';
 import { theme, TITLE_FONT } from './theme';
 import { logFailure } from './business/logFailure';
 
@@ -100,16 +101,26 @@ export function MyApp({
 
 /** Shows MyApp once start-up has finished; the language and direction are fixed before. */
 export function Root({ services = platformServices }: { services?: Services }) {
-  const [translations, setTranslations] = useState<Translations>();
+  const [started, setStarted] = useState<{
+    translations: Translations;
+    adsStarted: Promise<void>;
+  }>();
   useEffect(() => {
-    const locale = resolveLocale(preferredLocales());
-    const chosen = new Translations(locale);
-    applyLayoutDirection(chosen.isRightToLeft, locale.languageCode);
-    startUp(services).finally(() => setTranslations(chosen));
+    const { translations, direction } = languageAtStart(preferredLocales());
+    const rightToLeft = direction === 'rtl';
+    if (applyLayoutDirection(rightToLeft, translations.locale.languageCode) === 'reloading') return;
+    void startUp(services).then(({ adsStarted }) => setStarted({ translations, adsStarted }));
   }, [services]);
-  return translations ? (
+  // After the commit that showed the first screen.
+  useEffect(() => {
+    if (started === undefined) return;
+    askForNotificationsOnce(services, started.adsStarted).catch(
+      logFailure(services.log, 'notification permission'),
+    );
+  }, [services, started]);
+  return started ? (
     <SharedTextProvider>
-      <MyApp services={services} translations={translations} />
+      <MyApp services={services} translations={started.translations} />
     </SharedTextProvider>
   ) : null;
 }

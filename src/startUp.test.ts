@@ -1,10 +1,12 @@
-import { startUp } from './startUp';
+import { askForNotificationsOnce, startUp } from './startUp';
+import { NOTIFICATIONS_ASKED_KEY } from './business/notifications';
 import { adIds } from './settings';
 import { deferred, settle } from './testing/deferred';
+import { memoryStore } from './testing/fakes';
 import { fakeServices } from './testing/fakeServices';
 
 /** Starts start-up and reports whether it has completed so far. */
-function track(run: Promise<void>) {
+function track(run: Promise<unknown>) {
   let done = false;
   void run.then(() => (done = true));
   return () => done;
@@ -85,5 +87,39 @@ describe('startUp', () => {
     });
     await startUp(services);
     expect(services.ads.initializeAppOpen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the question to show notifications', () => {
+  // Whether it was put before, whether the platform had something to ask, whether it is put now.
+  it.each<[string, number | undefined, boolean, boolean, number | undefined]>([
+    ['put at the first start', undefined, true, true, 1],
+    ['not put again, whatever the answer was', 1, true, false, 1],
+    [
+      'put again later where nothing was asked (before Android 13)',
+      undefined,
+      false,
+      true,
+      undefined,
+    ],
+  ])('is %s', async (_case, before, platformAsks, asked, after) => {
+    const store = memoryStore();
+    if (before !== undefined) store.setInt(NOTIFICATIONS_ASKED_KEY, before);
+    const services = fakeServices({ obtainPreferences: jest.fn(async () => store) });
+    jest.mocked(services.messaging.requestPermission).mockResolvedValue(platformAsks);
+    await askForNotificationsOnce(services, Promise.resolve());
+    expect(jest.mocked(services.messaging.requestPermission).mock.calls.length > 0).toBe(asked);
+    expect(store.getInt(NOTIFICATIONS_ASKED_KEY)).toBe(after);
+  });
+
+  it('waits until the ad consent flow has ended', async () => {
+    const services = fakeServices({ obtainPreferences: jest.fn(async () => memoryStore()) });
+    const adsStarted = deferred<void>();
+    const asking = askForNotificationsOnce(services, adsStarted.promise);
+    await settle();
+    expect(services.messaging.requestPermission).not.toHaveBeenCalled();
+    adsStarted.resolve();
+    await asking;
+    expect(services.messaging.requestPermission).toHaveBeenCalledTimes(1);
   });
 });

@@ -281,3 +281,18 @@ export class InstaParse {
     return record;
   }
 }
+
+/**
+ * The post's address on the configured site, from the shortcode in its JSON: a link
+ * accepted in another form (no "www.", "m.") opens there too. The record's url when
+ * the JSON holds no shortcode.
+ */
+export function postAddressOf(record: InstaParse): string {
+  try {
+    const { shortcode } = postObjectOf(JSON.parse(record.jsonText));
+    if (typeof shortcode === 'string') return siteAddress(instagramRoot, 'p', shortcode);
+  } catch {
+    // Not the post's JSON: the record's own url is all there is.
+  }
+  return record.url;
+}

@@ -1,4 +1,4 @@
-import { safeFileName, sharedFilePath, videoFilePath } from './mediaFiles';
+import { fileIn, safeFileName, sharedFilePath, videoFilePath } from './mediaFiles';
 import { isOnSite, siteAddress } from './siteAddress';
 import { isPlayingBeforeEnd, toggledVolume } from './videoRules';
 
@@ -58,6 +58,18 @@ describe('media file names', () => {
     expect(unit.repeat(count).startsWith(name)).toBe(true);
     expect(name.endsWith('\ud83d')).toBe(false);
   });
+
+  // Android reads a file's type from its extension only when the last segment of its
+  // address is made of letters, digits and "._-()%".
+  it.each(['..%2Ffiles%2Fx.mp4', 'a#b.mp4', 'a?b.mp4', "it's ü (1).mp4", 'a~b*!.jpg'])(
+    'escapes the name %j as one plain segment that decodes to the name',
+    (name) => {
+      const path = fileIn('file:///cache/save-1', name);
+      const segment = path.slice('file:///cache/save-1/'.length);
+      expect(segment).toMatch(/^[A-Za-z0-9_.\-%]+$/);
+      expect(decodeURIComponent(segment)).toBe(name);
+    },
+  );
 
   it('shares each kind from one fixed file', () => {
     expect(sharedFilePath('file:///docs', 'jpg')).toBe('file:///docs/corvina.jpg');

@@ -17,7 +17,10 @@ describe('extractLink', () => {
     ],
     // The cut keeps the words, and then it is no address: nothing is fetched.
     ['words before the address', 'clipboard', `Look ${POST}?x`, { outcome: 'failed' }],
-    ['no "?"', 'clipboard', POST, { outcome: 'failed' }],
+    // Copied from a browser's address bar: the address ends at a blank or the text's end.
+    ['no "?"', 'clipboard', POST, { outcome: 'link', link: POST }],
+    ['no "?", a line break after', 'clipboard', `${POST}\n`, { outcome: 'link', link: POST }],
+    ['no "?", words before', 'clipboard', `Look ${POST}`, { outcome: 'failed' }],
     ['no domain', 'clipboard', 'https://example.com/p/ABC/?x', { outcome: 'noDomain' }],
     ['no text at all', 'clipboard', undefined, { outcome: 'failed' }],
     ['an empty text', 'clipboard', '', { outcome: 'noDomain' }],
@@ -42,7 +45,13 @@ describe('extractLink', () => {
     ],
     ['no https://', 'shared', 'www.instagram.com/p/ABC/?x', { outcome: 'failed' }],
     ['http only', 'shared', 'http://www.instagram.com/p/ABC/?x', { outcome: 'failed' }],
-    ['no "?" after https://', 'shared', `Why? ${POST}`, { outcome: 'failed' }],
+    ['no "?" after https://', 'shared', `Why? ${POST}`, { outcome: 'link', link: POST }],
+    [
+      'no "?", words after the address',
+      'shared',
+      `${POST}\tsee this`,
+      { outcome: 'link', link: POST },
+    ],
     ['no domain', 'shared', 'https://example.com/?x', { outcome: 'noDomain' }],
     [
       'non-Latin words around the link',
@@ -103,7 +112,7 @@ describe('extractLink', () => {
     expect(extractLink(`${POST}${huge}`, 'clipboard', SITE)).toMatchObject({ outcome: 'link' });
   });
 
-  it('never throws, and a link is always a prefix without "?" of the text from its start', () => {
+  it('never throws, and a link is followed in the text by "?", a blank or the end', () => {
     const texts = fc.oneof(
       fc.string({ unit: 'binary' }),
       fc
@@ -115,7 +124,8 @@ describe('extractLink', () => {
         const result = extractLink(text, source, SITE);
         if (result.outcome === 'link') {
           expect(result.link).not.toContain('?');
-          expect(text).toContain(`${result.link}?`);
+          const after = text.slice(text.indexOf(result.link) + result.link.length);
+          expect(after).toMatch(/^(\?|\s|$)/);
         }
       }),
     );

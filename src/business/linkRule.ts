@@ -11,6 +11,8 @@ export type LinkExtraction =
 
 const LINK_START = 'https://';
 const QUERY_MARKER = '?';
+// Where an address without a query ends inside a text.
+const WHITE_SPACE = /\s/;
 
 /** The site whose post links are accepted: its root address and its domain name. */
 export interface LinkSite {
@@ -44,11 +46,19 @@ export function isSiteLink(link: string, site: LinkSite): boolean {
   return host === domain || host.endsWith(`.${domain}`);
 }
 
+/** The text from `start` up to its first white space after it, or to its end. */
+function addressFrom(text: string, start: number): string {
+  const blank = text.slice(start).search(WHITE_SPACE);
+  return blank < 0 ? text.slice(start) : text.slice(start, start + blank);
+}
+
 /**
  * Cuts a post link out of a text. From the clipboard the link starts at the text's
  * first character; from a shared text at its first "https://". Either way it ends
- * before the first "?" after that start. The cut is kept only when it is an address
- * on the site (`isSiteLink`); nothing is trimmed or changed in case.
+ * before the first "?" after that start; with no "?" (an address copied from a
+ * browser's address bar), where the address ends: at the first white space or the
+ * end of the text. The cut is kept only when it is an address on the site
+ * (`isSiteLink`); nothing is trimmed or changed in case.
  */
 export function extractLink(
   text: string | null | undefined,
@@ -63,7 +73,6 @@ export function extractLink(
     if (start < 0) return { outcome: 'failed' };
   }
   const end = text.indexOf(QUERY_MARKER, start);
-  if (end < 0) return { outcome: 'failed' };
-  const link = text.slice(start, end);
+  const link = end >= 0 ? text.slice(start, end) : addressFrom(text, start);
   return isSiteLink(link, site) ? { outcome: 'link', link } : { outcome: 'failed' };
 }

@@ -40,6 +40,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
       onForegroundMessage: jest.fn(() => () => {}),
       onOpenedAppMessage: jest.fn(() => () => {}),
       requestToken: jest.fn(async () => {}),
+      requestPermission: jest.fn(async () => true),
     },
     sharedTexts: {
       subscribe: jest.fn(() => () => {}),

@@ -163,6 +163,8 @@ export class FakeFiles implements FileService {
   readonly served = new Map<string, Uint8Array>();
   temporary = 'file:///cache';
   document = 'file:///documents';
+  /** Directories made by createDirectory; files go only into these and the two above. */
+  readonly directories = new Set<string>();
   readonly downloads: { url: string; path: string }[] = [];
 
   async temporaryDirectory(): Promise<string> {
@@ -177,10 +179,35 @@ export class FakeFiles implements FileService {
     this.downloads.push({ url, path });
     const body = this.served.get(url);
     if (body === undefined) throw new Error(`download of ${url} failed`);
-    this.files.set(path, body);
+    this.put(path, body);
   }
 
   writeBytes(path: string, bytes: Uint8Array): void {
+    this.put(path, bytes);
+  }
+
+  readStart(path: string, length: number): Uint8Array {
+    const bytes = this.files.get(path);
+    if (bytes === undefined) throw new Error(`no file ${path}`);
+    return bytes.subarray(0, length);
+  }
+
+  createDirectory(path: string): void {
+    this.directories.add(path);
+  }
+
+  removeDirectory(path: string): void {
+    this.directories.delete(path);
+    for (const file of [...this.files.keys()]) {
+      if (file.startsWith(`${path}/`)) this.files.delete(file);
+    }
+  }
+
+  private put(path: string, bytes: Uint8Array): void {
+    const parent = path.slice(0, path.lastIndexOf('/'));
+    if (![this.temporary, this.document, ...this.directories].includes(parent)) {
+      throw new Error(`no directory ${parent}`);
+    }
     this.files.set(path, bytes);
   }
 }
@@ -219,6 +246,7 @@ export function fakeLinkSources() {
     onForegroundMessage: foreground.subscribe,
     onOpenedAppMessage: opened.subscribe,
     requestToken: async () => {},
+    requestPermission: async () => false,
   };
   const sharedTexts: SharedTextService = {
     subscribe: (onText) => shared.subscribe(onText),

@@ -11,6 +11,7 @@ import {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
+import { useAdRequestOptions } from './consent';
 import type { BannerAdViewProps, NativeAdViewProps } from './types';
 import { colors } from '../../theme';
 
@@ -41,6 +42,7 @@ export function NativeAdView({
 }: NativeAdViewProps) {
   const [ad, setAd] = useState<NativeAd>();
   const { placementId } = parameters;
+  const requestOptions = useAdRequestOptions();
 
   // Read at event time, so new callbacks from a re-render do not reload the ad.
   const deliver = useEffectEvent((event: 'loaded' | 'clicked' | 'impression') => {
@@ -59,9 +61,11 @@ export function NativeAdView({
   }, []);
 
   useEffect(() => {
+    // Nothing is requested before the consent allows it.
+    if (requestOptions === undefined) return;
     let unmounted = false;
     let loaded: NativeAd | undefined;
-    NativeAd.createForAdRequest(placementId).then(
+    NativeAd.createForAdRequest(placementId, requestOptions).then(
       (nativeAd) => {
         if (unmounted) {
           nativeAd.destroy();
@@ -82,7 +86,7 @@ export function NativeAdView({
       loaded?.destroy();
       setAd(undefined);
     };
-  }, [placementId]);
+  }, [placementId, requestOptions]);
 
   return (
     <View style={styles.fill}>
@@ -187,13 +191,15 @@ function CallToAction({ ad }: { ad: NativeAd }) {
 }
 
 export function BannerAdView({ unitId, width }: BannerAdViewProps) {
+  const requestOptions = useAdRequestOptions();
+  if (requestOptions === undefined) return null;
   // The banner sizes itself: it is 0×0 until the SDK reports its size.
   return (
     <BannerAd
       unitId={unitId}
-      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+      size={BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER}
       width={width}
-      requestOptions={{ requestNonPersonalizedAdsOnly: false }}
+      requestOptions={requestOptions}
     />
   );
 }

@@ -1,12 +1,20 @@
 import { AppState } from 'react-native';
 import mobileAds, {
   AdEventType,
+  AdsConsent,
   AppOpenAd,
   InterstitialAd as GoogleInterstitialAd,
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
 import { appOpenRequest, foregroundWatcher } from './appOpen';
+import {
+  adConsentOf,
+  adRequestOptions,
+  settleAdConsent,
+  whenAdConsentSettled,
+  type ConsentFacts,
+} from './consent';
 import type { AdsService, InterstitialAd } from './types';
 import { logFailure } from '../../business/logFailure';
 import { diagnosticLog, fireAndForget } from '../log';
@@ -52,23 +60,32 @@ function setUpAppOpen(unitId: string, requestOptions: RequestOptions): void {
   ad.load();
 }
 
+/** The interstitial is made, and loaded, only once the consent allows ads. */
 function createInterstitial(unitId: string): InterstitialAd {
-  const ad = GoogleInterstitialAd.createForAdRequest(unitId, {
-    requestNonPersonalizedAdsOnly: false,
-  });
-  const removeError = ad.addAdEventListener(AdEventType.ERROR, (error) =>
-    diagnosticLog(`interstitial ad: ${error.message}`),
-  );
+  let ad: GoogleInterstitialAd | undefined;
+  let removeError = () => {};
   let released = false;
   return {
     load() {
-      if (!released) ad.load();
+      void whenAdConsentSettled().then((consent) => {
+        if (released || consent === 'noAds') return;
+        if (ad === undefined) {
+          ad = GoogleInterstitialAd.createForAdRequest(
+            unitId,
+            adRequestOptions(consent, { requestNonPersonalizedAdsOnly: false }),
+          );
+          removeError = ad.addAdEventListener(AdEventType.ERROR, (error) =>
+            diagnosticLog(`interstitial ad: ${error.message}`),
+          );
+        }
+        ad.load();
+      });
     },
     async isLoaded() {
-      return !released && ad.loaded;
+      return !released && ad?.loaded === true;
     },
     show() {
-      if (released || !ad.loaded) return;
+      if (released || ad?.loaded !== true) return;
       noteOwnLeave();
       showAd(ad, 'interstitial ad');
     },
@@ -76,14 +93,49 @@ function createInterstitial(unitId: string): InterstitialAd {
       if (released) return;
       released = true;
       removeError();
-      ad.destroy();
+      ad?.destroy();
     },
   };
 }
 
+/** The facts the consent decision needs; the user's choices are read only where the GDPR applies. */
+async function consentFacts(canRequestAds: boolean): Promise<ConsentFacts> {
+  const gdprApplies = canRequestAds && (await AdsConsent.getGdprApplies());
+  const personalisedAllowed =
+    !gdprApplies || (await AdsConsent.getUserChoices()).selectPersonalisedAds;
+  return { canRequestAds, gdprApplies, personalisedAllowed };
+}
+
+/**
+ * The consent flow at every start: the consent information is updated and, where the
+ * law asks for it, the form is shown. When that fails, the answer the library keeps
+ * from an earlier run counts; without one, no ad is requested.
+ */
+async function gatherConsent(): Promise<ConsentFacts | undefined> {
+  try {
+    await AdsConsent.requestInfoUpdate();
+    const { canRequestAds } = await AdsConsent.loadAndShowConsentFormIfRequired();
+    return await consentFacts(canRequestAds);
+  } catch (error) {
+    logFailure(diagnosticLog, 'ad consent')(error);
+  }
+  try {
+    return await consentFacts((await AdsConsent.getConsentInfo()).canRequestAds);
+  } catch (error) {
+    logFailure(diagnosticLog, 'earlier ad consent')(error);
+    return undefined;
+  }
+}
+
 export const adsService: AdsService = {
+  /** The consent flow, then the ad service; ads are requested only after both. */
   async initialize() {
-    await mobileAds().initialize();
+    const consent = adConsentOf(await gatherConsent());
+    try {
+      if (consent !== 'noAds') await mobileAds().initialize();
+    } finally {
+      settleAdConsent(consent);
+    }
   },
   /**
    * @param appId the AdMob application id; the config plugin writes it into the
@@ -97,7 +149,10 @@ export const adsService: AdsService = {
         .setRequestConfiguration({ testDeviceIdentifiers })
         .catch(logFailure(diagnosticLog, 'ad request configuration'));
     }
-    setUpAppOpen(unitId, requestOptions);
+    // Set up once the consent allows ads; start-up does not wait for the user's answer.
+    void whenAdConsentSettled().then((consent) => {
+      if (consent !== 'noAds') setUpAppOpen(unitId, adRequestOptions(consent, requestOptions));
+    });
     return true;
   },
   createInterstitial,

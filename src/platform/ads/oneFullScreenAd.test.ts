@@ -4,6 +4,7 @@ import { adsService } from './index.native';
 import { launchURL } from '../launcher';
 import { permissionService } from '../permissions';
 import { shareSheet } from '../share';
+import { settle } from '../../testing/deferred';
 
 type FakeAd = { loaded: boolean; load: jest.Mock; show: jest.Mock; destroy: jest.Mock };
 
@@ -23,6 +24,12 @@ jest.mock('react-native-google-mobile-ads', () => {
   return {
     __esModule: true,
     default: () => ({ initialize: jest.fn(async () => []) }),
+    // Outside the GDPR: ads may be requested once the consent flow has run.
+    AdsConsent: {
+      requestInfoUpdate: jest.fn(async () => ({})),
+      loadAndShowConsentFormIfRequired: jest.fn(async () => ({ canRequestAds: true })),
+      getGdprApplies: jest.fn(async () => false),
+    },
     AdEventType: { CLOSED: 'closed', ERROR: 'error' },
     AppOpenAd: { createForAdRequest: create('appOpen') },
     InterstitialAd: { createForAdRequest: create('interstitial') },
@@ -51,7 +58,15 @@ describe('the app-open ad after something the app opened', () => {
   const TARGETING = { keywords: [], nonPersonalizedAds: false, testDevices: [] };
 
   it.each<[string, () => Promise<unknown>]>([
-    ['an interstitial', async () => adsService.createInterstitial('interstitial-unit').show()],
+    [
+      'an interstitial',
+      async () => {
+        const interstitial = adsService.createInterstitial('interstitial-unit');
+        interstitial.load();
+        await settle();
+        interstitial.show();
+      },
+    ],
     ['the permission request', () => permissionService.requestStorage()],
     ['the store page', () => launchURL('market://details?id=app')],
     ['the share chooser', () => shareSheet.shareText('Corvina', 'subject')],
@@ -62,7 +77,9 @@ describe('the app-open ad after something the app opened', () => {
       jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
       jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+      await adsService.initialize();
       await adsService.initializeAppOpen('app', 'app-open-unit', TARGETING);
+      await settle();
       const appOpenAd = createdAds().appOpen.at(-1)!;
 
       await open();

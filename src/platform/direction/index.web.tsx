@@ -7,6 +7,7 @@ import type { ApplyLayoutDirection, DirectionRootComponent } from './types';
 export const applyLayoutDirection: ApplyLayoutDirection = (rightToLeft, languageCode) => {
   document.documentElement.dir = rightToLeft ? 'rtl' : 'ltr';
   document.documentElement.lang = languageCode;
+  return 'ready';
 };
 
 // react-native-web lays out start and end edges by the `dir` of an enclosing view.

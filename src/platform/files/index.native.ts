@@ -1,9 +1,10 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FileService } from './types';
 
 const withoutTrailingSlash = (uri: string) => uri.replace(/\/+$/, '');
 
+// Paths are file addresses whose names the caller has escaped (mediaFiles' fileIn).
 export const fileService: FileService = {
   async temporaryDirectory() {
     return withoutTrailingSlash(Paths.cache.uri);
@@ -19,5 +20,20 @@ export const fileService: FileService = {
     const file = new File(path);
     file.create({ overwrite: true });
     file.write(bytes);
+  },
+  readStart(path, length) {
+    const handle = new File(path).open();
+    try {
+      return handle.readBytes(length);
+    } finally {
+      handle.close();
+    }
+  },
+  createDirectory(path) {
+    new Directory(path).create({ intermediates: true, idempotent: true });
+  },
+  removeDirectory(path) {
+    const directory = new Directory(path);
+    if (directory.exists) directory.delete();
   },
 };

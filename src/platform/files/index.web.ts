@@ -4,12 +4,16 @@ import type { FileService } from './types';
 const unavailable = async (): Promise<never> => {
   throw new Error('files are not available in the browser');
 };
+const unavailableNow = (): never => {
+  throw new Error('files are not available in the browser');
+};
 
 export const fileService: FileService = {
   temporaryDirectory: unavailable,
   documentDirectory: unavailable,
   download: unavailable,
-  writeBytes() {
-    throw new Error('files are not available in the browser');
-  },
+  writeBytes: unavailableNow,
+  readStart: unavailableNow,
+  createDirectory: unavailableNow,
+  removeDirectory: unavailableNow,
 };

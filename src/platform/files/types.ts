@@ -10,4 +10,10 @@ export interface FileService {
   download(url: string, path: string): Promise<void>;
   /** Writes the bytes to the file at `path` at once, creating it or replacing its content. */
   writeBytes(path: string, bytes: Uint8Array): void;
+  /** Up to `length` first bytes of the file at `path`. */
+  readStart(path: string, length: number): Uint8Array;
+  /** Creates an empty directory at `path` (with its parents); an existing one is kept. */
+  createDirectory(path: string): void;
+  /** Removes the directory at `path` with everything in it; nothing happens when it is absent. */
+  removeDirectory(path: string): void;
 }

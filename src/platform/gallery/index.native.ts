@@ -7,9 +7,9 @@ import type { GalleryService } from './types';
 let photoNumber = 0;
 
 export const galleryService: GalleryService = {
-  async saveImage(bytes) {
+  async saveImage(bytes, extension) {
     // A name of its own for each save, so two saves at once do not share a file.
-    const file = new File(Paths.cache, `gallery-photo-${Date.now()}-${photoNumber++}.jpg`);
+    const file = new File(Paths.cache, `gallery-photo-${Date.now()}-${photoNumber++}.${extension}`);
     file.create({ overwrite: true });
     file.write(bytes);
     try {

@@ -6,6 +6,7 @@ import type { PushData } from './types';
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
+  getInitialNotification: jest.fn(async () => null),
   getToken: jest.fn(async () => 'token'),
   onMessage: jest.fn(),
   onNotificationOpenedApp: jest.fn(),

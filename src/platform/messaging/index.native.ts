@@ -1,15 +1,22 @@
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid } from 'react-native';
 
 import type { MessagingService, PushData, RegisterBackgroundMessageHandler } from './types';
+import { logFailure } from '../../business/logFailure';
 import { initializeFirebase } from '../firebase';
 import { optionalFirebaseService } from '../firebase/optionalService';
 import { createHoldingHub } from '../holdingHub';
+import { diagnosticLog } from '../log';
+import { noteOwnLeave } from '../ownLeave';
+import { androidApiLevel, currentPlatform, type PlatformKind } from '../platformKind';
 
 const dataOf = (message: { data?: Record<string, unknown> }): PushData => message.data ?? {};
 
@@ -27,6 +34,39 @@ function listenToFirebase(): void {
   listening = true;
   onMessage(instance, (message) => foreground.deliver(dataOf(message)));
   onNotificationOpenedApp(instance, (message) => opened.deliver(dataOf(message)));
+  // The opened-app stream fires only for an app in the background: the tap that
+  // started it from closed is read once here and handed on the same way.
+  getInitialNotification(instance).then(
+    (message) => {
+      if (message !== null) opened.deliver(dataOf(message));
+    },
+    logFailure(diagnosticLog, 'initial notification'),
+  );
+}
+
+/**
+ * Asks the user to allow notifications: Firebase's request on iOS (no dialog once the
+ * user has answered), the run-time permission on Android 13 and later. False where
+ * there is nothing to ask: no push messages in this build, or an older Android.
+ */
+export async function askToShowNotifications(
+  platform: PlatformKind = currentPlatform(),
+  apiLevel: number = androidApiLevel(),
+): Promise<boolean> {
+  const instance = messaging();
+  if (instance === undefined) return false;
+  if (platform === 'ios') {
+    noteOwnLeave();
+    await requestPermission(instance, { alert: true, badge: true, sound: true });
+    return true;
+  }
+  if (platform !== 'android' || apiLevel < 33) return false;
+  const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
+  if (!(await PermissionsAndroid.check(permission))) {
+    noteOwnLeave();
+    await PermissionsAndroid.request(permission);
+  }
+  return true;
 }
 
 /** Subscribes to one hub and hands the new listener the message held for it, if any. */
@@ -45,6 +85,7 @@ export const messagingService: MessagingService = {
     const instance = messaging();
     if (instance !== undefined) await getToken(instance);
   },
+  requestPermission: () => askToShowNotifications(),
 };
 
 /**

@@ -5,6 +5,7 @@ export const messagingService: MessagingService = {
   onForegroundMessage: () => () => {},
   onOpenedAppMessage: () => () => {},
   requestToken: async () => {},
+  requestPermission: async () => false,
 };
 
 export const registerBackgroundMessageHandler: RegisterBackgroundMessageHandler = () => {};

@@ -1,10 +1,11 @@
 import type { StoreLayout } from './PreferenceStore';
 import { HISTORY_KEY } from '../../business/linkHistory';
+import { NOTIFICATIONS_ASKED_KEY } from '../../business/notifications';
 import { INTERSTITIAL_COUNTER_KEY } from '../../business/pacing';
 import { RATING_ASKED_KEY } from '../../business/rating';
 
-/** The history and the two counters answer at once; cached posts stay on disk. */
+/** The history, the two counters and the notification flag answer at once; cached posts stay on disk. */
 export const preferenceLayout: StoreLayout = {
-  memoryKeys: [HISTORY_KEY, INTERSTITIAL_COUNTER_KEY, RATING_ASKED_KEY],
+  memoryKeys: [HISTORY_KEY, INTERSTITIAL_COUNTER_KEY, RATING_ASKED_KEY, NOTIFICATIONS_ASKED_KEY],
   historyKey: HISTORY_KEY,
 };

@@ -7,12 +7,10 @@ import { noteOwnLeave } from '../ownLeave';
 
 // Both sheets settle only when the user closes them: the caller goes on once they were asked.
 export const shareSheet: ShareSheet = {
-  async shareText(text, subject) {
+  async shareText(text, subject, anchor) {
     noteOwnLeave();
-    fireAndForget(
-      Share.share({ message: text, title: subject }, { subject, dialogTitle: subject }),
-      'share',
-    );
+    const options = { subject, dialogTitle: subject, anchor: anchor?.viewTag };
+    fireAndForget(Share.share({ message: text, title: subject }, options), 'share');
   },
   async shareFile(path, anchor) {
     if (!(await isAvailableAsync())) throw new Error('sharing is not available on this device');

@@ -4,11 +4,13 @@ export interface ShareAnchor {
   y: number;
   width: number;
   height: number;
+  /** The native view that covers the area; iOS's text sheet is anchored to a view, not a rectangle. */
+  viewTag?: number;
 }
 
 export interface ShareSheet {
   /** Opens the system share sheet with a text and a subject. Rejects where sharing is unavailable. */
-  shareText(text: string, subject: string): Promise<void>;
+  shareText(text: string, subject: string, anchor?: ShareAnchor): Promise<void>;
   /**
    * Asks the system share sheet to open for one file; resolves once it was asked,
    * without waiting for the user's choice. Rejects where files cannot be shared.

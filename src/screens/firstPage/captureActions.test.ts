@@ -81,8 +81,14 @@ describe('getCopyUrl', () => {
       { history: [A, B], dialogs: 0, shown: [B] },
     ],
     [
-      'the domain without "?" and an empty history warns',
-      { clipboard: A },
+      'a link copied from the address bar, without "?", is taken',
+      { clipboard: A, answers: { [A]: 'post' } },
+      true,
+      { history: [A], dialogs: 0, shown: [A] },
+    ],
+    [
+      'the domain without an address and an empty history warns',
+      { clipboard: 'instagram.com is down' },
       true,
       { history: [], dialogs: 1, shown: [] },
     ],

@@ -30,6 +30,7 @@ function harness(launchText: Promise<string | undefined> = Promise.resolve(undef
     onForegroundMessage: (handler) => foreground.add(handler),
     onOpenedAppMessage: (handler) => opened.add(handler),
     requestToken,
+    requestPermission: async () => false,
   };
   const sharedTexts: SharedTextService = {
     subscribe(onText, onError) {

@@ -37,7 +37,8 @@ jest.mock('../../platform/video', () => ({
   }),
 }));
 
-const BYTES = new Uint8Array([1, 2, 3]);
+// The first bytes of an MP4 file: what the video item's download must bring to be kept.
+const BYTES = new Uint8Array([0, 0, 0, 0x20, ...new TextEncoder().encode('ftypisom')]);
 
 function postOf(kind: 'photo' | 'video', location = 'Lisbon, Portugal'): InstaParse {
   const post = new InstaParse();

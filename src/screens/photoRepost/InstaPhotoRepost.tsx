@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { _selectPopup, copyCaption, openOnSite, profileAddress } from './detailActions';
+import { _selectPopup, copyCaption, openOnSite, openPost, profileAddress } from './detailActions';
 import { useDetailScreen } from './useDetailScreen';
 import { VideoArea } from './VideoArea';
 import { AdaptiveBannerSlot, RectangularNativeSlot } from '../../components/AdSlots';
@@ -73,10 +73,10 @@ export function InstaPhotoRepost() {
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const { post, mediaIndex } = useRoute<RouteProp<RootStackParams, 'InstaPhotoRepost'>>().params;
   const item = post.mediaList[mediaIndex];
-  const { fields, screen, menuEntries } = useDetailScreen(post, mediaIndex);
+  const { fields, screen, rootRef, menuEntries } = useDetailScreen(post, mediaIndex);
 
   return (
-    <View style={styles.screen}>
+    <View ref={rootRef} style={styles.screen}>
       <TitleBar
         title={translations.text('title')}
         fontSize={32}
@@ -91,7 +91,7 @@ export function InstaPhotoRepost() {
         <BarAction
           icon="camera"
           accessibilityLabel={translations.text('viewoninstagram')}
-          onPress={() => openOnSite(screen, post.url, 'InstaPostPage')}
+          onPress={() => openPost(screen, 'InstaPostPage')}
           testID="detail-open-post"
         />
         <BarAction

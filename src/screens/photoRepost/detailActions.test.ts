@@ -7,6 +7,7 @@ import {
   downloadItemBytes,
   getUrlToBytes,
   openOnSite,
+  openPost,
   profileAddress,
   SHARE_SUBJECT,
   SHARE_TEXT,
@@ -22,13 +23,22 @@ import { instagramRoot } from '../../settings';
 import { deferred, settle } from '../../testing/deferred';
 import { FakeClipboard, FakeFiles } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
+import { samplePostJson } from '../../testing/postJson';
 import { createScreenState } from '../shared/screenState';
 
 const english = new Translations({ languageCode: 'en' });
 const PHOTO_URL = 'https://cdn.test/media/photo.jpg';
 const VIDEO_URL = 'https://cdn.test/media/video.mp4';
-const PHOTO_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
-const VIDEO_BYTES = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]);
+const ascii = (text: string) => Array.from(text, (character) => character.charCodeAt(0));
+// The first bytes of each kind of file, padded to a few bytes more than the signatures need.
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...ascii('\0\x10JFIF\0\x01\x01')]);
+const PNG = new Uint8Array([0x89, ...ascii('PNG\r\n\x1a\n\0\0\0\x0dIHDR')]);
+const WEBP = new Uint8Array(ascii('RIFF\x24\0\0\0WEBPVP8 '));
+const HEIC = new Uint8Array(ascii('\0\0\0\x18ftypheic\0\0\0\0'));
+const MP4 = new Uint8Array(ascii('\0\0\0\x20ftypisom\0\0\x02\0'));
+const PAGE = new TextEncoder().encode('<!DOCTYPE html><title>Sign in to Wi-Fi</title>');
+const PHOTO_BYTES = JPEG;
+const VIDEO_BYTES = MP4;
 
 function postOf(kind: 'photo' | 'video', username = 'marta.ventura'): InstaParse {
   const post = new InstaParse();
@@ -82,14 +92,37 @@ const COMPLETE: [string, string] = [
   english.text('downloadCompleteS1'),
 ];
 
-const answering = (status: number, body: Uint8Array<ArrayBuffer>) =>
-  jest.fn(async () => new Response(body, { status }));
+const answering = (status: number, body: Uint8Array<ArrayBuffer>, contentType?: string) =>
+  jest.fn(
+    async () =>
+      new Response(body, {
+        status,
+        headers: contentType === undefined ? {} : { 'content-type': contentType },
+      }),
+  );
 
 describe('the download of the item bytes', () => {
   it.each([200, 206, 299])('takes the body of a %s answer', async (status) => {
-    await expect(getUrlToBytes(answering(status, PHOTO_BYTES), PHOTO_URL)).resolves.toEqual(
-      PHOTO_BYTES,
-    );
+    await expect(
+      getUrlToBytes(answering(status, PHOTO_BYTES, 'image/jpeg'), PHOTO_URL, 'image'),
+    ).resolves.toEqual(PHOTO_BYTES);
+  });
+
+  it.each<[string, string | undefined, Uint8Array<ArrayBuffer>, 'image' | 'video', boolean]>([
+    ['a PNG sent as image/png', 'image/png', PNG, 'image', true],
+    ['a WebP with no content type', undefined, WEBP, 'image', true],
+    ['a HEIC sent as generic bytes', 'application/octet-stream', HEIC, 'image', true],
+    ['an MP4 sent as video/mp4', 'video/mp4; codecs="avc1"', MP4, 'video', true],
+    ['a Wi-Fi sign-in page with status 200', 'text/html; charset=utf-8', PAGE, 'image', false],
+    ['a page that says it is a photo', 'image/jpeg', PAGE, 'image', false],
+    ['a photo sent as a page', 'text/html', JPEG, 'image', false],
+    ['JSON where a video was asked for', 'application/json', PAGE, 'video', false],
+    ['a photo where a video was asked for', 'image/jpeg', JPEG, 'video', false],
+    ['an empty body', 'image/jpeg', new Uint8Array(), 'image', false],
+  ])('%s is taken: %s', async (_case, contentType, body, wanted, taken) => {
+    const download = getUrlToBytes(answering(200, body, contentType), PHOTO_URL, wanted);
+    if (taken) await expect(download).resolves.toEqual(body);
+    else await expect(download).rejects.toThrow(`not a ${wanted}`);
   });
 
   it.each([403, 404, 500, 302])(
@@ -103,6 +136,14 @@ describe('the download of the item bytes', () => {
       expect(services.log).toHaveBeenCalledWith(expect.stringContaining(String(status)));
     },
   );
+
+  it('leaves the bytes absent when a sign-in page answers 200', async () => {
+    const { screen, item, services } = detailScreen('photo', {
+      services: { httpGet: answering(200, PAGE, 'text/html') },
+    });
+    await expect(downloadItemBytes(services, item, screen.state)).resolves.toBeUndefined();
+    expect(item.bytes).toBeUndefined();
+  });
 
   it('keeps the bytes on the item while the screen is shown, not after it was removed', async () => {
     const shown = detailScreen('video', { services: { httpGet: answering(200, VIDEO_BYTES) } });
@@ -122,10 +163,22 @@ describe('saving a photo', () => {
     const { screen, services, dialogs, downloading, item, events } = detailScreen('photo');
     item.bytes = PHOTO_BYTES;
     await _downloadFile(screen);
-    expect(services.gallery.saveImage).toHaveBeenCalledWith(PHOTO_BYTES);
+    expect(services.gallery.saveImage).toHaveBeenCalledWith(PHOTO_BYTES, 'jpg');
     expect(dialogs).toEqual([COMPLETE]);
     expect(downloading).toEqual([true, false]);
     expect(events()).toEqual(['DownloadImage']);
+  });
+
+  it.each([
+    ['png', PNG],
+    ['webp', WEBP],
+    ['heic', HEIC],
+    ['jpg', JPEG],
+  ] as const)('saves a photo under the extension of what it is: %s', async (extension, bytes) => {
+    const { screen, services, item } = detailScreen('photo');
+    item.bytes = bytes;
+    await _downloadFile(screen);
+    expect(services.gallery.saveImage).toHaveBeenCalledWith(bytes, extension);
   });
 
   it('waits for the download still running, then saves what it brought', async () => {
@@ -136,7 +189,7 @@ describe('saving a photo', () => {
     expect(screen.state.fields.isDownloading).toBe(true);
     bytes.resolve(PHOTO_BYTES);
     await saving;
-    expect(services.gallery.saveImage).toHaveBeenCalledWith(PHOTO_BYTES);
+    expect(services.gallery.saveImage).toHaveBeenCalledWith(PHOTO_BYTES, 'jpg');
     expect(dialogs).toEqual([COMPLETE]);
     expect(events()).toEqual(['DownloadImage']);
   });
@@ -164,45 +217,82 @@ describe('saving a photo', () => {
 });
 
 describe('saving a video', () => {
-  it('downloads it again as user name + ".mp4" in the temporary directory and saves that file', async () => {
+  /** Where a file address leads once the platform decodes it, as java.io.File and Foundation do. */
+  const decodedPath = (path: string) => {
+    const address = new URL(path);
+    expect(address.hash + address.search).toBe('');
+    return decodeURIComponent(address.pathname);
+  };
+
+  it('downloads it again as user name + ".mp4" in a directory of its own, saves that file, then removes it', async () => {
     const { screen, services, files, dialogs, downloading, events } = detailScreen('video');
+    const taken: (Uint8Array | undefined)[] = [];
+    jest
+      .mocked(services.gallery.saveFile)
+      .mockImplementation(async (path) => void taken.push(files.files.get(path)));
     await _downloadFile(screen);
-    const path = 'file:///cache/marta.ventura.mp4';
-    expect(files.downloads).toEqual([{ url: VIDEO_URL, path }]);
-    expect(files.files.get(path)).toEqual(VIDEO_BYTES);
+    const [{ url, path }] = files.downloads;
+    expect(url).toBe(VIDEO_URL);
+    expect(decodedPath(path)).toMatch(/^\/cache\/save-[^/]+\/marta\.ventura\.mp4$/);
     expect(services.gallery.saveFile).toHaveBeenCalledWith(path);
+    expect(taken).toEqual([VIDEO_BYTES]);
+    expect([...files.files.keys(), ...files.directories]).toEqual([]);
     expect(dialogs).toEqual([COMPLETE]);
     expect(downloading).toEqual([true, false]);
     expect(events()).toEqual(['DownloadVideo']);
   });
 
-  it.each(['../../x', 'a/b', '..', '', 'x'.repeat(300)])(
-    'keeps the file of the user name %j inside the temporary directory',
+  it.each(['../../x', 'a/b', '..', '', 'x'.repeat(300), '..%2Ffiles%2Fx', 'a#b', 'a?b', 'a b%'])(
+    'keeps the file of the user name %j inside its directory, with the extension',
     async (username) => {
-      const { screen, files } = detailScreen('video', { username });
+      const { screen, files, dialogs } = detailScreen('video', { username });
       await _downloadFile(screen);
       const [{ path }] = files.downloads;
-      const name = path.slice('file:///cache/'.length);
-      expect(path.startsWith('file:///cache/')).toBe(true);
-      expect(name).not.toMatch(/[/\\]/);
-      expect(name.replace(/\.mp4$/, '')).not.toMatch(/^\.*$/);
+      const [, cache, directory, name, ...deeper] = decodedPath(path).split('/');
+      expect([cache, deeper]).toEqual(['cache', []]);
+      expect(directory).toMatch(/^save-/);
+      expect(name).toMatch(/^(?!\.*\.mp4$).+\.mp4$/);
       expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+      expect(dialogs).toEqual([COMPLETE]);
     },
   );
 
-  it('replaces the first file of an owner with the second video of the same owner', async () => {
+  it.each([
+    ['two videos of one owner', 'https://cdn.test/media/other.mp4'],
+    ['Download tapped twice', VIDEO_URL],
+  ])('gives each of two saves at once (%s) its own file', async (_case, secondUrl) => {
     const first = detailScreen('video');
-    await _downloadFile(first.screen);
-    const second = detailScreen('video', { services: { files: first.files } });
-    first.files.served.set(VIDEO_URL, new Uint8Array([9, 9]));
-    await _downloadFile(second.screen);
-    expect(first.files.files.get('file:///cache/marta.ventura.mp4')).toEqual(
-      new Uint8Array([9, 9]),
-    );
+    const { files, services } = first;
+    const second = detailScreen('video', { services });
+    second.item.mediaUrl = secondUrl;
+    const otherVideo = new Uint8Array([...MP4, 9, 9]);
+    if (secondUrl !== VIDEO_URL) files.served.set(secondUrl, otherVideo);
+    // The gallery takes both files only once both downloads have ended.
+    const release = deferred<void>();
+    const taken: [string, Uint8Array | undefined][] = [];
+    jest.mocked(services.gallery.saveFile).mockImplementation(async (path) => {
+      await release.promise;
+      taken.push([path, files.files.get(path)]);
+    });
+    const saves = [_downloadFile(first.screen), _downloadFile(second.screen)];
+    await settle();
+    expect(services.gallery.saveFile).toHaveBeenCalledTimes(2);
+    release.resolve();
+    await Promise.all(saves);
+    expect(new Set(taken.map(([path]) => path)).size).toBe(2);
+    expect(taken.map(([, bytes]) => bytes)).toEqual([
+      VIDEO_BYTES,
+      secondUrl === VIDEO_URL ? VIDEO_BYTES : otherVideo,
+    ]);
+    expect(files.files.size).toBe(0);
+    expect([...first.dialogs, ...second.dialogs]).toEqual([COMPLETE, COMPLETE]);
   });
 
-  it.each<[string, (setup: ReturnType<typeof detailScreen>) => void]>([
-    ['the download fails', ({ files }) => files.served.clear()],
+  // The last column: whether the save got as far as the gallery.
+  it.each<[string, (setup: ReturnType<typeof detailScreen>) => void, boolean]>([
+    ['the download fails', ({ files }) => files.served.clear(), false],
+    ['a sign-in page is downloaded', ({ files }) => files.served.set(VIDEO_URL, PAGE), false],
+    ['a photo is downloaded', ({ files }) => files.served.set(VIDEO_URL, JPEG), false],
     [
       'there is no temporary directory',
       ({ files }) => {
@@ -210,20 +300,29 @@ describe('saving a video', () => {
           throw new Error('no cache');
         };
       },
+      false,
     ],
     [
       'the gallery fails',
       ({ services }) =>
         jest.mocked(services.gallery.saveFile).mockRejectedValue(new Error('denied')),
+      true,
     ],
-  ])('only hides the animation when %s', async (_case, arrange) => {
-    const setup = detailScreen('video');
-    arrange(setup);
-    await _downloadFile(setup.screen);
-    expect(setup.downloading).toEqual([true, false]);
-    expect(setup.dialogs).toEqual([]);
-    expect(setup.events()).toEqual([]);
-  });
+  ])(
+    'only hides the animation when %s, and leaves no file',
+    async (_case, arrange, reachesGallery) => {
+      const setup = detailScreen('video');
+      arrange(setup);
+      await _downloadFile(setup.screen);
+      expect(setup.downloading).toEqual([true, false]);
+      expect(setup.dialogs).toEqual([]);
+      expect(setup.events()).toEqual([]);
+      expect([...setup.files.files.keys(), ...setup.files.directories]).toEqual([]);
+      expect(jest.mocked(setup.services.gallery.saveFile).mock.calls.length > 0).toBe(
+        reachesGallery,
+      );
+    },
+  );
 
   it('saves after a denied permission all the same', async () => {
     const setup = detailScreen('video');
@@ -263,11 +362,15 @@ describe('sharing', () => {
   });
 
   it.each<PlatformKind>(['ios', 'other'])(
-    'on %s shares the fixed text and subject, whatever the item',
+    'on %s shares the fixed text and subject, anchored to the screen, whatever the item',
     async (platform) => {
       const { screen, services, files, events } = detailScreen('video', { platform });
       await sharePost(screen);
-      expect(services.shareSheet.shareText).toHaveBeenCalledWith(SHARE_TEXT, SHARE_SUBJECT);
+      expect(services.shareSheet.shareText).toHaveBeenCalledWith(
+        SHARE_TEXT,
+        SHARE_SUBJECT,
+        screen.area,
+      );
       expect(SHARE_TEXT).toBe('Hello, check your share files!');
       expect(SHARE_SUBJECT).toBe('URL File Share');
       expect(files.files.size).toBe(0);
@@ -340,6 +443,25 @@ describe('opening addresses', () => {
     openOnSite(screen, address, 'InstaPostPage');
     expect(jest.mocked(services.launchURL).mock.calls).toEqual(opens ? [[address]] : []);
     expect(events()).toEqual(opens ? ['InstaPostPage'] : []);
+  });
+
+  // The record's url is the accepted link itself when the post was fetched, not read from the cache.
+  it.each([
+    ['without "www."', 'https://instagram.com/p/ABC/'],
+    ['on "m."', 'https://m.instagram.com/p/ABC/'],
+    ['on the configured site', `${instagramRoot}/p/ABC/`],
+  ])('opens a post accepted %s at its shortcode on the configured site', async (_case, link) => {
+    const { screen, services, events } = detailScreen('photo');
+    screen.post.url = link;
+    screen.post.jsonText = samplePostJson({ shortcode: 'ABC', items: [{ name: 'a' }] });
+    openPost(screen, 'InstaPostPage');
+    _selectPopup(screen, 4);
+    await settle();
+    expect(jest.mocked(services.launchURL).mock.calls).toEqual([
+      [`${instagramRoot}/p/ABC`],
+      [`${instagramRoot}/p/ABC`],
+    ]);
+    expect(events()).toEqual(['InstaPostPage']);
   });
 
   it('keeps a profile address on the site root with the name as one segment', () => {

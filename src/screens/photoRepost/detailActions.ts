@@ -1,6 +1,18 @@
-import type { HttpGet, InstaMedia, InstaParse } from '../../business/InstaParse';
+import {
+  postAddressOf,
+  type HttpGet,
+  type InstaMedia,
+  type InstaParse,
+} from '../../business/InstaParse';
 import { logFailure } from '../../business/logFailure';
-import { sharedFilePath, videoFilePath } from '../../business/mediaFiles';
+import {
+  fileIn,
+  isMediaAnswer,
+  MEDIA_HEAD_LENGTH,
+  mediaKindOf,
+  sharedFilePath,
+  videoFilePath,
+} from '../../business/mediaFiles';
 import { isOnSite, siteAddress } from '../../business/siteAddress';
 import type { TextKey } from '../../business/Translations';
 import type { PlatformKind } from '../../platform/platformKind';
@@ -51,11 +63,23 @@ function logEvent(services: DetailServices, name: string): void {
   services.analytics.logEvent(name).catch(logFailure(services.log, 'analytics'));
 }
 
-/** The whole body of a media address; an answer outside 200-299 is not the media. */
-export async function getUrlToBytes(httpGet: HttpGet, url: string): Promise<Uint8Array> {
+/**
+ * The whole body of a media address. An answer outside 200-299, or one that is not a
+ * photo or video of the wanted kind (a Wi-Fi sign-in page, an error page sent with
+ * 200), is not the media.
+ */
+export async function getUrlToBytes(
+  httpGet: HttpGet,
+  url: string,
+  wanted: 'image' | 'video',
+): Promise<Uint8Array> {
   const response = await httpGet(url, { headers: {} });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (!isMediaAnswer(response.headers.get('content-type'), bytes, wanted)) {
+    throw new Error(`${url} answered with something that is not a ${wanted}`);
+  }
+  return bytes;
 }
 
 /**
@@ -68,7 +92,11 @@ export async function downloadItemBytes(
   state: ScreenState<DetailFields>,
 ): Promise<Uint8Array | undefined> {
   try {
-    const bytes = await getUrlToBytes(services.httpGet, item.mediaUrl);
+    const bytes = await getUrlToBytes(
+      services.httpGet,
+      item.mediaUrl,
+      item.isVideo ? 'video' : 'image',
+    );
     // Bytes that arrive after the screen was removed are not kept in the record.
     if (state.isMounted) {
       item.bytes = bytes;
@@ -111,6 +139,11 @@ export function openOnSite(screen: DetailScreen, address: string, event?: string
   if (event !== undefined) logEvent(services, event);
 }
 
+/** Opens the post on the configured site; `event` as for `openOnSite`. */
+export function openPost(screen: DetailScreen, event?: string): void {
+  openOnSite(screen, postAddressOf(screen.post), event);
+}
+
 async function requestStorage(services: DetailServices): Promise<void> {
   // The answer is not examined: the gallery or the file write decides the outcome.
   await services.permissions.requestStorage().catch(logFailure(services.log, 'permission'));
@@ -122,10 +155,37 @@ export async function _permissonForDownloadFile(screen: DetailScreen): Promise<v
   void _downloadFile(screen);
 }
 
+let saveNumber = 0;
+
+/**
+ * Downloads the video into a directory of its own under the temporary directory and
+ * hands the file to the gallery: two saves at once (two videos of one owner, Download
+ * tapped twice) never share a file. The directory goes when the save has ended.
+ */
+async function saveVideo(services: DetailServices, url: string, username: string) {
+  const temporary = await services.files.temporaryDirectory();
+  const directory = fileIn(temporary, `save-${Date.now()}-${saveNumber++}`);
+  services.files.createDirectory(directory);
+  try {
+    const path = videoFilePath(directory, username);
+    await services.files.download(url, path);
+    if (mediaKindOf(services.files.readStart(path, MEDIA_HEAD_LENGTH))?.kind !== 'video') {
+      throw new Error(`${url} answered with something that is not a video`);
+    }
+    await services.gallery.saveFile(path);
+  } finally {
+    try {
+      services.files.removeDirectory(directory);
+    } catch (error) {
+      logFailure(services.log, 'temporary file')(error);
+    }
+  }
+}
+
 /**
  * Saves the item to the gallery with the progress animation shown. A photo goes from
- * its bytes (waiting for the download started with the screen), a video is downloaded
- * again into the temporary directory. Any failure only hides the animation.
+ * its bytes (waiting for the download started with the screen) under the extension of
+ * what they are; a video is downloaded again. Any failure only hides the animation.
  */
 export async function _downloadFile(screen: DetailScreen): Promise<void> {
   const { services, state } = screen;
@@ -134,15 +194,13 @@ export async function _downloadFile(screen: DetailScreen): Promise<void> {
   try {
     if (!item.isVideo) {
       const bytes = item.bytes ?? (await screen.bytesDownload);
-      if (bytes === undefined || bytes.length === 0) {
+      const kind = bytes === undefined ? undefined : mediaKindOf(bytes);
+      if (bytes === undefined || kind?.kind !== 'image') {
         throw new Error('the photo has not been downloaded');
       }
-      await services.gallery.saveImage(bytes);
+      await services.gallery.saveImage(bytes, kind.extension);
     } else {
-      const directory = await services.files.temporaryDirectory();
-      const path = videoFilePath(directory, screen.post.owner.username);
-      await services.files.download(item.mediaUrl, path);
-      await services.gallery.saveFile(path);
+      await saveVideo(services, item.mediaUrl, screen.post.owner.username);
     }
   } catch (error) {
     logFailure(services.log, 'save')(error);
@@ -169,7 +227,7 @@ export async function urlFileShare(screen: DetailScreen, extension: 'jpg' | 'mp4
     services.files.writeBytes(path, bytes);
     await services.shareSheet.shareFile(path, screen.area);
   } else {
-    await services.shareSheet.shareText(SHARE_TEXT, SHARE_SUBJECT);
+    await services.shareSheet.shareText(SHARE_TEXT, SHARE_SUBJECT, screen.area);
   }
 }
 
@@ -209,5 +267,5 @@ export function _selectPopup(screen: DetailScreen, value: MenuEntry['value']): v
   if (value === 1) void sharePost(screen);
   if (value === 2) void _permissonForDownloadFile(screen);
   if (value === 3) void copyCaption(screen, true);
-  if (value === 4) openOnSite(screen, screen.post.url);
+  if (value === 4) openPost(screen);
 }

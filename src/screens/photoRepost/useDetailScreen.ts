@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { findNodeHandle, useWindowDimensions, type View } from 'react-native';
 
 import {
   detailMenuEntries,
@@ -24,6 +24,8 @@ export function useDetailScreen(post: InstaParse, mediaIndex: number) {
   const { width, height } = useWindowDimensions();
   const [fields, state] = useScreenState<DetailFields>(() => ({ isDownloading: false }));
   const bytesDownload = useRef<Promise<Uint8Array | undefined>>(Promise.resolve(undefined));
+  // The screen's own view, which the share sheet is anchored to.
+  const rootRef = useRef<View>(null);
   const item = post.mediaList[mediaIndex];
 
   useEffect(() => {
@@ -44,7 +46,20 @@ export function useDetailScreen(post: InstaParse, mediaIndex: number) {
     },
     showDialog: dialogs.showInfo,
     text: (key) => translations.text(key),
-    area: { x: 0, y: 0, width, height },
+    area: {
+      x: 0,
+      y: 0,
+      width,
+      height,
+      get viewTag() {
+        return findNodeHandle(rootRef.current) ?? undefined;
+      },
+    },
   };
-  return { fields, screen, menuEntries: detailMenuEntries(services.platform, screen.text) };
+  return {
+    fields,
+    screen,
+    rootRef,
+    menuEntries: detailMenuEntries(services.platform, screen.text),
+  };
 }

@@ -1,0 +1,56 @@
+import { reloadAppAsync } from 'expo';
+import { I18nManager } from 'react-native';
+
+// The phone's module under the Jest presets.
+import { applyLayoutDirection } from '.';
+
+// The reload marker, as a file in the app's documents that survives the reload.
+const mockMarker: { text: string | undefined } = { text: undefined };
+jest.mock('expo-file-system', () => ({
+  Paths: { document: 'file:///documents' },
+  File: class {
+    get exists() {
+      return mockMarker.text !== undefined;
+    }
+    textSync() {
+      return mockMarker.text;
+    }
+    write(text: string) {
+      mockMarker.text = text;
+    }
+    delete() {
+      mockMarker.text = undefined;
+    }
+  },
+}));
+jest.mock('expo', () => ({ reloadAppAsync: jest.fn(async () => {}) }));
+
+describe('the native layout direction at start', () => {
+  beforeEach(() => {
+    jest.mocked(reloadAppAsync).mockClear();
+    jest.spyOn(I18nManager, 'forceRTL').mockClear();
+    jest.spyOn(I18nManager, 'allowRTL').mockClear();
+  });
+
+  // native direction (set at the previous start), chosen one, marker before, outcome, marker after
+  it.each<[boolean, boolean, string | undefined, 'ready' | 'reloading', string | undefined]>([
+    [false, false, undefined, 'ready', undefined],
+    [true, true, 'rtl', 'ready', undefined],
+    [false, true, undefined, 'reloading', 'rtl'],
+    [true, false, undefined, 'reloading', 'ltr'],
+    // The reload did not take: no second one.
+    [false, true, 'rtl', 'ready', 'rtl'],
+  ])(
+    'native right to left %s, chosen %s, marker %j: %s',
+    (nativeRtl, wantedRtl, before, outcome, after) => {
+      jest.replaceProperty(I18nManager, 'isRTL', nativeRtl);
+      mockMarker.text = before;
+      expect(applyLayoutDirection(wantedRtl, wantedRtl ? 'ar' : 'en')).toBe(outcome);
+      // The chosen direction is what the native side takes at the next start.
+      expect(I18nManager.allowRTL).toHaveBeenCalledWith(wantedRtl);
+      expect(I18nManager.forceRTL).toHaveBeenCalledWith(wantedRtl);
+      expect(jest.mocked(reloadAppAsync).mock.calls.length).toBe(outcome === 'reloading' ? 1 : 0);
+      expect(mockMarker.text).toBe(after);
+    },
+  );
+});
