@@ -62,7 +62,7 @@ export function Settings() {
   const run = (task: Promise<void>, what: string) => task.catch(logFailure(services.log, what));
 
   return (
-    <ScrollView>
+    <ScrollView testID="settings-screen">
       <SettingCard
         icon="folder-multiple-image"
         title={text('saveFile')}
