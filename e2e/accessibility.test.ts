@@ -137,7 +137,7 @@ test.describe('accessibility audit (WCAG 2.1 A and AA)', () => {
           .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
           .map((violation) => ({
             rule: violation.id,
-            nodes: violation.nodes.map((node) => node.target.join(' ')),
+            nodes: violation.nodes.map((node) => node.html.slice(0, 160)),
           }));
         expect(grave).toEqual([]);
       });

@@ -31,7 +31,7 @@ test.describe('start-up and home screen', () => {
 
   test('draws the menu icons black', async ({ openApp }) => {
     const { page } = await openApp();
-    await page.getByLabel('menu').click();
+    await page.getByTestId('home-menu').click();
     const entries = page.getByRole('menuitem');
     await expect(entries.first()).toBeVisible();
     const iconColours = await entries.evaluateAll((items) =>

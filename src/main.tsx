@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resolveLocale, Translations } from './business/Translations';
 import { DialogHost } from './components/DialogHost';
+import { paperSettings } from './components/Glyph';
 import { TranslationsProvider } from './components/TranslationsContext';
 import { applyLayoutDirection, DirectionRoot } from './platform/direction';
 import { GestureRoot } from './platform/gestureRoot';
@@ -67,7 +68,7 @@ export function MyApp({
         <ServicesProvider services={services}>
           <TranslationsProvider translations={translations}>
             <SafeAreaProvider>
-              <PaperProvider theme={theme}>
+              <PaperProvider theme={theme} settings={paperSettings}>
                 <DialogHost>
                   <NavigationContainer
                     documentTitle={{ formatter: () => 'Corvina' }}

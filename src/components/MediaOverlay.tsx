@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Glyph } from './Glyph';
 import { colors } from '../theme';
 
 /** A layer over a photo or video that centres what it holds and lets taps through. */
@@ -17,12 +17,7 @@ export function CentredOverlay({ children }: { children: ReactNode }) {
 export function PlayOverlay({ size, testID }: { size: number; testID: string }) {
   return (
     <CentredOverlay>
-      <MaterialCommunityIcons
-        name="play-circle-outline"
-        size={size}
-        color={colors.white}
-        testID={testID}
-      />
+      <Glyph name="play-circle-outline" size={size} color={colors.white} testID={testID} />
     </CentredOverlay>
   );
 }

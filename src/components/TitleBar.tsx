@@ -2,6 +2,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useStartAlignedText } from './TranslationsContext';
+import { lightFocusRing } from '../platform/keyboard';
 import { colors, TITLE_FONT } from '../theme';
 
 /** The pink app bar with its title in the title font. */
@@ -17,12 +19,13 @@ export function TitleBar({
   leading?: ReactNode;
   children?: ReactNode;
 }) {
+  const startAligned = useStartAlignedText();
   return (
-    <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
+    <Appbar.Header style={styles.bar} statusBarHeight={undefined} {...lightFocusRing()}>
       {leading}
       <Appbar.Content
         title={title}
-        titleStyle={[styles.title, { fontSize, lineHeight: fontSize * 1.25 }]}
+        titleStyle={[styles.title, startAligned, { fontSize, lineHeight: fontSize * 1.25 }]}
         testID="app-bar-title"
       />
       {children}

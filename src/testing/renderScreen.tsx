@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settle } from './deferred';
 import type { HttpGet } from '../business/InstaParse';
 import { DialogHost } from '../components/DialogHost';
+import { paperSettings } from '../components/Glyph';
 import type { MessagingService, PushData } from '../platform/messaging/types';
 import type { Services } from '../platform/services';
 import { ServicesProvider } from '../platform/ServicesContext';
@@ -42,7 +43,7 @@ export function AppProviders({ services, children }: { services: Services; child
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <DialogHost>
             <NavigationContainer>{children}</NavigationContainer>
           </DialogHost>

@@ -49,8 +49,15 @@ export function Home() {
           onPress={() => openInstagram(services)}
         />
         <PopupMenu
-          anchor={(open) => (
-            <BarAction icon="dots-vertical" accessibilityLabel="menu" onPress={open} />
+          label={translations.text('menu')}
+          anchor={(open, ref) => (
+            <BarAction
+              ref={ref}
+              icon="dots-vertical"
+              accessibilityLabel={translations.text('menu')}
+              onPress={open}
+              testID="home-menu"
+            />
           )}
           entries={HOME_MENU.map((entry) => ({
             key: entry.label,

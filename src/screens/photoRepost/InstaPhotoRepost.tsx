@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   useNavigation,
   useRoute,
@@ -13,18 +12,24 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { _selectPopup, copyCaption, openOnSite, profileAddress } from './detailActions';
 import { useDetailScreen } from './useDetailScreen';
 import { VideoArea } from './VideoArea';
+import { mediaLabel } from '../../business/mediaLabel';
 import { AdaptiveBannerSlot, RectangularNativeSlot } from '../../components/AdSlots';
+import { Glyph } from '../../components/Glyph';
 import { CentredOverlay } from '../../components/MediaOverlay';
 import { PopupMenu } from '../../components/PopupMenu';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
+import { lightFocusRing } from '../../platform/keyboard';
 import { colors } from '../../theme';
 import type { RootStackParams } from '../navigation';
 import { useScreenReport } from '../useScreenReport';
 
-/** The photo: a ring while it loads, the error icon when it cannot; a tap opens the zoom screen. */
-function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
+/**
+ * The photo: a ring while it loads, the error icon when it cannot; a tap, Enter or Space
+ * opens the zoom screen. `label` names the button after what it does and shows.
+ */
+function PhotoArea({ uri, label, onOpen }: { uri: string; label: string; onOpen(): void }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [aspectRatio, setAspectRatio] = useState(1);
   const failed = state === 'failed' || uri === '';
@@ -32,9 +37,10 @@ function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
     <Pressable
       style={[styles.photo, { aspectRatio }]}
       onPress={onOpen}
-      accessibilityRole="imagebutton"
-      accessibilityLabel="Zoom"
+      accessibilityRole="button"
+      accessibilityLabel={label}
       testID="detail-photo"
+      {...lightFocusRing()}
     >
       <Image
         source={uri === '' ? null : { uri }}
@@ -47,6 +53,8 @@ function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
           setState('shown');
         }}
         onError={() => setState('failed')}
+        // The button around it names it.
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       <CentredOverlay>
@@ -54,7 +62,7 @@ function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
           <ActivityIndicator size={32} color={colors.pink700} />
         ) : null}
         {failed ? (
-          <MaterialCommunityIcons
+          <Glyph
             name="alert-circle-outline"
             size={40}
             color="#9E9E9E"
@@ -74,6 +82,9 @@ export function InstaPhotoRepost() {
   const { post, mediaIndex } = useRoute<RouteProp<RootStackParams, 'InstaPhotoRepost'>>().params;
   const item = post.mediaList[mediaIndex];
   const { fields, screen, menuEntries } = useDetailScreen(post, mediaIndex);
+  const label = mediaLabel(translations, post, mediaIndex);
+  const named = (action: string, detail: string) =>
+    translations.format('labelled', { label: action, detail });
 
   return (
     <View style={styles.screen}>
@@ -82,7 +93,8 @@ export function InstaPhotoRepost() {
         fontSize={32}
         leading={
           <BarAction
-            icon="arrow-left"
+            // The arrow points the way back: to the start edge of the language.
+            icon={translations.isRightToLeft ? 'arrow-right' : 'arrow-left'}
             accessibilityLabel={translations.text('back')}
             onPress={() => navigation.goBack()}
           />
@@ -113,25 +125,29 @@ export function InstaPhotoRepost() {
             <Image
               source={post.owner.profilePicUrl === '' ? null : { uri: post.owner.profilePicUrl }}
               style={styles.avatar}
+              // Decorative: the name beside it says whose it is.
+              accessibilityLabel=""
               accessibilityIgnoresInvertColors
             />
             <View style={styles.ownerText}>
               <Text style={styles.username} numberOfLines={1} testID="detail-username">
-                {`  ${post.owner.username}`}
+                {post.owner.username}
               </Text>
               {post.location !== '' ? (
                 <Text style={styles.location} numberOfLines={1} testID="detail-location">
-                  {`  ${post.location}`}
+                  {post.location}
                 </Text>
               ) : null}
             </View>
           </Pressable>
           <PopupMenu
             anchorPosition="bottom"
-            anchor={(open) => (
+            label={translations.text('menu')}
+            anchor={(open, ref) => (
               <IconButton
+                ref={ref}
                 icon="dots-vertical"
-                accessibilityLabel="menu"
+                accessibilityLabel={translations.text('menu')}
                 onPress={open}
                 testID="detail-menu"
               />
@@ -149,6 +165,7 @@ export function InstaPhotoRepost() {
         ) : (
           <PhotoArea
             uri={item.thumbnailUrl}
+            label={named(translations.text('zoom'), label)}
             onOpen={() => navigation.navigate('PhotoZoom', { imageUrl: item.thumbnailUrl })}
           />
         )}
@@ -157,18 +174,22 @@ export function InstaPhotoRepost() {
         <Pressable
           style={styles.captionBox}
           onPress={() => void copyCaption(screen, false)}
+          accessibilityRole="button"
+          accessibilityLabel={
+            post.owner.caption === ''
+              ? translations.text('copycomment')
+              : named(translations.text('copycomment'), post.owner.caption)
+          }
           testID="detail-caption"
         >
           <Text style={styles.caption} selectable>
             {post.owner.caption}
           </Text>
-          <MaterialCommunityIcons
+          <Glyph
             name="content-copy"
             size={20}
             color="#757575"
             style={styles.captionCopy}
-            accessibilityLabel={translations.text('copycomment')}
-            accessibilityRole="button"
             testID="detail-caption-copy"
           />
         </Pressable>
@@ -184,8 +205,9 @@ const styles = StyleSheet.create({
   ownerRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 8 },
   owner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#E0E0E0' },
-  // Each line as wide as its text, so it sits at the start edge in either direction.
-  ownerText: { flex: 1, alignItems: 'flex-start' },
+  // Each line as wide as its text, so it sits at the start edge in either direction; a
+  // margin, not leading blanks that a one-line text drops, keeps it off the avatar.
+  ownerText: { flex: 1, alignItems: 'flex-start', marginStart: 8 },
   username: { fontWeight: '700', color: '#212121' },
   location: { fontSize: 12, color: '#616161' },
   photo: { width: '100%', backgroundColor: colors.black },

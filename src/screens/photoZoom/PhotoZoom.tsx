@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslations } from '../../components/TranslationsContext';
+import { lightFocusRing } from '../../platform/keyboard';
 import { ZoomableImage } from '../../platform/zoom';
 import { colors } from '../../theme';
 import type { RootStackParams } from '../navigation';
@@ -12,7 +13,13 @@ export function PhotoZoom() {
   const navigation = useNavigation();
   const { imageUrl } = useRoute<RouteProp<RootStackParams, 'PhotoZoom'>>().params;
   return (
-    <View style={styles.screen} testID="photo-zoom">
+    <View
+      style={styles.screen}
+      // The screen reader's escape gesture closes it as the system back action does.
+      onAccessibilityEscape={() => navigation.goBack()}
+      testID="photo-zoom"
+      {...lightFocusRing()}
+    >
       <ZoomableImage
         uri={imageUrl}
         onSingleTap={() => navigation.goBack()}
