@@ -18,6 +18,7 @@ import { platformServices, ServicesProvider, type Services } from './platform/se
 import { SharedTextProvider } from './platform/shareIntent';
 import { Home } from './screens/home/Home';
 import { HowtoUse } from './screens/howtouse/HowtoUse';
+import { linkingFor } from './screens/linking';
 import type { RootStackParams } from './screens/navigation';
 import { InstaPhotoRepost } from './screens/photoRepost/InstaPhotoRepost';
 import { PhotoZoom } from './screens/photoZoom/PhotoZoom';
@@ -71,6 +72,7 @@ export function MyApp({
               <PaperProvider theme={theme} settings={paperSettings}>
                 <DialogHost>
                   <NavigationContainer
+                    linking={linkingFor(services.platform)}
                     documentTitle={{ formatter: () => 'Corvina' }}
                     onStateChange={reportRoute}
                   >

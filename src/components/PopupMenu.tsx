@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useLayoutEffect,
   useRef,
   useState,
@@ -45,7 +46,10 @@ export function PopupMenu({
 }) {
   const [open, setOpen] = useState(false);
   const wasOpen = useRef(false);
-  const button = useRef<View>(null);
+  const button = useRef<View | null>(null);
+  const holdButton = useCallback((view: View | null) => {
+    button.current = view;
+  }, []);
   const { width } = useWindowDimensions();
   const startAligned = useStartAlignedText();
   // A layout effect runs before any dialog that an entry opened takes the focus.
@@ -54,7 +58,7 @@ export function PopupMenu({
     wasOpen.current = open;
   }, [open]);
 
-  const anchorButton = anchor(() => setOpen(true), button);
+  const anchorButton = anchor(() => setOpen(true), holdButton);
   if (!open) return anchorButton;
   // The entries may be as wide as the window allows, so no language's label is cut.
   const entryWidth = { maxWidth: width - WINDOW_MARGIN };

@@ -18,6 +18,7 @@ import type { Services } from '../platform/services';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { SharedTextService } from '../platform/shareIntent/types';
 import type { RootStackParams } from '../screens/navigation';
+import { RoutePost } from '../screens/openPosts';
 import { theme } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -30,8 +31,13 @@ const METRICS = {
 
 /** Stands in for the detail screen: shows whose post and which media index were pushed. */
 function DetailStub({ route }: NativeStackScreenProps<RootStackParams, 'InstaPhotoRepost'>) {
-  const { post, mediaIndex } = route.params;
-  return <Text testID="detail-screen">{`${post.owner.username} #${mediaIndex}`}</Text>;
+  return (
+    <RoutePost route={route.params}>
+      {(post) => (
+        <Text testID="detail-screen">{`${post.owner.username} #${route.params.mediaIndex}`}</Text>
+      )}
+    </RoutePost>
+  );
 }
 
 function GuideStub() {

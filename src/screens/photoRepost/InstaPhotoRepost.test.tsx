@@ -14,6 +14,7 @@ import { FakeClipboard } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { AppProviders, flush, runMenuTimersOnFakeClock } from '../../testing/renderScreen';
 import type { RootStackParams } from '../navigation';
+import { RoutePost, routeOf } from '../openPosts';
 
 jest.mock('../../platform/ads/AdViews', () => {
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -52,7 +53,11 @@ jest.mock('../../platform/video', () => ({
 const Stack = createNativeStackNavigator<RootStackParams>();
 
 function ZoomStub({ route }: NativeStackScreenProps<RootStackParams, 'PhotoZoom'>) {
-  return <Text testID="zoom">{route.params.imageUrl}</Text>;
+  return (
+    <RoutePost route={route.params}>
+      {(post) => <Text testID="zoom">{post.mediaList[route.params.mediaIndex].thumbnailUrl}</Text>}
+    </RoutePost>
+  );
 }
 const BYTES = new Uint8Array([1, 2, 3]);
 
@@ -82,7 +87,7 @@ function renderDetail(post: InstaParse, platform: PlatformKind = 'android') {
         <Stack.Screen
           name="InstaPhotoRepost"
           component={InstaPhotoRepost}
-          initialParams={{ post, mediaIndex: 0 }}
+          initialParams={routeOf(post, 0)}
         />
         <Stack.Screen name="PhotoZoom" component={ZoomStub} />
       </Stack.Navigator>

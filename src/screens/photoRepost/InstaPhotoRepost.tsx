@@ -22,7 +22,9 @@ import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
 import { lightFocusRing } from '../../platform/keyboard';
 import { colors } from '../../theme';
+import type { InstaParse } from '../../business/InstaParse';
 import type { RootStackParams } from '../navigation';
+import { RoutePost, routeOf } from '../openPosts';
 import { useScreenReport } from '../useScreenReport';
 
 /**
@@ -74,12 +76,21 @@ function PhotoArea({ uri, label, onOpen }: { uri: string; label: string; onOpen(
   );
 }
 
-/** One photo or video of a post with its owner, caption, ads and actions. */
+/** The detail screen of the post item its route names. */
 export function InstaPhotoRepost() {
+  const route = useRoute<RouteProp<RootStackParams, 'InstaPhotoRepost'>>().params;
+  return (
+    <RoutePost route={route}>
+      {(post) => <PostDetail post={post} mediaIndex={route.mediaIndex} />}
+    </RoutePost>
+  );
+}
+
+/** One photo or video of a post with its owner, caption, ads and actions. */
+function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number }) {
   useScreenReport('PostDetail');
   const translations = useTranslations();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
-  const { post, mediaIndex } = useRoute<RouteProp<RootStackParams, 'InstaPhotoRepost'>>().params;
   const item = post.mediaList[mediaIndex];
   const { fields, screen, menuEntries } = useDetailScreen(post, mediaIndex);
   const label = mediaLabel(translations, post, mediaIndex);
@@ -166,7 +177,7 @@ export function InstaPhotoRepost() {
           <PhotoArea
             uri={item.thumbnailUrl}
             label={named(translations.text('zoom'), label)}
-            onOpen={() => navigation.navigate('PhotoZoom', { imageUrl: item.thumbnailUrl })}
+            onOpen={() => navigation.navigate('PhotoZoom', routeOf(post, mediaIndex))}
           />
         )}
         <RectangularNativeSlot margin={3} />

@@ -6,12 +6,13 @@ import { lightFocusRing } from '../../platform/keyboard';
 import { ZoomableImage } from '../../platform/zoom';
 import { colors } from '../../theme';
 import type { RootStackParams } from '../navigation';
+import { RoutePost } from '../openPosts';
 
 /** One photo full screen: pinch or wheel to zoom, drag to move, one tap closes it. */
 export function PhotoZoom() {
   const translations = useTranslations();
   const navigation = useNavigation();
-  const { imageUrl } = useRoute<RouteProp<RootStackParams, 'PhotoZoom'>>().params;
+  const route = useRoute<RouteProp<RootStackParams, 'PhotoZoom'>>().params;
   return (
     <View
       style={styles.screen}
@@ -20,11 +21,15 @@ export function PhotoZoom() {
       testID="photo-zoom"
       {...lightFocusRing()}
     >
-      <ZoomableImage
-        uri={imageUrl}
-        onSingleTap={() => navigation.goBack()}
-        accessibilityLabel={translations.text('close')}
-      />
+      <RoutePost route={route}>
+        {(post) => (
+          <ZoomableImage
+            uri={post.mediaList[route.mediaIndex].thumbnailUrl}
+            onSingleTap={() => navigation.goBack()}
+            accessibilityLabel={translations.text('close')}
+          />
+        )}
+      </RoutePost>
     </View>
   );
 }
