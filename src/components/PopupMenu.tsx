@@ -58,6 +58,8 @@ export function PopupMenu({
     wasOpen.current = open;
   }, [open]);
 
+  // The callback only stores the button's view when React attaches it, after rendering.
+  // eslint-disable-next-line react-hooks/refs
   const anchorButton = anchor(() => setOpen(true), holdButton);
   if (!open) return anchorButton;
   // The entries may be as wide as the window allows, so no language's label is cut.

@@ -73,7 +73,14 @@ export const useFocusTrap: UseFocusTrap = (ref, onEscape) => {
   }, [ref]);
 };
 
-export const moveFocus: MoveFocus = (view) => asElement(view)?.focus();
+export const moveFocus: MoveFocus = (view) => {
+  const element = asElement(view);
+  // A control's view may be the box around the element that takes the focus.
+  const target = element?.matches(FOCUSABLE)
+    ? element
+    : element?.querySelector<HTMLElement>(FOCUSABLE);
+  target?.focus();
+};
 
 const RING_STYLE_ID = 'light-focus-ring';
 
