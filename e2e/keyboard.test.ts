@@ -123,8 +123,9 @@ test.describe('the keyboard', () => {
 
   test('names the card buttons after the post', async ({ openApp }) => {
     const { page } = await openApp({ clipboard: copied('DEMOCAROUSEL') });
-    await expect(page.getByRole('button', { name: 'OPEN, Video by @lumen.studio, 2 of 3' }))
-      .toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'OPEN, Video by @lumen.studio, 2 of 3' }),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'OPEN, Photo by @lumen.studio, 1 of 3' }).focus();
     expect(await focusedLabel(page)).toBe('OPEN, Photo by @lumen.studio, 1 of 3');
     await expect(page.getByRole('img', { name: 'Photo by @lumen.studio, 3 of 3' })).toBeVisible();
