@@ -29,7 +29,7 @@ export function routeOf(post: InstaParse, mediaIndex: number): PostRoute {
  * The post of the history link with this shortcode, from its cache entry (or the site),
  * for an address opened afresh; undefined when no history link has it or it cannot be read.
  */
-export async function findHistoryPost(
+async function findHistoryPost(
   services: Pick<Services, 'obtainPreferences' | 'httpGet'>,
   shortcode: string,
 ): Promise<InstaParse | undefined> {
