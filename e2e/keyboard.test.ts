@@ -156,6 +156,16 @@ test.describe('the browser history', () => {
     await expect(page.getByTestId('tab-home')).toBeVisible();
   });
 
+  test('names the tab in the address, so a reload shows the same tab', async ({ openApp }) => {
+    const { page } = await openApp();
+    await page.getByTestId('tab-settings').click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.reload();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await page.getByTestId('tab-home').click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
   test('lands on the home screen for a post that is not in the history', async ({
     openApp,
     baseURL,

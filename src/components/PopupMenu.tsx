@@ -10,7 +10,7 @@ import {
 import { useWindowDimensions, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { useStartAlignedText } from './TranslationsContext';
+import { useStartAlignedText, useTranslations } from './TranslationsContext';
 import { moveFocus } from '../platform/keyboard';
 
 export interface PopupMenuEntry {
@@ -52,6 +52,7 @@ export function PopupMenu({
   }, []);
   const { width } = useWindowDimensions();
   const startAligned = useStartAlignedText();
+  const translations = useTranslations();
   // A layout effect runs before any dialog that an entry opened takes the focus.
   useLayoutEffect(() => {
     if (wasOpen.current && !open) moveFocus(button.current);
@@ -71,6 +72,8 @@ export function PopupMenu({
       onDismiss={() => setOpen(false)}
       anchor={anchorButton}
       anchorPosition={anchorPosition}
+      // The layer around the menu that closes it, for a screen reader.
+      overlayAccessibilityLabel={translations.text('close')}
     >
       <View role="menu" aria-label={label}>
         {entries.map((entry) => (

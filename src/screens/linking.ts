@@ -5,8 +5,8 @@ import type { PlatformKind } from '../platform/platformKind';
 
 /**
  * The address of each screen in the browser, so its back and forward buttons move
- * through the stack and a reload comes back to the screen shown. A post's screens are
- * addressed by its shortcode and media index. The phones take no addresses: the links
+ * through the stack and a reload comes back to the screen shown: the home screen's tab,
+ * the guide, a post's screens by its shortcode and media index. The phones take no addresses: the links
  * shared to the app are the share intent's.
  */
 export function linkingFor(platform: PlatformKind): LinkingOptions<RootStackParams> {
@@ -21,7 +21,8 @@ export function linkingFor(platform: PlatformKind): LinkingOptions<RootStackPara
     config: {
       initialRouteName: 'Home',
       screens: {
-        Home: '',
+        // The tab is the address's one segment: "/", "/history", "/settings".
+        Home: ':tab?',
         HowtoUse: 'how-to-use',
         InstaPhotoRepost: postPath('p/:shortcode/:mediaIndex'),
         PhotoZoom: postPath('p/:shortcode/:mediaIndex/zoom'),

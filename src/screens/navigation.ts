@@ -4,7 +4,8 @@
  * itself is found by `RoutePost`.
  */
 export type RootStackParams = {
-  Home: undefined;
+  /** The home screen with the tab shown, the capture tab when none is named. */
+  Home: { tab?: HomeTab } | undefined;
   HowtoUse: undefined;
   InstaPhotoRepost: PostRoute;
   PhotoZoom: PostRoute;
@@ -14,3 +15,5 @@ export interface PostRoute {
   shortcode: string;
   mediaIndex: number;
 }
+
+export type HomeTab = 'home' | 'history' | 'settings';
