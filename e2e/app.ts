@@ -206,7 +206,7 @@ export async function chooseMenuEntry(page: Page, name: string): Promise<void> {
   const entry = page.getByRole('menuitem', { name });
   // A tap that lands while the menu measures its anchor or scales in can be lost: tap again.
   await expect(async () => {
-    if (!(await entry.isVisible())) await page.getByLabel('menu').click();
+    if (!(await entry.isVisible())) await page.getByTestId('home-menu').click();
     await expect(entry).toBeVisible({ timeout: 1500 });
   }).toPass();
   await expect(async () => {

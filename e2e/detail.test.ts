@@ -48,12 +48,10 @@ test.describe('the detail screen of a photo', () => {
   test('shows the owner, the location, the caption and reports itself', async ({ openApp }) => {
     const session = await openDetail(openApp, 'DEMOPHOTO1');
     const { page } = session;
-    await expect
-      .poll(() => page.getByTestId('detail-username').textContent())
-      .toBe('  corvina.demo');
+    await expect.poll(() => page.getByTestId('detail-username').textContent()).toBe('corvina.demo');
     await expect
       .poll(() => page.getByTestId('detail-location').textContent())
-      .toBe('  Lisbon, Portugal');
+      .toBe('Lisbon, Portugal');
     await expect(page.getByTestId('detail-caption')).toContainText('Golden hour over the hills');
     await expect(page.getByTestId('ad-banner')).toBeVisible();
     expect(session.logs).toContain('analytics screen: PostDetail');

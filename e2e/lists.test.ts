@@ -28,15 +28,15 @@ async function fetchInTurn(app: AppSession, shortcodes: string[]) {
 
 test.describe('the capture tab', () => {
   for (const [name, code, expected] of [
-    ['a single photo', 'DEMOPHOTO1', [{ user: ' @corvina.demo', video: false }]],
-    ['a video with its play icon', 'DEMOVIDEO1', [{ user: ' @marta.ventura', video: true }]],
+    ['a single photo', 'DEMOPHOTO1', [{ user: '@corvina.demo', video: false }]],
+    ['a video with its play icon', 'DEMOVIDEO1', [{ user: '@marta.ventura', video: true }]],
     [
       'a carousel of three in order',
       'DEMOCAROUSEL',
       [
-        { user: ' @lumen.studio', video: false },
-        { user: ' @lumen.studio', video: true },
-        { user: ' @lumen.studio', video: false },
+        { user: '@lumen.studio', video: false },
+        { user: '@lumen.studio', video: true },
+        { user: '@lumen.studio', video: false },
       ],
     ],
   ] as const) {
@@ -52,14 +52,10 @@ test.describe('the capture tab', () => {
 
   test('replaces the cards when refresh brings a new link', async ({ openApp }) => {
     const session = await openApp({ clipboard: copied('DEMOPHOTO1') });
-    await expect
-      .poll(() => cards(session.page))
-      .toEqual([{ user: ' @corvina.demo', video: false }]);
+    await expect.poll(() => cards(session.page)).toEqual([{ user: '@corvina.demo', video: false }]);
     await session.copy(copied('DEMOVIDEO1'));
     await session.page.getByTestId('refresh-button').click();
-    await expect
-      .poll(() => cards(session.page))
-      .toEqual([{ user: ' @marta.ventura', video: true }]);
+    await expect.poll(() => cards(session.page)).toEqual([{ user: '@marta.ventura', video: true }]);
     await expect
       .poll(() => session.storedHistory())
       .toEqual([postLink('DEMOPHOTO1'), postLink('DEMOVIDEO1')]);
@@ -130,11 +126,11 @@ test.describe('the history tab', () => {
     await expect
       .poll(async () => (await cards(page)).map((card) => card.user))
       .toEqual([
-        ' @lumen.studio',
-        ' @lumen.studio',
-        ' @lumen.studio',
-        ' @marta.ventura',
-        ' @corvina.demo',
+        '@lumen.studio',
+        '@lumen.studio',
+        '@lumen.studio',
+        '@marta.ventura',
+        '@corvina.demo',
       ]);
     expect(session.postRequests.length).toBe(requestsBefore);
 
@@ -144,7 +140,7 @@ test.describe('the history tab', () => {
     await page.getByText('Yes', { exact: true }).click();
     await expect
       .poll(async () => (await cards(page)).map((card) => card.user))
-      .toEqual([' @lumen.studio', ' @lumen.studio', ' @lumen.studio', ' @corvina.demo']);
+      .toEqual(['@lumen.studio', '@lumen.studio', '@lumen.studio', '@corvina.demo']);
     await expect
       .poll(() => session.storedHistory())
       .toEqual([postLink('DEMOPHOTO1'), postLink('DEMOCAROUSEL')]);

@@ -1,4 +1,9 @@
+import type { Locator } from '@playwright/test';
+
 import { chooseMenuEntry, expect, postLink, test, type AppSession } from './app';
+import { ar } from '../src/business/translations/ar';
+import { fa } from '../src/business/translations/fa';
+import { ur } from '../src/business/translations/ur';
 
 const title = (app: AppSession) => app.page.getByTestId('app-bar-title').first();
 
@@ -31,7 +36,7 @@ test.describe('start-up and home screen', () => {
 
   test('draws the menu icons black', async ({ openApp }) => {
     const { page } = await openApp();
-    await page.getByLabel('menu').click();
+    await page.getByTestId('home-menu').click();
     const entries = page.getByRole('menuitem');
     await expect(entries.first()).toBeVisible();
     const iconColours = await entries.evaluateAll((items) =>
@@ -131,6 +136,45 @@ test.describe('languages', () => {
     await expect.poll(() => session.page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await expect(session.page.getByText('الإعدادات', { exact: true }).first()).toBeVisible();
   });
+
+  for (const [locale, catalogue] of [
+    ['ar-EG', ar],
+    ['ur-PK', ur],
+    ['fa-IR', fa],
+  ] as const) {
+    test(`runs the menu, dialog, settings and guide texts right to left in ${locale}`, async ({
+      openApp,
+    }) => {
+      const { page } = await openApp({ locale });
+      /** How the browser lays out a text: its direction and alignment. */
+      const layoutOf = (text: Locator) =>
+        text.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return `${style.direction} ${style.textAlign}`;
+        });
+      const expectRightToLeft = async (text: Locator) =>
+        expect([await text.textContent(), await layoutOf(text)]).toEqual([
+          await text.textContent(),
+          'rtl right',
+        ]);
+
+      await chooseMenuEntry(page, catalogue.howtouseapp);
+      await expectRightToLeft(page.getByTestId('how-to-use-screen').getByText(catalogue.firstway));
+      await page.getByTestId('how-to-use-home').click();
+
+      await page.getByTestId('home-menu').click();
+      await expectRightToLeft(page.getByRole('menuitem').getByText(catalogue.shareapp));
+      await page.keyboard.press('Escape');
+
+      await page.getByTestId('tab-settings').click();
+      const settings = page.getByTestId('settings-screen');
+      await expectRightToLeft(settings.getByText(catalogue.clearHistoryExplanations));
+      await settings.getByRole('button', { name: catalogue.clearHistory }).click();
+      const dialog = page.getByRole('dialog');
+      await expectRightToLeft(dialog.getByText(catalogue.clearHistory));
+      await expectRightToLeft(dialog.getByText(catalogue.clearHistoryExplanations2));
+    });
+  }
 
   test('falls back to English for a language outside the catalogue', async ({ openApp }) => {
     const session = await openApp({ locale: 'sv-SE' });

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { languageAtStart } from './business/layoutDirection';
 import type { Translations } from './business/Translations';
 import { DialogHost } from './components/DialogHost';
+import { paperSettings } from './components/Glyph';
 import { TranslationsProvider } from './components/TranslationsContext';
 import { applyLayoutDirection, DirectionRoot } from './platform/direction';
 import { GestureRoot } from './platform/gestureRoot';
@@ -18,6 +19,7 @@ import { platformServices, ServicesProvider, type Services } from './platform/se
 import { SharedTextProvider } from './platform/shareIntent';
 import { Home } from './screens/home/Home';
 import { HowtoUse } from './screens/howtouse/HowtoUse';
+import { linkingFor } from './screens/linking';
 import type { RootStackParams } from './screens/navigation';
 import { InstaPhotoRepost } from './screens/photoRepost/InstaPhotoRepost';
 import { PhotoZoom } from './screens/photoZoom/PhotoZoom';
@@ -68,9 +70,10 @@ export function MyApp({
         <ServicesProvider services={services}>
           <TranslationsProvider translations={translations}>
             <SafeAreaProvider>
-              <PaperProvider theme={theme}>
+              <PaperProvider theme={theme} settings={paperSettings}>
                 <DialogHost>
                   <NavigationContainer
+                    linking={linkingFor(services.platform)}
                     documentTitle={{ formatter: () => 'Corvina' }}
                     onStateChange={reportRoute}
                   >

@@ -43,6 +43,15 @@ describe('Translations', () => {
     expect(textOf(language, 'noSuchKey')).toBe('** noSuchKey not found');
   });
 
+  it.each<[string, Record<string, string | number>, string]>([
+    ['en', { name: 'ana' }, 'Photo by @ana'],
+    ['ja', { name: 'ana' }, '@anaの写真'],
+    ['en', {}, 'Photo by @{name}'], // a value not given leaves its placeholder
+    ['en', { name: '{name}', other: 1 }, 'Photo by @{name}'], // values are not read again
+  ])('formats the photo label in %s with %j', (languageCode, values, expected) => {
+    expect(new Translations({ languageCode }).format('photoby', values)).toBe(expected);
+  });
+
   it('answers object members as unknown keys', () => {
     expect(textOf('en', 'toString')).toBe('** toString not found');
     expect(textOf('en', '__proto__')).toBe('** __proto__ not found');
@@ -196,6 +205,17 @@ describe('the catalogue', () => {
   it.each(OTHER_LANGUAGES)('%s has no "undefined" or "**" in its texts', (language) => {
     const broken = KEYS.filter((key) => /undefined|\*\*/.test(textOf(language, key)));
     expect(broken).toEqual([]);
+  });
+
+  const placeholders = (text: string) =>
+    [...text.matchAll(/\{\w+\}/g)].map(([name]) => name).sort();
+
+  it.each(OTHER_LANGUAGES)('%s keeps the placeholders of every English text', (language) => {
+    const changed = KEYS.filter(
+      (key) =>
+        placeholders(textOf(language, key)).join() !== placeholders(textOf('en', key)).join(),
+    );
+    expect(changed).toEqual([]);
   });
 
   it.each([

@@ -153,6 +153,13 @@ export class Translations {
       table !== undefined && Object.hasOwn(table, key) ? table[key as TextKey] : undefined;
     return found ?? `** ${key} not found`;
   }
+
+  /** The text of `key` with each "{name}" in it replaced by the value given for that name. */
+  format(key: TextKey, values: Readonly<Record<string, string | number>>): string {
+    return this.text(key).replace(/\{(\w+)\}/g, (placeholder, name: string) =>
+      Object.hasOwn(values, name) ? String(values[name]) : placeholder,
+    );
+  }
 }
 
 /** Tells which locales the catalogue serves and makes their Translations. */

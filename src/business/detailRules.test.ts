@@ -1,6 +1,6 @@
 import { fileIn, safeFileName, sharedFilePath, videoFilePath } from './mediaFiles';
-import { isOnSite, siteAddress } from './siteAddress';
-import { isPlayingBeforeEnd, toggledVolume } from './videoRules';
+import { isOnSite, postShortcode, siteAddress } from './siteAddress';
+import { clockTime, isPlayingBeforeEnd, seekTargetOfKey, toggledVolume } from './videoRules';
 
 const ROOT = 'https://www.instagram.com';
 
@@ -27,6 +27,17 @@ describe('addresses on the configured site', () => {
     ['', false],
   ])('%j is on the site: %s', (address, expected) => {
     expect(isOnSite(address, ROOT)).toBe(expected);
+  });
+
+  it.each([
+    [`${ROOT}/p/ABC/`, 'ABC'],
+    [`${ROOT}/reel/ABC`, 'ABC'],
+    [siteAddress(ROOT, 'p', 'a b'), 'a b'], // a cached post's address, encoded
+    [`${ROOT}/p/%E0%A4%A/`, '%E0%A4%A'], // an escape that cannot be read stays as it is
+    [`${ROOT}/`, undefined],
+    ['not an address', undefined],
+  ])('the shortcode of %j is %j', (address, shortcode) => {
+    expect(postShortcode(address)).toBe(shortcode);
   });
 });
 
@@ -99,5 +110,28 @@ describe('video rules', () => {
     [0, 1],
   ])('the speaker turns volume %s into %s', (volume, expected) => {
     expect(toggledVolume(volume)).toBe(expected);
+  });
+
+  it.each<[string, number, number, number | undefined]>([
+    ['ArrowRight', 1, 12, 6],
+    ['ArrowUp', 10, 12, 12], // not past the end
+    ['ArrowLeft', 3, 12, 0], // not before the start
+    ['ArrowDown', 8, 12, 3],
+    ['Home', 8, 12, 0],
+    ['End', 8, 12, 12],
+    ['Enter', 8, 12, undefined],
+    ['toString', 8, 12, undefined],
+  ])('the key %s at %s s of %s s seeks to %s', (key, position, duration, expected) => {
+    expect(seekTargetOfKey(key, position, duration)).toBe(expected);
+  });
+
+  it.each([
+    [0, '0:00'],
+    [5.9, '0:05'],
+    [75.4, '1:15'],
+    [600, '10:00'],
+    [-1, '0:00'],
+  ])('%s s reads %s on the clock', (seconds, expected) => {
+    expect(clockTime(seconds)).toBe(expected);
   });
 });

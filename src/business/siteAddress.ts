@@ -20,3 +20,21 @@ export function isOnSite(address: string, root: string): boolean {
     found[2].toLowerCase() === wanted[2].toLowerCase()
   );
 }
+
+/**
+ * The shortcode of a post address, its last path segment ("ABC" of
+ * "https://www.instagram.com/p/ABC/"); undefined when the address has no path.
+ */
+export function postShortcode(address: string): string | undefined {
+  const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(address)?.[1] ?? '';
+  const last = path
+    .split('/')
+    .filter((segment) => segment !== '')
+    .pop();
+  if (last === undefined) return undefined;
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}

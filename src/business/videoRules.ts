@@ -15,3 +15,34 @@ export function isPlayingBeforeEnd(
 export function toggledVolume(volume: number): number {
   return volume > 0 ? 0 : 1;
 }
+
+/** A step of the seek bar, by a spoken "increment" or "decrement" or an arrow key. */
+const SEEK_STEP_SECONDS = 5;
+
+/**
+ * Where a seek bar key takes the video, or undefined for a key the bar does not use:
+ * the arrows step forward and back (time runs left to right in every language), Home
+ * and End go to the start and the end.
+ */
+export function seekTargetOfKey(
+  key: string,
+  positionSeconds: number,
+  durationSeconds: number,
+): number | undefined {
+  const steps: Record<string, number> = {
+    ArrowRight: SEEK_STEP_SECONDS,
+    ArrowUp: SEEK_STEP_SECONDS,
+    ArrowLeft: -SEEK_STEP_SECONDS,
+    ArrowDown: -SEEK_STEP_SECONDS,
+  };
+  if (key === 'Home') return 0;
+  if (key === 'End') return durationSeconds;
+  if (!Object.hasOwn(steps, key)) return undefined;
+  return Math.min(durationSeconds, Math.max(0, positionSeconds + steps[key]));
+}
+
+/** A time on the clock, minutes and two-digit seconds: 75.4 s is "1:15". */
+export function clockTime(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}

@@ -35,7 +35,9 @@ const Block = memo(function Block({
 }) {
   const open = () => handlers.onOpen(block.post, block.mediaIndex);
   return (
-    <Pressable onPress={open}>
+    // The block answers taps only: keyboards and screen readers meet its named buttons
+    // one by one instead of one unnamed element around them.
+    <Pressable onPress={open} accessible={false} focusable={false}>
       <PostCard
         post={block.post}
         mediaIndex={block.mediaIndex}

@@ -8,10 +8,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { LabelButton } from './LabelButton';
-import { useTranslations } from './TranslationsContext';
+import { useStartAlignedText, useTranslations } from './TranslationsContext';
+import { useFocusTrap } from '../platform/keyboard';
 
 /** Renders one open dialog; `close` removes it. */
 export type DialogRenderer = (close: () => void) => ReactNode;
@@ -30,6 +32,53 @@ export function useDialogs(): Dialogs {
   return dialogs;
 }
 
+/**
+ * A modal alert dialog with its title: it takes the focus, keeps Tab inside, closes on
+ * Escape (and the phone's escape gesture) and gives the focus back when it closes. Its
+ * texts run in the language's direction from the start edge.
+ */
+export function ModalDialog({
+  title,
+  onDismiss,
+  testID,
+  children,
+}: {
+  title: string;
+  onDismiss: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  const scope = useRef<View>(null);
+  useFocusTrap(scope, onDismiss);
+  const startAligned = useStartAlignedText();
+  return (
+    <Dialog visible onDismiss={onDismiss} testID={testID}>
+      <View
+        ref={scope}
+        role="dialog"
+        aria-modal
+        aria-label={title}
+        onAccessibilityEscape={onDismiss}
+      >
+        <Dialog.Title style={startAligned}>{title}</Dialog.Title>
+        {children}
+      </View>
+    </Dialog>
+  );
+}
+
+/** A dialog's message, in the language's direction from the start edge. */
+export function DialogMessage({ children }: { children: ReactNode }) {
+  const startAligned = useStartAlignedText();
+  return (
+    <Dialog.Content>
+      <Text variant="bodyMedium" style={startAligned}>
+        {children}
+      </Text>
+    </Dialog.Content>
+  );
+}
+
 function InfoDialog({
   title,
   message,
@@ -41,15 +90,12 @@ function InfoDialog({
 }) {
   const translations = useTranslations();
   return (
-    <Dialog visible onDismiss={close} testID="info-dialog">
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{message}</Text>
-      </Dialog.Content>
+    <ModalDialog title={title} onDismiss={close} testID="info-dialog">
+      <DialogMessage>{message}</DialogMessage>
       <Dialog.Actions>
         <LabelButton onPress={close}>{translations.text('close')}</LabelButton>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

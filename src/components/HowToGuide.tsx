@@ -4,23 +4,42 @@ import { Card } from 'react-native-paper';
 
 import { RectangularNativeSlot } from './AdSlots';
 import { guideIllustrations, type ImageSource } from './guideIllustrations';
-import { useTranslations } from './TranslationsContext';
+import { useStartAlignedText, useTranslations } from './TranslationsContext';
 import { colors } from '../theme';
 
-/** A line of the guide: the text in its style with 10 units of padding. */
-export function MyText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
-  return <Text style={[styles.padded, style]}>{text}</Text>;
+/**
+ * A line of the guide: the text in its style with 10 units of padding, running in the
+ * language's direction from the start edge.
+ */
+export function MyText({
+  text,
+  style,
+  role,
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  role?: 'heading';
+}) {
+  const startAligned = useStartAlignedText();
+  return (
+    <Text style={[styles.padded, startAligned, style]} role={role}>
+      {text}
+    </Text>
+  );
 }
 
-function Illustration({ source }: { source: ImageSource }) {
+function Illustration({ source, label }: { source: ImageSource; label: string }) {
   return (
-    <Image
-      source={source}
-      style={styles.illustration}
-      contentFit="contain"
-      cachePolicy="disk"
-      accessibilityIgnoresInvertColors
-    />
+    <View style={styles.illustration} role="img" aria-label={label} accessible>
+      <Image
+        source={source}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        cachePolicy="disk"
+        accessibilityLabel=""
+        accessibilityIgnoresInvertColors
+      />
+    </View>
   );
 }
 
@@ -33,21 +52,22 @@ export function HowToGuide({ extraGap = false }: { extraGap?: boolean }) {
   const t = (key: Parameters<typeof translations.text>[0]) => translations.text(key);
   const done = `${t('done')} !!!`;
   return (
-    <View testID="how-to-guide">
-      <MyText text={t('howtouseapp')} style={styles.heading} />
+    // Focusable, so that a keyboard can scroll the screen that holds it.
+    <View testID="how-to-guide" role="region" aria-label={t('howtouseapp')} focusable>
+      <MyText text={t('howtouseapp')} style={styles.heading} role="heading" />
       <Card style={styles.card}>
-        <MyText text={t('firstway')} style={styles.heading} />
+        <MyText text={t('firstway')} style={styles.heading} role="heading" />
         <MyText text={t('openinstaandshareapp')} style={styles.step} />
-        <Illustration source={guideIllustrations[0]} />
+        <Illustration source={guideIllustrations[0]} label={t('guideimage1')} />
         <MyText text={t('clickcorvinaapp')} style={styles.step} />
-        <Illustration source={guideIllustrations[1]} />
+        <Illustration source={guideIllustrations[1]} label={t('guideimage2')} />
         <MyText text={done} style={[styles.step, styles.done]} />
       </Card>
       <RectangularNativeSlot margin={5} />
       <Card style={styles.card}>
-        <MyText text={t('secondway')} style={styles.heading} />
+        <MyText text={t('secondway')} style={styles.heading} role="heading" />
         <MyText text={t('openinstaappandcopylink')} style={styles.step} />
-        <Illustration source={guideIllustrations[2]} />
+        <Illustration source={guideIllustrations[2]} label={t('guideimage3')} />
         <MyText text={t('openpelicanoapp')} style={styles.step} />
         <MyText text={t('clickrefreshicon')} style={styles.step} />
         <MyText text={done} style={[styles.step, styles.done]} />
@@ -60,7 +80,7 @@ export function HowToGuide({ extraGap = false }: { extraGap?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  padded: { padding: 10, textAlign: 'auto' },
+  padded: { padding: 10 },
   heading: { fontWeight: '700', fontSize: 24 },
   step: { fontSize: 16 },
   done: { color: colors.green500 },

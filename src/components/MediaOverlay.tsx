@@ -1,13 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Glyph } from './Glyph';
 import { colors } from '../theme';
 
 /** A layer over a photo or video that centres what it holds and lets taps through. */
-export function CentredOverlay({ children }: { children: ReactNode }) {
+export function CentredOverlay({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <View style={styles.centre} pointerEvents="none">
+    <View style={styles.centre} pointerEvents="none" testID={testID}>
       {children}
     </View>
   );
@@ -16,13 +16,8 @@ export function CentredOverlay({ children }: { children: ReactNode }) {
 /** The play icon over a video that is not playing. */
 export function PlayOverlay({ size, testID }: { size: number; testID: string }) {
   return (
-    <CentredOverlay>
-      <MaterialCommunityIcons
-        name="play-circle-outline"
-        size={size}
-        color={colors.white}
-        testID={testID}
-      />
+    <CentredOverlay testID={testID}>
+      <Glyph name="play-circle-outline" size={size} color={colors.white} />
     </CentredOverlay>
   );
 }

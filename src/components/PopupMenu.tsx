@@ -1,5 +1,17 @@
-import { useState, type ComponentProps, type ReactElement } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import { useWindowDimensions, View } from 'react-native';
 import { Menu } from 'react-native-paper';
+
+import { useStartAlignedText, useTranslations } from './TranslationsContext';
+import { moveFocus } from '../platform/keyboard';
 
 export interface PopupMenuEntry {
   key: string;
@@ -8,36 +20,77 @@ export interface PopupMenuEntry {
   onChoose(): void;
 }
 
+// Paper's MD2 entry: 8 of padding on each side, a 40-wide icon and the title, each with
+// 8 of margin on each side; the menu keeps 8 from each edge of the window.
+const ENTRY_CHROME = 2 * 8 + 40 + 2 * 8 + 2 * 8;
+const WINDOW_MARGIN = 2 * 8;
+
 /**
  * A menu that opens from its button and closes before the chosen entry runs. The
  * menu is mounted only while open, so each opening gets a fresh one (Paper's menu can
- * stay shut after a re-render) and a closed one never moves the focus to its button.
+ * stay shut after a re-render) and a menu that was never opened never moves the focus.
+ * Paper's menu focuses its first entry and closes on Escape; once closed, the focus
+ * goes back to the button, which gives it on to a dialog the entry opens.
  */
 export function PopupMenu({
   anchor,
   entries,
+  label,
   anchorPosition,
 }: {
-  anchor: (open: () => void) => ReactElement;
+  anchor: (open: () => void, ref: Ref<View>) => ReactElement;
   entries: readonly PopupMenuEntry[];
+  /** What a screen reader calls the menu. */
+  label: string;
   anchorPosition?: ComponentProps<typeof Menu>['anchorPosition'];
 }) {
   const [open, setOpen] = useState(false);
-  const button = anchor(() => setOpen(true));
-  if (!open) return button;
+  const wasOpen = useRef(false);
+  const button = useRef<View | null>(null);
+  const holdButton = useCallback((view: View | null) => {
+    button.current = view;
+  }, []);
+  const { width } = useWindowDimensions();
+  const startAligned = useStartAlignedText();
+  const translations = useTranslations();
+  // A layout effect runs before any dialog that an entry opened takes the focus.
+  useLayoutEffect(() => {
+    if (wasOpen.current && !open) moveFocus(button.current);
+    wasOpen.current = open;
+  }, [open]);
+
+  // The callback only stores the button's view when React attaches it, after rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const anchorButton = anchor(() => setOpen(true), holdButton);
+  if (!open) return anchorButton;
+  // The entries may be as wide as the window allows, so no language's label is cut.
+  const entryWidth = { maxWidth: width - WINDOW_MARGIN };
+  const titleWidth = { maxWidth: width - WINDOW_MARGIN - ENTRY_CHROME };
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={button} anchorPosition={anchorPosition}>
-      {entries.map((entry) => (
-        <Menu.Item
-          key={entry.key}
-          leadingIcon={entry.icon}
-          title={entry.title}
-          onPress={() => {
-            setOpen(false);
-            entry.onChoose();
-          }}
-        />
-      ))}
+    <Menu
+      visible
+      onDismiss={() => setOpen(false)}
+      anchor={anchorButton}
+      anchorPosition={anchorPosition}
+      // The layer around the menu that closes it, for a screen reader.
+      overlayAccessibilityLabel={translations.text('close')}
+    >
+      <View role="menu" aria-label={label}>
+        {entries.map((entry) => (
+          <Menu.Item
+            key={entry.key}
+            leadingIcon={entry.icon}
+            title={entry.title}
+            style={entryWidth}
+            contentStyle={titleWidth}
+            titleStyle={startAligned}
+            onPress={() => {
+              setOpen(false);
+              entry.onChoose();
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

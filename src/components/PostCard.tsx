@@ -1,12 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { Glyph } from './Glyph';
 import { CentredOverlay, PlayOverlay } from './MediaOverlay';
 import { useTranslations } from './TranslationsContext';
 import type { InstaParse } from '../business/InstaParse';
+import { mediaLabel } from '../business/mediaLabel';
 import { cardCaption } from '../business/Utils';
 import { colors } from '../theme';
 
@@ -18,11 +19,14 @@ export const myBoxDecoration = {
   borderRadius: 3,
 } as const;
 
-/** The media preview: a ring while it loads, the error icon when it cannot load. */
-function Preview({ uri, isVideo }: { uri: string; isVideo: boolean }) {
+/**
+ * The media preview: a ring while it loads, the error icon when it cannot load. A screen
+ * reader names it by `label`.
+ */
+function Preview({ uri, isVideo, label }: { uri: string; isVideo: boolean; label: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
-    <View style={styles.preview}>
+    <View style={styles.preview} role="img" aria-label={label} accessible>
       <Image
         source={uri === '' ? null : { uri }}
         style={StyleSheet.absoluteFill}
@@ -30,6 +34,7 @@ function Preview({ uri, isVideo }: { uri: string; isVideo: boolean }) {
         cachePolicy="disk"
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       <CentredOverlay>
@@ -37,7 +42,7 @@ function Preview({ uri, isVideo }: { uri: string; isVideo: boolean }) {
           <ActivityIndicator size={24} color={colors.pink700} />
         ) : null}
         {state === 'failed' || uri === '' ? (
-          <MaterialCommunityIcons name="alert-circle-outline" size={24} color={colors.grey500} />
+          <Glyph name="alert-circle-outline" size={24} color={colors.grey500} />
         ) : null}
       </CentredOverlay>
       {isVideo ? <PlayOverlay size={50} testID="play-icon" /> : null}
@@ -59,22 +64,26 @@ export function PostCard({
 }) {
   const translations = useTranslations();
   const item = post.mediaList[mediaIndex];
+  const label = mediaLabel(translations, post, mediaIndex);
+  // The buttons are named after the post, so each makes sense heard on its own.
+  const named = (action: string) =>
+    translations.format('labelled', { label: action, detail: label });
   return (
     <View style={styles.box} testID="post-card">
       <View style={styles.row}>
-        <Preview uri={item.thumbnailUrl} isVideo={item.isVideo} />
+        <Preview uri={item.thumbnailUrl} isVideo={item.isVideo} label={label} />
         <View style={styles.text}>
           <View style={styles.ownerRow}>
             <Image
               source={post.owner.profilePicUrl === '' ? null : { uri: post.owner.profilePicUrl }}
               style={styles.avatar}
+              // Decorative: the preview already says whose post it is.
+              accessibilityLabel=""
               accessibilityIgnoresInvertColors
             />
-            <Text
-              style={styles.username}
-              numberOfLines={1}
-              testID="post-card-user"
-            >{` @${post.owner.username}`}</Text>
+            <Text style={styles.username} numberOfLines={1} testID="post-card-user">
+              {`@${post.owner.username}`}
+            </Text>
           </View>
           <Text style={styles.caption}>{cardCaption(post.owner.caption)}</Text>
         </View>
@@ -83,6 +92,7 @@ export function PostCard({
         style={styles.openButton}
         onPress={onOpen}
         accessibilityRole="button"
+        accessibilityLabel={named(translations.text('open'))}
         testID="open-button"
       >
         <Text style={styles.openLabel}>{translations.text('open')}</Text>
@@ -92,10 +102,10 @@ export function PostCard({
           style={styles.deleteIcon}
           onPress={onDelete}
           accessibilityRole="button"
-          accessibilityLabel="delete"
+          accessibilityLabel={named(translations.text('delete'))}
           testID="delete-button"
         >
-          <MaterialCommunityIcons name="delete" size={25} color={colors.pink700} />
+          <Glyph name="delete" size={25} color={colors.pink700} />
         </Pressable>
       ) : null}
     </View>
@@ -109,7 +119,9 @@ const styles = StyleSheet.create({
   text: { flex: 7, padding: 5, alignItems: 'flex-start' },
   ownerRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.grey300 },
-  username: { fontWeight: '700', flexShrink: 1 },
+  // A margin, not a leading blank, which a one-line text drops: the name keeps its
+  // distance from the avatar in either direction.
+  username: { fontWeight: '700', flexShrink: 1, marginStart: 4 },
   caption: { marginTop: 5, textAlign: 'auto' },
   openButton: {
     position: 'absolute',

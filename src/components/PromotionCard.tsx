@@ -2,10 +2,11 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { myBoxDecoration } from './PostCard';
-import { useTranslations } from './TranslationsContext';
+import { useStartAlignedText, useTranslations } from './TranslationsContext';
 import { colors } from '../theme';
 
 const VISTELLO_ICON = require('../../assets/images/vistelloicon.png');
+const VISTELLO = 'Vistello';
 
 /** The card that promotes Vistello under a post card, with the post owner's picture. */
 export function PromotionCard({
@@ -16,11 +17,16 @@ export function PromotionCard({
   onOpenStore: () => void;
 }) {
   const translations = useTranslations();
+  const startAligned = useStartAlignedText();
   return (
     <Pressable
       style={styles.box}
       onPress={onOpenStore}
       android_ripple={{ color: colors.lightBlack }}
+      // The install button inside does the same for keyboards and screen readers, which
+      // then read the card's texts one by one rather than as one unnamed block.
+      accessible={false}
+      focusable={false}
       testID="promotion-card"
     >
       <View style={styles.row}>
@@ -28,17 +34,32 @@ export function PromotionCard({
           source={profilePicUrl === '' ? null : { uri: profilePicUrl }}
           style={styles.picture}
           cachePolicy="disk"
+          // Both pictures are decorative: the texts beside them say what is offered.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
         <View style={styles.text}>
           <View style={styles.nameRow}>
-            <Image source={VISTELLO_ICON} style={styles.icon} accessibilityIgnoresInvertColors />
-            <Text style={styles.name}> Vistello</Text>
+            <Image
+              source={VISTELLO_ICON}
+              style={styles.icon}
+              accessibilityLabel=""
+              accessibilityIgnoresInvertColors
+            />
+            <Text style={styles.name}>{VISTELLO}</Text>
           </View>
-          <Text>{translations.text('installvistello')}</Text>
+          <Text style={startAligned}>{translations.text('installvistello')}</Text>
         </View>
       </View>
-      <Pressable style={styles.install} onPress={onOpenStore} accessibilityRole="button">
+      <Pressable
+        style={styles.install}
+        onPress={onOpenStore}
+        accessibilityRole="button"
+        accessibilityLabel={translations.format('labelled', {
+          label: translations.text('install'),
+          detail: VISTELLO,
+        })}
+      >
         <Text style={styles.installLabel}>{` ${translations.text('install')} `}</Text>
       </Pressable>
       <Text style={styles.adLabel}>Ad</Text>
@@ -53,7 +74,7 @@ const styles = StyleSheet.create({
   text: { flex: 7, margin: 5, alignItems: 'flex-start' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
   icon: { width: 34, height: 34, borderRadius: 17 },
-  name: { fontWeight: '700' },
+  name: { fontWeight: '700', marginStart: 4 },
   install: {
     position: 'absolute',
     start: 9,

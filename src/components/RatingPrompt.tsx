@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { useDialogs } from './DialogHost';
+import { ModalDialog, useDialogs } from './DialogHost';
 import { LabelButton } from './LabelButton';
 import { StarRating } from './StarRating';
-import { useTranslations } from './TranslationsContext';
+import { useStartAlignedText, useTranslations } from './TranslationsContext';
 import { RATING_ASKED_KEY, ratingOutcome } from '../business/rating';
 import { Resources } from '../business/Resources';
 import type { PlatformKind } from '../platform/platformKind';
@@ -52,12 +52,12 @@ export function RatingPrompt({
   close: () => void;
 }) {
   const translations = useTranslations();
+  const startAligned = useStartAlignedText();
   const [rating, setRating] = useState(0);
   return (
-    <Dialog visible onDismiss={close} testID="rating-prompt">
-      <Dialog.Title>{title}</Dialog.Title>
+    <ModalDialog title={title} onDismiss={close} testID="rating-prompt">
       <Dialog.Content>
-        <Text style={styles.explanation}>{explanation}</Text>
+        <Text style={[styles.explanation, startAligned]}>{explanation}</Text>
         <StarRating value={rating} onChanged={setRating} />
       </Dialog.Content>
       <Dialog.Actions>
@@ -73,7 +73,7 @@ export function RatingPrompt({
           {`      ${translations.text('ok')}      `}
         </LabelButton>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

@@ -11,9 +11,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settle } from './deferred';
 import { DialogHost } from '../components/DialogHost';
+import { paperSettings } from '../components/Glyph';
 import type { Services } from '../platform/services';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { RootStackParams } from '../screens/navigation';
+import { RoutePost } from '../screens/shared/openPosts';
 import { theme } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -34,13 +36,24 @@ function GuideStub() {
 
 /** Stands in for the detail screen: shows whose post and which media index were pushed. */
 function DetailStub({ route }: NativeStackScreenProps<RootStackParams, 'InstaPhotoRepost'>) {
-  const { post, mediaIndex } = route.params;
-  return <Text testID="detail-screen">{`${post.owner.username} #${mediaIndex}`}</Text>;
+  return (
+    <RoutePost route={route.params}>
+      {(post) => (
+        <Text testID="detail-screen">{`${post.owner.username} #${route.params.mediaIndex}`}</Text>
+      )}
+    </RoutePost>
+  );
 }
 
 /** Stands in for the zoom screen: shows the address of the photo pushed. */
 function ZoomStub({ route }: NativeStackScreenProps<RootStackParams, 'PhotoZoom'>) {
-  return <Text testID="zoom-screen">{route.params.imageUrl}</Text>;
+  return (
+    <RoutePost route={route.params}>
+      {(post) => (
+        <Text testID="zoom-screen">{post.mediaList[route.params.mediaIndex].thumbnailUrl}</Text>
+      )}
+    </RoutePost>
+  );
 }
 
 type Route = keyof RootStackParams;
@@ -58,7 +71,7 @@ function AppProviders({ services, children }: { services: Services; children: Re
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <DialogHost>
             <NavigationContainer>{children}</NavigationContainer>
           </DialogHost>

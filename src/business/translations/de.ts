@@ -48,4 +48,22 @@ export const de: Catalogue = {
   copycomment: 'Kommentar kopieren',
   install: 'INSTALLIEREN',
   installvistello: 'Du kannst Instagram-Profilbilder in HD vergrößern, herunterladen und teilen.',
+  menu: 'Menü',
+  refresh: 'aktualisieren',
+  delete: 'löschen',
+  zoom: 'Vergrößern',
+  play: 'Abspielen',
+  pause: 'Pause',
+  mute: 'Stummschalten',
+  unmute: 'Ton einschalten',
+  seek: 'Videoposition',
+  positionof: '{n} von {count}',
+  photoby: 'Foto von @{name}',
+  videoby: 'Video von @{name}',
+  labelled: '{label}, {detail}',
+  guideimage1:
+    'Ein Instagram-Beitrag mit hervorgehobener Teilen-Schaltfläche und dem Teilen-Menü, das Corvina anbietet',
+  guideimage2: 'Das Teilen-Menü mit hervorgehobener Corvina-App',
+  guideimage3:
+    'Ein Instagram-Beitrag mit geöffnetem Menü und hervorgehobenem Eintrag zum Kopieren des Links',
 };

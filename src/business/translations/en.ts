@@ -46,6 +46,23 @@ export const en = {
   copycomment: 'Copy Comment',
   install: 'INSTALL',
   installvistello: 'You can Zoom, Download and Share HD Instagram Profile Picture.',
+  menu: 'menu',
+  refresh: 'refresh',
+  delete: 'delete',
+  zoom: 'Zoom',
+  play: 'Play',
+  pause: 'Pause',
+  mute: 'Mute',
+  unmute: 'Unmute',
+  seek: 'Seek',
+  positionof: '{n} of {count}',
+  photoby: 'Photo by @{name}',
+  videoby: 'Video by @{name}',
+  labelled: '{label}, {detail}',
+  guideimage1:
+    'An Instagram post with its share button marked, and the share sheet that offers Corvina',
+  guideimage2: 'The share sheet with the Corvina app marked',
+  guideimage3: 'An Instagram post with its menu open and the copy link entry marked',
 };
 
 export type TextKey = keyof typeof en;

@@ -48,4 +48,22 @@ export const es: Catalogue = {
   copycomment: 'Copiar comentario',
   install: 'INSTALAR',
   installvistello: 'Puedes ampliar, descargar y compartir fotos de perfil de Instagram en HD.',
+  menu: 'menú',
+  refresh: 'actualizar',
+  delete: 'eliminar',
+  zoom: 'Ampliar',
+  play: 'Reproducir',
+  pause: 'Pausa',
+  mute: 'Silenciar',
+  unmute: 'Activar sonido',
+  seek: 'Posición del vídeo',
+  positionof: '{n} de {count}',
+  photoby: 'Foto de @{name}',
+  videoby: 'Vídeo de @{name}',
+  labelled: '{label}, {detail}',
+  guideimage1:
+    'Una publicación de Instagram con su botón de compartir resaltado y la hoja para compartir que ofrece Corvina',
+  guideimage2: 'La hoja para compartir con la aplicación Corvina resaltada',
+  guideimage3:
+    'Una publicación de Instagram con su menú abierto y la opción de copiar enlace resaltada',
 };

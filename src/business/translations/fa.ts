@@ -48,4 +48,21 @@ export const fa: Catalogue = {
   install: 'نصب',
   installvistello:
     'با Vistello می‌توانید عکس پروفایل Instagram را با کیفیت HD بزرگ‌نمایی کنید، دانلود کنید و به اشتراک بگذارید.',
+  menu: 'منو',
+  refresh: 'بازخوانی',
+  delete: 'حذف',
+  zoom: 'بزرگ‌نمایی',
+  play: 'پخش',
+  pause: 'توقف',
+  mute: 'بی‌صدا کردن',
+  unmute: 'صدادار کردن',
+  seek: 'موقعیت ویدیو',
+  positionof: '{n} از {count}',
+  photoby: 'عکس از @{name}',
+  videoby: 'ویدیو از @{name}',
+  labelled: '{label}، {detail}',
+  guideimage1:
+    'پستی در Instagram با دکمهٔ اشتراک‌گذاری مشخص‌شده، و برگهٔ اشتراک‌گذاری که Corvina را نشان می‌دهد',
+  guideimage2: 'برگهٔ اشتراک‌گذاری با برنامهٔ Corvina مشخص‌شده',
+  guideimage3: 'پستی در Instagram با منوی باز و گزینهٔ کپی پیوند مشخص‌شده',
 };

@@ -48,4 +48,22 @@ export const fr: Catalogue = {
   install: 'INSTALLER',
   installvistello:
     'Vous pouvez zoomer, télécharger et partager des photos de profil Instagram en HD.',
+  menu: 'menu',
+  refresh: 'actualiser',
+  delete: 'supprimer',
+  zoom: 'Zoomer',
+  play: 'Lire',
+  pause: 'Pause',
+  mute: 'Couper le son',
+  unmute: 'Activer le son',
+  seek: 'Position de la vidéo',
+  positionof: '{n} sur {count}',
+  photoby: 'Photo de @{name}',
+  videoby: 'Vidéo de @{name}',
+  labelled: '{label}, {detail}',
+  guideimage1:
+    'Une publication Instagram avec son bouton de partage mis en évidence, et la feuille de partage qui propose Corvina',
+  guideimage2: 'La feuille de partage avec l’application Corvina mise en évidence',
+  guideimage3:
+    'Une publication Instagram avec son menu ouvert et l’option de copie du lien mise en évidence',
 };

@@ -48,4 +48,21 @@ export const id: Catalogue = {
   install: 'INSTALL',
   installvistello:
     'Dengan Vistello, Anda dapat memperbesar, mengunduh, dan membagikan foto profil Instagram dalam kualitas HD.',
+  menu: 'menu',
+  refresh: 'muat ulang',
+  delete: 'hapus',
+  zoom: 'Perbesar',
+  play: 'Putar',
+  pause: 'Jeda',
+  mute: 'Bisukan',
+  unmute: 'Bunyikan',
+  seek: 'Posisi video',
+  positionof: '{n} dari {count}',
+  photoby: 'Foto oleh @{name}',
+  videoby: 'Video oleh @{name}',
+  labelled: '{label}, {detail}',
+  guideimage1:
+    'Postingan Instagram dengan tombol bagikan ditandai, dan lembar bagikan yang menampilkan Corvina',
+  guideimage2: 'Lembar bagikan dengan aplikasi Corvina ditandai',
+  guideimage3: 'Postingan Instagram dengan menunya terbuka dan opsi salin tautan ditandai',
 };

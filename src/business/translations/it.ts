@@ -48,4 +48,21 @@ export const it: Catalogue = {
   install: 'INSTALLA',
   installvistello:
     'Con Vistello puoi ingrandire, scaricare e condividere le foto del profilo Instagram in HD.',
+  menu: 'menu',
+  refresh: 'aggiorna',
+  delete: 'elimina',
+  zoom: 'Ingrandisci',
+  play: 'Riproduci',
+  pause: 'Pausa',
+  mute: 'Disattiva audio',
+  unmute: 'Attiva audio',
+  seek: 'Posizione del video',
+  positionof: '{n} di {count}',
+  photoby: 'Foto di @{name}',
+  videoby: 'Video di @{name}',
+  labelled: '{label}, {detail}',
+  guideimage1:
+    'Un post di Instagram con il pulsante di condivisione evidenziato e il foglio di condivisione che propone Corvina',
+  guideimage2: 'Il foglio di condivisione con l’app Corvina evidenziata',
+  guideimage3: 'Un post di Instagram con il menu aperto e la voce per copiare il link evidenziata',
 };

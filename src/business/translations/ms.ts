@@ -48,4 +48,21 @@ export const ms: Catalogue = {
   install: 'PASANG',
   installvistello:
     'Dengan Vistello, anda boleh zum, muat turun dan kongsi gambar profil Instagram dalam kualiti HD.',
+  menu: 'menu',
+  refresh: 'muat semula',
+  delete: 'padam',
+  zoom: 'Zum',
+  play: 'Main',
+  pause: 'Jeda',
+  mute: 'Senyapkan',
+  unmute: 'Nyahsenyap',
+  seek: 'Kedudukan video',
+  positionof: '{n} daripada {count}',
+  photoby: 'Foto oleh @{name}',
+  videoby: 'Video oleh @{name}',
+  labelled: '{label}, {detail}',
+  guideimage1:
+    'Siaran Instagram dengan butang kongsi ditandakan, dan helaian kongsi yang menawarkan Corvina',
+  guideimage2: 'Helaian kongsi dengan aplikasi Corvina ditandakan',
+  guideimage3: 'Siaran Instagram dengan menunya dibuka dan pilihan salin pautan ditandakan',
 };

@@ -48,4 +48,21 @@ export const tr: Catalogue = {
   install: 'YÜKLE',
   installvistello:
     'Instagram profil fotoğraflarını HD kalitede yakınlaştırabilir, indirebilir ve paylaşabilirsiniz.',
+  menu: 'menü',
+  refresh: 'yenile',
+  delete: 'sil',
+  zoom: 'Yakınlaştır',
+  play: 'Oynat',
+  pause: 'Duraklat',
+  mute: 'Sesi kapat',
+  unmute: 'Sesi aç',
+  seek: 'Video konumu',
+  positionof: '{count} üzerinden {n}',
+  photoby: '@{name} kullanıcısının fotoğrafı',
+  videoby: '@{name} kullanıcısının videosu',
+  labelled: '{label}, {detail}',
+  guideimage1:
+    "Paylaş düğmesi işaretlenmiş bir Instagram gönderisi ve Corvina'yı sunan paylaşım menüsü",
+  guideimage2: 'Corvina uygulaması işaretlenmiş paylaşım menüsü',
+  guideimage3: 'Menüsü açık ve bağlantıyı kopyala seçeneği işaretlenmiş bir Instagram gönderisi',
 };

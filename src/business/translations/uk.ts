@@ -48,4 +48,21 @@ export const uk: Catalogue = {
   install: 'ВСТАНОВИТИ',
   installvistello:
     'Ви можете збільшувати, завантажувати й поширювати фото профілю Instagram у HD-якості.',
+  menu: 'меню',
+  refresh: 'оновити',
+  delete: 'видалити',
+  zoom: 'Збільшити',
+  play: 'Відтворити',
+  pause: 'Пауза',
+  mute: 'Вимкнути звук',
+  unmute: 'Увімкнути звук',
+  seek: 'Позиція відео',
+  positionof: '{n} з {count}',
+  photoby: 'Фото від @{name}',
+  videoby: 'Відео від @{name}',
+  labelled: '{label}, {detail}',
+  guideimage1:
+    'Допис в Instagram із виділеною кнопкою «Поділитися» і меню надсилання, де є Corvina',
+  guideimage2: 'Меню надсилання з виділеним застосунком Corvina',
+  guideimage3: 'Допис в Instagram із відкритим меню та виділеним пунктом копіювання посилання',
 };

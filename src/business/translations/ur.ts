@@ -48,4 +48,21 @@ export const ur: Catalogue = {
   install: 'انسٹال کریں',
   installvistello:
     'Vistello کے ذریعے آپ Instagram کی پروفائل تصویر کو HD میں زوم، ڈاؤن لوڈ اور شیئر کر سکتے ہیں۔',
+  menu: 'مینو',
+  refresh: 'ریفریش کریں',
+  delete: 'حذف کریں',
+  zoom: 'زوم کریں',
+  play: 'چلائیں',
+  pause: 'روکیں',
+  mute: 'آواز بند کریں',
+  unmute: 'آواز کھولیں',
+  seek: 'ویڈیو کا مقام',
+  positionof: '{count} میں سے {n}',
+  photoby: '@{name} کی تصویر',
+  videoby: '@{name} کی ویڈیو',
+  labelled: '{label}، {detail}',
+  guideimage1:
+    'Instagram کی ایک پوسٹ جس کا شیئر بٹن نمایاں ہے، اور شیئر شیٹ جس میں Corvina موجود ہے',
+  guideimage2: 'شیئر شیٹ جس میں Corvina ایپ نمایاں ہے',
+  guideimage3: 'Instagram کی ایک پوسٹ جس کا مینو کھلا ہے اور لنک کاپی کرنے کا اختیار نمایاں ہے',
 };

@@ -1,4 +1,11 @@
-import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type WheelEvent,
+} from 'react';
 
 import type { ZoomableImageProps } from './types';
 import { colors } from '../../theme';
@@ -27,12 +34,23 @@ const clampScale = (scale: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, sc
 const distance = (a: { x: number; y: number }, b: { x: number; y: number }) =>
   Math.hypot(a.x - b.x, a.y - b.y);
 
+/** The keys that close the image, as a tap does. */
+const CLOSING_KEYS = new Set(['Enter', ' ', 'Escape']);
+
 /**
  * The browser's zoomable image, without the gesture library: the wheel or a
  * two-finger pinch zooms, a drag moves the zoomed image, a single tap calls back.
+ * It takes the focus when shown; Enter, Space and Escape call back as a tap does.
  */
 export function ZoomableImage({ uri, onSingleTap, accessibilityLabel }: ZoomableImageProps) {
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => frame.current?.focus(), []);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!CLOSING_KEYS.has(event.key)) return;
+    event.preventDefault();
+    onSingleTap();
+  };
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<Gesture | null>(null);
 
@@ -100,10 +118,13 @@ export function ZoomableImage({ uri, onSingleTap, accessibilityLabel }: Zoomable
 
   return (
     <div
+      ref={frame}
       role="button"
+      tabIndex={0}
       aria-label={accessibilityLabel}
       data-testid="zoomable-image"
       style={styles.frame}
+      onKeyDown={onKeyDown}
       onWheel={onWheel}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -111,7 +111,7 @@ describe('refresh button', () => {
     clipboard.text = `${PHOTO}?igsh=y`;
     fireEvent.press(screen.getByTestId('refresh-button'));
 
-    await waitFor(() => expect(shownUsers()).toEqual([' @pia']));
+    await waitFor(() => expect(shownUsers()).toEqual(['@pia']));
     expect(store.getStringList('instaurls')).toEqual([CAROUSEL, PHOTO]);
   });
 
@@ -178,7 +178,7 @@ describe('links arriving while the screen is shown', () => {
       await screen.findByTestId('how-to-guide');
 
       emit(sources);
-      await waitFor(() => expect(shownUsers()).toEqual([' @mo']));
+      await waitFor(() => expect(shownUsers()).toEqual(['@mo']));
       await flush();
 
       view.unmount();

@@ -6,6 +6,7 @@ import { cardCountOf, spacerHeight } from '../../business/cardLayout';
 import { CardList } from '../../components/CardList';
 import { HowToGuide } from '../../components/HowToGuide';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
+import { useTranslations } from '../../components/TranslationsContext';
 import { useServices } from '../../platform/ServicesContext';
 import { colors } from '../../theme';
 import { useOpenPost, useOpenPromotion } from '../shared/cardActions';
@@ -15,6 +16,7 @@ import { useScreenReport } from '../shared/useScreenReport';
 export function FirstPage() {
   useScreenReport('FirstPage');
   const services = useServices();
+  const translations = useTranslations();
   const { fields, refresh, triggerInterstitial } = useCaptureRun();
   const openPost = useOpenPost(triggerInterstitial);
   const openPromotion = useOpenPromotion();
@@ -40,7 +42,7 @@ export function FirstPage() {
         style={styles.refresh}
         color={colors.white}
         onPress={refresh}
-        accessibilityLabel="refresh"
+        accessibilityLabel={translations.text('refresh')}
         testID="refresh-button"
       />
     </View>

@@ -1,5 +1,9 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useState } from 'react';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon } from 'react-native-paper';
 
@@ -12,11 +16,11 @@ import { useTranslations } from '../../components/TranslationsContext';
 import { useServices } from '../../platform/ServicesContext';
 import { colors } from '../../theme';
 import { FirstPage } from '../firstPage/FirstPage';
-import type { RootStackParams } from '../navigation';
+import type { HomeTab, RootStackParams } from '../navigation';
 import { PostList } from '../postList/PostList';
 import { Settings } from '../settings/Settings';
 
-const TABS: { key: string; icon: string; label: TextKey; titleKey: TextKey }[] = [
+const TABS: { key: HomeTab; icon: string; label: TextKey; titleKey: TextKey }[] = [
   { key: 'home', icon: 'home', label: 'home', titleKey: 'title' },
   { key: 'history', icon: 'history', label: 'history', titleKey: 'history' },
   { key: 'settings', icon: 'cog', label: 'settings', titleKey: 'settings' },
@@ -26,8 +30,13 @@ const TABS: { key: string; icon: string; label: TextKey; titleKey: TextKey }[] =
 export function Home() {
   const services = useServices();
   const translations = useTranslations();
-  const navigation = useNavigation<NavigationProp<RootStackParams>>();
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const navigation = useNavigation<NavigationProp<RootStackParams, 'Home'>>();
+  // The tab shown is the route's, so the browser's address names it.
+  const shownTab = useRoute<RouteProp<RootStackParams, 'Home'>>().params?.tab;
+  const named = TABS.findIndex((tab) => tab.key === shownTab);
+  const currentIndex = named < 0 ? 0 : named;
+  const setCurrentIndex = (index: number) =>
+    navigation.setParams({ tab: index === 0 ? undefined : TABS[index].key });
   const titleKey = TABS[currentIndex].titleKey;
 
   const _show5starDialog = useRatingPrompt();
@@ -49,8 +58,15 @@ export function Home() {
           onPress={() => openInstagram(services)}
         />
         <PopupMenu
-          anchor={(open) => (
-            <BarAction icon="dots-vertical" accessibilityLabel="menu" onPress={open} />
+          label={translations.text('menu')}
+          anchor={(open, ref) => (
+            <BarAction
+              ref={ref}
+              icon="dots-vertical"
+              accessibilityLabel={translations.text('menu')}
+              onPress={open}
+              testID="home-menu"
+            />
           )}
           entries={HOME_MENU.map((entry) => ({
             key: entry.label,

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { InstaPhotoRepost } from './InstaPhotoRepost';
 import { InstaMedia, InstaParse } from '../../business/InstaParse';
@@ -8,6 +8,7 @@ import type { VideoController, VideoProgress } from '../../platform/video/types'
 import { FakeClipboard } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { flush, renderScreen, runMenuTimersOnFakeClock } from '../../testing/renderScreen';
+import { routeOf } from '../shared/openPosts';
 
 jest.mock('../../platform/ads/AdViews');
 
@@ -62,7 +63,7 @@ function renderDetail(post: InstaParse, platform: PlatformKind = 'android') {
   });
   renderScreen(InstaPhotoRepost, services, {
     name: 'InstaPhotoRepost',
-    params: { post, mediaIndex: 0 },
+    params: routeOf(post, 0),
   });
   return { services };
 }
@@ -80,7 +81,7 @@ describe('the detail screen', () => {
   it('shows the owner with the location line only when there is one, and reports itself', async () => {
     const { services } = renderDetail(postOf('photo'));
     await flush();
-    expect(screen.getByTestId('detail-username')).toHaveTextContent('  corvina.demo', {
+    expect(screen.getByTestId('detail-username')).toHaveTextContent('corvina.demo', {
       normalizer: (text) => text,
     });
     expect(screen.getByTestId('detail-location')).toHaveTextContent('Lisbon, Portugal');
@@ -111,12 +112,22 @@ describe('the detail screen', () => {
     expect(events(services)).toEqual(['CommentCopied']);
   });
 
-  it('gives every icon-only control a label', async () => {
-    renderDetail(postOf('video'));
+  it.each<['photo' | 'video', string, string]>([
+    ['photo', 'button', 'Back'],
+    ['photo', 'button', 'View on Instagram'],
+    ['photo', 'button', 'Copy Comment'],
+    ['photo', 'button', 'menu'],
+    ['photo', 'button', 'Zoom, Photo by @corvina.demo'],
+    ['photo', 'button', 'Copy Comment, Golden hour'],
+    ['photo', 'link', 'corvina.demo'], // the owner's profile, with the location after it
+    ['video', 'button', 'Play'],
+    ['video', 'button', 'Mute'],
+    ['video', 'adjustable', 'Seek'],
+  ])('a screen reader meets on the %s screen the %s %j', async (kind, role, name) => {
+    renderDetail(postOf(kind));
     await flush();
-    for (const label of ['Back', 'View on Instagram', 'Copy Comment', 'menu', 'Play', 'Mute']) {
-      expect(screen.getAllByLabelText(new RegExp(label)).length).toBeGreaterThan(0);
-    }
+    const startsWith = new RegExp(`^\\s*${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+    expect(screen.getAllByRole(role, { name: startsWith }).length).toBeGreaterThan(0);
   });
 
   it('opens the zoom screen with the photo address', async () => {
@@ -149,6 +160,22 @@ describe('the video area', () => {
     expect(screen.queryByTestId('video-play-icon') !== null).toBe(icon);
     fireEvent.press(screen.getByTestId('video-area'));
     expect(mockVideo.calls).toEqual([call]);
+  });
+
+  it("keeps the speaker out of the play button and tells the bar's place, which steps by 5 s", async () => {
+    mockVideo.progress = { ...mockVideo.progress, positionSeconds: 1.5 };
+    renderDetail(postOf('video'));
+    await flush();
+    const play = screen.getByRole('button', { name: 'Play' });
+    expect(within(play).queryByRole('button', { name: 'Mute' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Mute' })).toBeOnTheScreen();
+    const bar = () => screen.getByRole('adjustable', { name: 'Seek' });
+    expect(bar()).toHaveAccessibilityValue({ min: 0, max: 3, now: 1, text: '0:01 of 0:03' });
+    // What the screen reader calls for its "increment" and "decrement" gestures.
+    for (const actionName of ['increment', 'decrement']) {
+      act(() => bar().props.onAccessibilityAction({ nativeEvent: { actionName } }));
+    }
+    expect(mockVideo.calls).toEqual(['seek 3', 'seek 0']);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   useNavigation,
   useRoute,
@@ -13,18 +12,26 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { _selectPopup, copyCaption, openOnSite, openPost, profileAddress } from './detailActions';
 import { useDetailScreen } from './useDetailScreen';
 import { VideoArea } from './VideoArea';
+import { mediaLabel } from '../../business/mediaLabel';
 import { AdaptiveBannerSlot, RectangularNativeSlot } from '../../components/AdSlots';
+import { Glyph } from '../../components/Glyph';
 import { CentredOverlay } from '../../components/MediaOverlay';
 import { PopupMenu } from '../../components/PopupMenu';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
+import { lightFocusRing } from '../../platform/keyboard';
 import { colors } from '../../theme';
+import type { InstaParse } from '../../business/InstaParse';
 import type { RootStackParams } from '../navigation';
+import { RoutePost, routeOf } from '../shared/openPosts';
 import { useScreenReport } from '../shared/useScreenReport';
 
-/** The photo: a ring while it loads, the error icon when it cannot; a tap opens the zoom screen. */
-function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
+/**
+ * The photo: a ring while it loads, the error icon when it cannot; a tap, Enter or Space
+ * opens the zoom screen. `label` names the button after what it does and shows.
+ */
+function PhotoArea({ uri, label, onOpen }: { uri: string; label: string; onOpen(): void }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [aspectRatio, setAspectRatio] = useState(1);
   const failed = state === 'failed' || uri === '';
@@ -32,9 +39,10 @@ function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
     <Pressable
       style={[styles.photo, { aspectRatio }]}
       onPress={onOpen}
-      accessibilityRole="imagebutton"
-      accessibilityLabel="Zoom"
+      accessibilityRole="button"
+      accessibilityLabel={label}
       testID="detail-photo"
+      {...lightFocusRing()}
     >
       <Image
         source={uri === '' ? null : { uri }}
@@ -47,6 +55,8 @@ function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
           setState('shown');
         }}
         onError={() => setState('failed')}
+        // The button around it names it.
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       <CentredOverlay>
@@ -54,7 +64,7 @@ function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
           <ActivityIndicator size={32} color={colors.pink700} />
         ) : null}
         {failed ? (
-          <MaterialCommunityIcons
+          <Glyph
             name="alert-circle-outline"
             size={40}
             color={colors.grey500}
@@ -66,14 +76,26 @@ function PhotoArea({ uri, onOpen }: { uri: string; onOpen(): void }) {
   );
 }
 
-/** One photo or video of a post with its owner, caption, ads and actions. */
+/** The detail screen of the post item its route names. */
 export function InstaPhotoRepost() {
+  const route = useRoute<RouteProp<RootStackParams, 'InstaPhotoRepost'>>().params;
+  return (
+    <RoutePost route={route}>
+      {(post) => <PostDetail post={post} mediaIndex={route.mediaIndex} />}
+    </RoutePost>
+  );
+}
+
+/** One photo or video of a post with its owner, caption, ads and actions. */
+function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number }) {
   useScreenReport('PostDetail');
   const translations = useTranslations();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
-  const { post, mediaIndex } = useRoute<RouteProp<RootStackParams, 'InstaPhotoRepost'>>().params;
   const item = post.mediaList[mediaIndex];
   const { fields, screen, rootRef, menuEntries } = useDetailScreen(post, mediaIndex);
+  const label = mediaLabel(translations, post, mediaIndex);
+  const named = (action: string, detail: string) =>
+    translations.format('labelled', { label: action, detail });
 
   return (
     <View ref={rootRef} style={styles.screen}>
@@ -82,7 +104,8 @@ export function InstaPhotoRepost() {
         fontSize={32}
         leading={
           <BarAction
-            icon="arrow-left"
+            // The arrow points the way back: to the start edge of the language.
+            icon={translations.isRightToLeft ? 'arrow-right' : 'arrow-left'}
             accessibilityLabel={translations.text('back')}
             onPress={() => navigation.goBack()}
           />
@@ -113,25 +136,29 @@ export function InstaPhotoRepost() {
             <Image
               source={post.owner.profilePicUrl === '' ? null : { uri: post.owner.profilePicUrl }}
               style={styles.avatar}
+              // Decorative: the name beside it says whose it is.
+              accessibilityLabel=""
               accessibilityIgnoresInvertColors
             />
             <View style={styles.ownerText}>
               <Text style={styles.username} numberOfLines={1} testID="detail-username">
-                {`  ${post.owner.username}`}
+                {post.owner.username}
               </Text>
               {post.location !== '' ? (
                 <Text style={styles.location} numberOfLines={1} testID="detail-location">
-                  {`  ${post.location}`}
+                  {post.location}
                 </Text>
               ) : null}
             </View>
           </Pressable>
           <PopupMenu
             anchorPosition="bottom"
-            anchor={(open) => (
+            label={translations.text('menu')}
+            anchor={(open, ref) => (
               <IconButton
+                ref={ref}
                 icon="dots-vertical"
-                accessibilityLabel="menu"
+                accessibilityLabel={translations.text('menu')}
                 onPress={open}
                 testID="detail-menu"
               />
@@ -149,7 +176,8 @@ export function InstaPhotoRepost() {
         ) : (
           <PhotoArea
             uri={item.thumbnailUrl}
-            onOpen={() => navigation.navigate('PhotoZoom', { imageUrl: item.thumbnailUrl })}
+            label={named(translations.text('zoom'), label)}
+            onOpen={() => navigation.navigate('PhotoZoom', routeOf(post, mediaIndex))}
           />
         )}
         <RectangularNativeSlot margin={3} />
@@ -157,18 +185,22 @@ export function InstaPhotoRepost() {
         <Pressable
           style={styles.captionBox}
           onPress={() => void copyCaption(screen, false)}
+          accessibilityRole="button"
+          accessibilityLabel={
+            post.owner.caption === ''
+              ? translations.text('copycomment')
+              : named(translations.text('copycomment'), post.owner.caption)
+          }
           testID="detail-caption"
         >
           <Text style={styles.caption} selectable>
             {post.owner.caption}
           </Text>
-          <MaterialCommunityIcons
+          <Glyph
             name="content-copy"
             size={20}
             color={colors.grey600}
             style={styles.captionCopy}
-            accessibilityLabel={translations.text('copycomment')}
-            accessibilityRole="button"
             testID="detail-caption-copy"
           />
         </Pressable>
@@ -184,8 +216,9 @@ const styles = StyleSheet.create({
   ownerRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 8 },
   owner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.grey300 },
-  // Each line as wide as its text, so it sits at the start edge in either direction.
-  ownerText: { flex: 1, alignItems: 'flex-start' },
+  // Each line as wide as its text, so it sits at the start edge in either direction; a
+  // margin, not leading blanks that a one-line text drops, keeps it off the avatar.
+  ownerText: { flex: 1, alignItems: 'flex-start', marginStart: 8 },
   username: { fontWeight: '700', color: colors.grey900 },
   location: { fontSize: 12, color: colors.grey700 },
   photo: { width: '100%', backgroundColor: colors.black },

@@ -1,18 +1,22 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VideoProgressBar } from './VideoProgressBar';
 import { isPlayingBeforeEnd, toggledVolume } from '../../business/videoRules';
+import { Glyph } from '../../components/Glyph';
 import { PlayOverlay } from '../../components/MediaOverlay';
+import { useTranslations } from '../../components/TranslationsContext';
+import { lightFocusRing } from '../../platform/keyboard';
 import { useLoopingVideo } from '../../platform/video';
 import { colors } from '../../theme';
 
 /**
  * The video of the item: no picture until the player is initialised, a tap plays or
  * pauses, the speaker toggles the sound, and the bar below seeks. The player is
- * released with the screen.
+ * released with the screen. The speaker lies over the video beside its play button,
+ * not inside it, so each is a control of its own.
  */
 export function VideoArea({ url }: { url: string }) {
+  const translations = useTranslations();
   const { controller, surface } = useLoopingVideo(url);
   const { progress } = controller;
   const playing = isPlayingBeforeEnd(
@@ -24,35 +28,36 @@ export function VideoArea({ url }: { url: string }) {
 
   return (
     <View>
-      <Pressable
+      <View
         style={[styles.video, { aspectRatio: progress.aspectRatio ?? 1 }]}
-        onPress={() => (playing ? controller.pause() : controller.play())}
-        accessibilityRole="button"
-        accessibilityLabel={playing ? 'Pause' : 'Play'}
-        testID="video-area"
+        {...lightFocusRing()}
       >
-        <View
-          style={[StyleSheet.absoluteFill, !progress.initialised && styles.hidden]}
-          pointerEvents="none"
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => (playing ? controller.pause() : controller.play())}
+          accessibilityRole="button"
+          accessibilityLabel={translations.text(playing ? 'pause' : 'play')}
+          testID="video-area"
         >
-          {surface}
-        </View>
-        {playing ? null : <PlayOverlay size={80} testID="video-play-icon" />}
+          <View
+            style={[StyleSheet.absoluteFill, !progress.initialised && styles.hidden]}
+            pointerEvents="none"
+          >
+            {surface}
+          </View>
+          {playing ? null : <PlayOverlay size={80} testID="video-play-icon" />}
+        </Pressable>
         <Pressable
           style={styles.speaker}
           onPress={() => controller.setVolume(toggledVolume(progress.volume))}
           accessibilityRole="button"
-          accessibilityLabel={soundOn ? 'Mute' : 'Unmute'}
+          accessibilityLabel={translations.text(soundOn ? 'mute' : 'unmute')}
           hitSlop={8}
           testID="video-speaker"
         >
-          <MaterialCommunityIcons
-            name={soundOn ? 'volume-high' : 'volume-off'}
-            size={26}
-            color={colors.white}
-          />
+          <Glyph name={soundOn ? 'volume-high' : 'volume-off'} size={26} color={colors.white} />
         </Pressable>
-      </Pressable>
+      </View>
       <VideoProgressBar
         positionSeconds={progress.positionSeconds}
         bufferedSeconds={progress.bufferedSeconds}

@@ -1,15 +1,19 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { clockTime, seekTargetOfKey } from '../../business/videoRules';
+import { useTranslations } from '../../components/TranslationsContext';
+import { keyboardProps } from '../../platform/keyboard';
 import { colors } from '../../theme';
-
-// A spoken "increment" or "decrement" moves the video by this much.
-const STEP_SECONDS = 5;
 
 const fraction = (part: number, whole: number) =>
   whole > 0 ? Math.min(1, Math.max(0, part / whole)) : 0;
 
-/** The played and buffered parts of a video; a press or a drag seeks to that point. */
+/**
+ * The played and buffered parts of a video; a press or a drag seeks to that point. A
+ * screen reader hears its position and moves it by "increment" and "decrement"; a
+ * keyboard moves it by the arrows, Home and End.
+ */
 export function VideoProgressBar({
   positionSeconds,
   bufferedSeconds,
@@ -21,6 +25,7 @@ export function VideoProgressBar({
   durationSeconds: number;
   onSeek(seconds: number): void;
 }) {
+  const translations = useTranslations();
   const [width, setWidth] = useState(0);
   // Where the press began, on the bar and on the page: later events are placed by pageX,
   // as their locationX may be measured from whatever element is under the pointer.
@@ -34,8 +39,12 @@ export function VideoProgressBar({
   };
   const moveSeek = (event: GestureResponderEvent) =>
     seekTo(pressStart.current.locationX + event.nativeEvent.pageX - pressStart.current.pageX);
-  const seekBy = (seconds: number) =>
-    onSeek(Math.min(durationSeconds, Math.max(0, positionSeconds + seconds)));
+  const seekByKey = (key: string) => {
+    const target = seekTargetOfKey(key, positionSeconds, durationSeconds);
+    if (target === undefined || durationSeconds <= 0) return false;
+    onSeek(target);
+    return true;
+  };
 
   return (
     <View
@@ -49,16 +58,19 @@ export function VideoProgressBar({
       onResponderRelease={moveSeek}
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel="Seek"
-      accessibilityValue={{
-        min: 0,
-        max: Math.floor(durationSeconds),
-        now: Math.floor(positionSeconds),
-      }}
+      accessibilityLabel={translations.text('seek')}
+      aria-valuemin={0}
+      aria-valuemax={Math.floor(durationSeconds)}
+      aria-valuenow={Math.floor(positionSeconds)}
+      aria-valuetext={translations.format('positionof', {
+        n: clockTime(positionSeconds),
+        count: clockTime(durationSeconds),
+      })}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>
-        seekBy(event.nativeEvent.actionName === 'increment' ? STEP_SECONDS : -STEP_SECONDS)
+        seekByKey(event.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft')
       }
+      {...keyboardProps(seekByKey)}
       testID="video-progress-bar"
     >
       <View style={styles.track} pointerEvents="none">

@@ -2,22 +2,34 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslations } from '../../components/TranslationsContext';
+import { lightFocusRing } from '../../platform/keyboard';
 import { ZoomableImage } from '../../platform/zoom';
 import { colors } from '../../theme';
 import type { RootStackParams } from '../navigation';
+import { RoutePost } from '../shared/openPosts';
 
 /** One photo full screen: pinch or wheel to zoom, drag to move, one tap closes it. */
 export function PhotoZoom() {
   const translations = useTranslations();
   const navigation = useNavigation();
-  const { imageUrl } = useRoute<RouteProp<RootStackParams, 'PhotoZoom'>>().params;
+  const route = useRoute<RouteProp<RootStackParams, 'PhotoZoom'>>().params;
   return (
-    <View style={styles.screen} testID="photo-zoom">
-      <ZoomableImage
-        uri={imageUrl}
-        onSingleTap={() => navigation.goBack()}
-        accessibilityLabel={translations.text('close')}
-      />
+    <View
+      style={styles.screen}
+      // The screen reader's escape gesture closes it as the system back action does.
+      onAccessibilityEscape={() => navigation.goBack()}
+      testID="photo-zoom"
+      {...lightFocusRing()}
+    >
+      <RoutePost route={route}>
+        {(post) => (
+          <ZoomableImage
+            uri={post.mediaList[route.mediaIndex].thumbnailUrl}
+            onSingleTap={() => navigation.goBack()}
+            accessibilityLabel={translations.text('close')}
+          />
+        )}
+      </RoutePost>
     </View>
   );
 }

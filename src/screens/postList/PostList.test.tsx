@@ -56,7 +56,7 @@ describe('history list', () => {
   it('shows the cached posts newest first without asking the site', async () => {
     const { site } = setup(HISTORY);
 
-    await waitFor(() => expect(shownUsers()).toEqual([' @three', ' @two', ' @one']));
+    await waitFor(() => expect(shownUsers()).toEqual(['@three', '@two', '@one']));
     expect(site.requests).toEqual([]);
     expect(screen.queryByTestId('how-to-guide')).toBeNull();
   });
@@ -72,9 +72,9 @@ describe('history list', () => {
 describe('deleting a post', () => {
   // The cards run newest first while the history runs oldest first, so the ends catch a mix-up.
   it.each<[string, number, string[], string[]]>([
-    ['middle', 1, [' @three', ' @one'], [link('ONE'), link('THREE')]],
-    ['newest', 0, [' @two', ' @one'], [link('ONE'), link('TWO')]],
-    ['oldest', 2, [' @three', ' @two'], [link('TWO'), link('THREE')]],
+    ['middle', 1, ['@three', '@one'], [link('ONE'), link('THREE')]],
+    ['newest', 0, ['@two', '@one'], [link('ONE'), link('TWO')]],
+    ['oldest', 2, ['@three', '@two'], [link('TWO'), link('THREE')]],
   ])(
     '"Yes" on the %s card removes that post and its link and empties the clipboard',
     async (_card, position, users, history) => {
@@ -98,7 +98,7 @@ describe('deleting a post', () => {
 
     await waitFor(() => expect(screen.queryByTestId('delete-confirm')).toBeNull());
     await flush();
-    expect(shownUsers()).toEqual([' @three', ' @two', ' @one']);
+    expect(shownUsers()).toEqual(['@three', '@two', '@one']);
     expect(store.getStringList('instaurls')).toEqual(HISTORY);
     expect(clipboard.written).toEqual([]);
   });

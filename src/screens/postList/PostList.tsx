@@ -1,11 +1,11 @@
 import { ScrollView, View } from 'react-native';
-import { Dialog, Text } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { useHistoryList } from './useHistoryList';
 import { cardCountOf, spacerHeight } from '../../business/cardLayout';
 import { logFailure } from '../../business/logFailure';
 import { CardList } from '../../components/CardList';
-import { useDialogs } from '../../components/DialogHost';
+import { DialogMessage, ModalDialog, useDialogs } from '../../components/DialogHost';
 import { HowToGuide } from '../../components/HowToGuide';
 import { LabelButton } from '../../components/LabelButton';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
@@ -28,11 +28,12 @@ export function PostList() {
     prepareDelete(postIndex)
       .then((deleteIt) =>
         dialogs.show((close) => (
-          <Dialog visible onDismiss={close} testID="delete-confirm">
-            <Dialog.Title>{translations.text('areyousure')}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{translations.text('wanttodelete')}</Text>
-            </Dialog.Content>
+          <ModalDialog
+            title={translations.text('areyousure')}
+            onDismiss={close}
+            testID="delete-confirm"
+          >
+            <DialogMessage>{translations.text('wanttodelete')}</DialogMessage>
             <Dialog.Actions>
               <LabelButton onPress={close}>No</LabelButton>
               <LabelButton
@@ -44,7 +45,7 @@ export function PostList() {
                 Yes
               </LabelButton>
             </Dialog.Actions>
-          </Dialog>
+          </ModalDialog>
         )),
       )
       .catch(logFailure(services.log, 'delete'));

@@ -7,7 +7,7 @@ import type { TextKey } from '../../business/Translations';
 import { LabelButton } from '../../components/LabelButton';
 import { RectangularNativeSlot } from '../../components/AdSlots';
 import { useDialogs } from '../../components/DialogHost';
-import { useTranslations } from '../../components/TranslationsContext';
+import { useStartAlignedText, useTranslations } from '../../components/TranslationsContext';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { useServices } from '../../platform/ServicesContext';
 import { colors } from '../../theme';
@@ -24,12 +24,15 @@ function SettingCard({
   description: string;
   onPress: () => void;
 }) {
+  const startAligned = useStartAlignedText();
   return (
     <Card style={styles.card}>
       <List.Item
         title={title}
         description={description}
         descriptionNumberOfLines={6}
+        titleStyle={startAligned}
+        descriptionStyle={startAligned}
         left={(props) => <List.Icon {...props} icon={icon} />}
       />
       <Card.Actions>
@@ -62,7 +65,7 @@ export function Settings() {
   const run = (task: Promise<void>, what: string) => task.catch(logFailure(services.log, what));
 
   return (
-    <ScrollView>
+    <ScrollView testID="settings-screen">
       <SettingCard
         icon="folder-multiple-image"
         title={text('saveFile')}

@@ -5,13 +5,14 @@ import { logFailure } from '../../business/logFailure';
 import { vistelloStoreUrl } from '../../business/Resources';
 import { useServices } from '../../platform/ServicesContext';
 import type { RootStackParams } from '../navigation';
+import { routeOf } from './openPosts';
 
 /** A tap on a card: one interstitial trigger, then the detail screen of that item. */
 export function useOpenPost(triggerInterstitial: () => void) {
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   return (post: InstaParse, mediaIndex: number) => {
     triggerInterstitial();
-    navigation.navigate('InstaPhotoRepost', { post, mediaIndex });
+    navigation.navigate('InstaPhotoRepost', routeOf(post, mediaIndex));
   };
 }
 

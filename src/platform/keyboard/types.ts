@@ -1,0 +1,21 @@
+import type { RefObject } from 'react';
+import type { View, ViewProps } from 'react-native';
+
+/** Answers a key pressed while a view has the focus; true when the key was used. */
+export type KeyHandler = (key: string) => boolean;
+
+/** Props that let a view take the keyboard's focus and answer its keys (on the web). */
+export type KeyboardProps = (onKey: KeyHandler) => ViewProps;
+
+/**
+ * While mounted: the focus moves into the view, Tab and Shift+Tab stay inside it and
+ * Escape calls `onEscape`; when unmounted the focus goes back to where it was.
+ * Only the innermost of several such views answers the keys.
+ */
+export type UseFocusTrap = (ref: RefObject<View | null>, onEscape: () => void) => void;
+
+/** Moves the keyboard's focus (web) or the screen reader's (phones) to a view. */
+export type MoveFocus = (view: View | null) => void;
+
+/** Props that draw a light focus ring on the controls inside a dark or coloured view. */
+export type LightFocusRing = () => ViewProps;
