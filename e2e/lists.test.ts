@@ -186,9 +186,9 @@ test.describe('posts the site no longer gives out as JSON, on the sample site', 
     await expect
       .poll(() => cards(page))
       .toEqual([
-        { user: ' @lumen.studio', video: false },
-        { user: ' @lumen.studio', video: true },
-        { user: ' @lumen.studio', video: false },
+        { user: '@lumen.studio', video: false },
+        { user: '@lumen.studio', video: true },
+        { user: '@lumen.studio', video: false },
       ]);
     expect(session.siteRequests).toEqual([
       `${postLink('DEMOCAROUSEL')}?__a=1`,
@@ -197,7 +197,7 @@ test.describe('posts the site no longer gives out as JSON, on the sample site', 
 
     // Its JSON and its post page both send to the login page; its embed page carries it.
     await fetchInTurn(session, ['DEMONOCAP']);
-    await expect.poll(() => cards(page)).toEqual([{ user: ' @corvina.demo', video: false }]);
+    await expect.poll(() => cards(page)).toEqual([{ user: '@corvina.demo', video: false }]);
     expect(session.siteRequests.at(-1)).toBe(`${postLink('DEMONOCAP')}embed/captioned/`);
 
     // Gated on its page, empty on its embed page: the link warning, and the link is dropped.
@@ -213,7 +213,7 @@ test.describe('posts the site no longer gives out as JSON, on the sample site', 
     await page.getByTestId('tab-history').click();
     await expect
       .poll(async () => (await cards(page)).map((card) => card.user))
-      .toEqual([' @corvina.demo', ' @lumen.studio', ' @lumen.studio', ' @lumen.studio']);
+      .toEqual(['@corvina.demo', '@lumen.studio', '@lumen.studio', '@lumen.studio']);
     expect(session.siteRequests.length).toBe(requestsBefore);
     // The app asked only itself, the site, and the media host the posts name.
     const allowed = [new URL(page.url()).origin, 'https://www.instagram.com', site.origin];

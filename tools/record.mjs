@@ -23,7 +23,7 @@ if (!link || (outAt >= 0 && !outDir)) {
 const { InstaParse } = await loadAppModule('src/business/InstaParse.ts');
 const { routesNamed } = await loadAppModule('src/business/postRoutes/index.ts');
 const { instagramRoot, postRouteNames } = await loadAppModule('src/settings.ts');
-const { shortcodeOfLink } = await loadAppModule('src/business/postRoutes/route.ts');
+const { shortcodeOfLink } = await loadAppModule('src/business/siteAddress.ts');
 const stamp = new Date().toISOString().replace(/[:.]/g, '-');
 const folder = outDir ?? path.join('recordings', `${shortcodeOfLink(link) ?? 'link'}-${stamp}`);
 

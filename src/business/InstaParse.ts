@@ -1,13 +1,8 @@
 import { charsetOfContentType, decodeStrict, type Charset } from './charset';
 import { isObject, type JsonObject } from './jsonValue';
 import { routesNamed } from './postRoutes';
-import {
-  shortcodeOfLink,
-  type PostSite,
-  type RouteAnswer,
-  type RouteRequest,
-} from './postRoutes/route';
-import { siteAddress } from './siteAddress';
+import type { PostSite, RouteAnswer, RouteRequest } from './postRoutes/route';
+import { shortcodeOfLink, siteAddress } from './siteAddress';
 import { instagramRoot, postRouteNames } from '../settings';
 
 /** The owner of a post, and the post's caption. */

@@ -1,5 +1,5 @@
 import { fileIn, safeFileName, sharedFilePath, videoFilePath } from './mediaFiles';
-import { isOnSite, postShortcode, siteAddress } from './siteAddress';
+import { isOnSite, siteAddress } from './siteAddress';
 import { clockTime, isPlayingBeforeEnd, seekTargetOfKey, toggledVolume } from './videoRules';
 
 const ROOT = 'https://www.instagram.com';
@@ -27,17 +27,6 @@ describe('addresses on the configured site', () => {
     ['', false],
   ])('%j is on the site: %s', (address, expected) => {
     expect(isOnSite(address, ROOT)).toBe(expected);
-  });
-
-  it.each([
-    [`${ROOT}/p/ABC/`, 'ABC'],
-    [`${ROOT}/reel/ABC`, 'ABC'],
-    [siteAddress(ROOT, 'p', 'a b'), 'a b'], // a cached post's address, encoded
-    [`${ROOT}/p/%E0%A4%A/`, '%E0%A4%A'], // an escape that cannot be read stays as it is
-    [`${ROOT}/`, undefined],
-    ['not an address', undefined],
-  ])('the shortcode of %j is %j', (address, shortcode) => {
-    expect(postShortcode(address)).toBe(shortcode);
   });
 });
 

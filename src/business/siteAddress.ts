@@ -21,20 +21,21 @@ export function isOnSite(address: string, root: string): boolean {
   );
 }
 
-/**
- * The shortcode of a post address, its last path segment ("ABC" of
- * "https://www.instagram.com/p/ABC/"); undefined when the address has no path.
- */
-export function postShortcode(address: string): string | undefined {
-  const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(address)?.[1] ?? '';
-  const last = path
-    .split('/')
-    .filter((segment) => segment !== '')
-    .pop();
-  if (last === undefined) return undefined;
-  try {
-    return decodeURIComponent(last);
-  } catch {
-    return last;
+// Segments after which a post link names its shortcode: /p/, /reel/, /reels/, /tv/.
+const POST_KINDS = new Set(['p', 'reel', 'reels', 'tv']);
+const SHORTCODE = /^[A-Za-z0-9_-]+$/;
+const PATH = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i;
+
+/** The path of an address: what follows its host, up to its query or fragment. */
+export function addressPath(address: string): string {
+  return PATH.exec(address)?.[1] ?? '';
+}
+
+/** The link's shortcode: the path segment after its first "p", "reel", "reels" or "tv". */
+export function shortcodeOfLink(link: string): string | undefined {
+  const segments = addressPath(link).split('/');
+  for (let i = 0; i + 1 < segments.length; i++) {
+    if (POST_KINDS.has(segments[i]) && SHORTCODE.test(segments[i + 1])) return segments[i + 1];
   }
+  return undefined;
 }

@@ -1,5 +1,5 @@
 import type { Charset } from '../charset';
-import { isOnSite } from '../siteAddress';
+import { addressPath, isOnSite } from '../siteAddress';
 
 /** The post link a route asks about, and the shortcode cut out of it (when it has one). */
 export interface PostLink {
@@ -48,20 +48,6 @@ export class NotThePost extends Error {
   }
 }
 
-// Segments after which a post link names its shortcode: /p/, /reel/, /reels/, /tv/.
-const POST_KINDS = new Set(['p', 'reel', 'reels', 'tv']);
-const SHORTCODE = /^[A-Za-z0-9_-]+$/;
-const PATH = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i;
-
-/** The link's shortcode: the path segment after its first "p", "reel", "reels" or "tv". */
-export function shortcodeOfLink(link: string): string | undefined {
-  const segments = (PATH.exec(link)?.[1] ?? '').split('/');
-  for (let i = 0; i + 1 < segments.length; i++) {
-    if (POST_KINDS.has(segments[i]) && SHORTCODE.test(segments[i + 1])) return segments[i + 1];
-  }
-  return undefined;
-}
-
 /**
  * What a phone's browser sends for a page. On the web the browser sets its own
  * User-Agent and ignores this one; phones send it.
@@ -83,7 +69,7 @@ const LOGIN_PATHS = ['/accounts/login', '/challenge'];
  */
 export function refuseLoginWall(answer: RouteAnswer, root: string): void {
   if (!isOnSite(answer.finalUrl, root)) throw new NotThePost('the answer came from another host');
-  const path = PATH.exec(answer.finalUrl)?.[1] ?? '';
+  const path = addressPath(answer.finalUrl);
   if (path === '' || path === '/') throw new NotThePost('sent to the home page');
   const lower = path.toLowerCase();
   if (LOGIN_PATHS.some((start) => lower.startsWith(start))) {

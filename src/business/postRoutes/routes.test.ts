@@ -1,6 +1,6 @@
 import { routesNamed } from './index';
-import { shortcodeOfLink } from './route';
 import { InstaParse, type HttpGet } from '../InstaParse';
+import { shortcodeOfLink } from '../siteAddress';
 import { memoryStore } from '../../testing/fakes';
 import { example, ROOT } from '../../testing/routeAnswers';
 
@@ -178,6 +178,8 @@ describe('shortcodeOfLink', () => {
     ['https://www.instagram.com/example.user/', undefined],
     ['https://www.instagram.com/p/', undefined],
     ['https://www.instagram.com/p/a%2Fb/', undefined],
+    ['https://www.instagram.com/', undefined],
+    ['not an address', undefined],
   ])('%s → %s', (link, shortcode) => {
     expect(shortcodeOfLink(link)).toBe(shortcode);
   });

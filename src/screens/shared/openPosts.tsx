@@ -6,7 +6,7 @@ import type { PostRoute, RootStackParams } from '../navigation';
 import { InstaParse } from '../../business/InstaParse';
 import { readHistory } from '../../business/linkHistory';
 import { logFailure } from '../../business/logFailure';
-import { postShortcode } from '../../business/siteAddress';
+import { shortcodeOfLink } from '../../business/siteAddress';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import type { Services } from '../../platform/services';
 import { useServices } from '../../platform/ServicesContext';
@@ -17,7 +17,7 @@ const KEPT = 20;
 
 /** Remembers a record the user opens; returns the route that names one of its items. */
 export function routeOf(post: InstaParse, mediaIndex: number): PostRoute {
-  const shortcode = postShortcode(post.url) ?? '';
+  const shortcode = shortcodeOfLink(post.url) ?? '';
   opened.delete(shortcode);
   opened.set(shortcode, post);
   const oldest = opened.keys().next().value;
@@ -34,7 +34,7 @@ async function findHistoryPost(
   shortcode: string,
 ): Promise<InstaParse | undefined> {
   const store = await services.obtainPreferences();
-  const link = readHistory(store).find((entry) => postShortcode(entry) === shortcode);
+  const link = readHistory(store).find((entry) => shortcodeOfLink(entry) === shortcode);
   if (link === undefined) return undefined;
   const [record] = await InstaParse.getMediaUrlList([link], store, services.httpGet);
   return record.status === 1 ? record : undefined;
