@@ -11,6 +11,8 @@ export type LinkExtraction =
 
 const LINK_START = 'https://';
 const QUERY_MARKER = '?';
+/** Longer than any post address: such a cut is junk that would stay in the history for ever. */
+export const MAX_LINK_LENGTH = 2048;
 
 /** The site whose post links are accepted: its root address and its domain name. */
 export interface LinkSite {
@@ -48,7 +50,8 @@ export function isSiteLink(link: string, site: LinkSite): boolean {
  * Cuts a post link out of a text. From the clipboard the link starts at the text's
  * first character; from a shared text at its first "https://". Either way it ends
  * before the first "?" after that start. The cut is kept only when it is an address
- * on the site (`isSiteLink`); nothing is trimmed or changed in case.
+ * on the site (`isSiteLink`) of at most `MAX_LINK_LENGTH` characters; nothing is
+ * trimmed or changed in case.
  */
 export function extractLink(
   text: string | null | undefined,
@@ -65,5 +68,6 @@ export function extractLink(
   const end = text.indexOf(QUERY_MARKER, start);
   if (end < 0) return { outcome: 'failed' };
   const link = text.slice(start, end);
+  if (link.length > MAX_LINK_LENGTH) return { outcome: 'failed' };
   return isSiteLink(link, site) ? { outcome: 'link', link } : { outcome: 'failed' };
 }
