@@ -20,18 +20,15 @@ const cardUsers = (page: Page) =>
 async function takeLink(page: Page, shortcode: string) {
   await copyIn(page, copied(shortcode));
   await page.getByTestId('refresh-button').click();
-  await expect(page.getByTestId('post-card-user').first()).toHaveText(
-    new RegExp(`@${shortcode}$`),
-    {
-      timeout: 20_000,
-    },
-  );
+  const card = page.getByTestId('post-card-user').first();
+  await expect(card).toHaveText(new RegExp(`@${shortcode}$`), { timeout: 20_000 });
 }
 
 /**
  * Serves a post for every shortcode that starts with "X": the sample photo under that
  * shortcode and owner, padded with `padding(code)` random characters (IndexedDB compresses
- * repetitive values to next to nothing). Resolves with the shortcodes asked for, in order.
+ * repetitive values to next to nothing). Resolves with the list of shortcodes asked for,
+ * which grows as the requests come.
  */
 async function servePosts(context: BrowserContext, padding: (code: string) => number = () => 0) {
   const requests: string[] = [];
@@ -303,48 +300,57 @@ test.describe('tabs at the same moment', () => {
     await expect(other.getByTestId('post-card')).toHaveCount(turns.length);
   });
 
-  for (const removal of ['Clear History', 'a delete'] as const) {
-    test(`${removal} racing a link taken in another tab: nothing removed comes back, the new link stays`, async ({
+  const OLD_LINKS = 30;
+  /** A removal in one tab: which of the old links it removes, and how, with `race` at its moment. */
+  const removals: [
+    string,
+    (old: string[]) => string[],
+    (remover: Page, race: () => Promise<void>) => Promise<void>,
+  ][] = [
+    [
+      'Clear History',
+      (old) => old,
+      async (remover, race) => {
+        await remover.getByTestId('tab-settings').click();
+        await Promise.all([remover.getByRole('button', { name: 'Clear History' }).click(), race()]);
+        await expect(remover.getByText('All search history cleared')).toBeVisible();
+        await remover.getByText('Close').click();
+      },
+    ],
+    [
+      'a delete',
+      (old) => old.slice(-1),
+      async (remover, race) => {
+        await remover.getByTestId('tab-history').click();
+        await expect(remover.getByTestId('post-card')).toHaveCount(OLD_LINKS);
+        await remover.getByTestId('delete-button').first().click();
+        await Promise.all([remover.getByText('Yes', { exact: true }).click(), race()]);
+        await expect(remover.getByText('Do you want to delete?')).toBeHidden();
+      },
+    ],
+  ];
+  for (const [name, removedOf, remove] of removals) {
+    test(`${name} racing a link taken in another tab: nothing removed comes back, the new link stays`, async ({
       openApp,
     }) => {
       const session = await openApp({ tabClipboard: true });
       const { page: remover } = session;
       await servePosts(session.context);
       const old = await remover.evaluate(seedStore, {
-        count: 30,
+        count: OLD_LINKS,
         prefix: 'XOLD',
         json: postJson('DEMOPHOTO1', CDN) ?? '',
       });
       await reload(remover);
       const taker = await session.openTab();
       await copyIn(taker, copied('XNEW'));
-
-      let removed: string[];
-      if (removal === 'Clear History') {
-        removed = old;
-        await remover.getByTestId('tab-settings').click();
-        await Promise.all([
-          remover.getByRole('button', { name: 'Clear History' }).click(),
-          taker.getByTestId('refresh-button').click(),
-        ]);
-        await expect(remover.getByText('All search history cleared')).toBeVisible();
-        await remover.getByText('Close').click();
-      } else {
-        removed = [old[old.length - 1]];
-        await remover.getByTestId('tab-history').click();
-        await expect(remover.getByTestId('post-card')).toHaveCount(old.length);
-        await remover.getByTestId('delete-button').first().click();
-        await Promise.all([
-          remover.getByText('Yes', { exact: true }).click(),
-          taker.getByTestId('refresh-button').click(),
-        ]);
-        await expect(remover.getByText('Do you want to delete?')).toBeHidden();
-      }
+      await remove(remover, () => taker.getByTestId('refresh-button').click());
       await expect(taker.getByTestId('post-card-user').first()).toHaveText(/@XNEW$/);
       // The removing tab takes a link of its own afterwards.
       await remover.getByTestId('tab-home').click();
       await takeLink(remover, 'XNEXT');
 
+      const removed = removedOf(old);
       const kept = [
         ...old.filter((link) => !removed.includes(link)),
         postLink('XNEW'),
