@@ -82,11 +82,15 @@ describe('PreferenceStore: loading and reading', () => {
       instaurls: 'l:[not json',
       rateussoruldu: 'written by someone else',
       interstitialReklamSay: 'i:2',
+      [link(1)]: `s:${post(1)}`,
     });
     const store = await storeOver(backend, log);
     expect(store.getInt('interstitialReklamSay')).toBe(2);
     expect(store.getStringList('instaurls')).toBeUndefined();
     expect(log).toHaveBeenCalledTimes(2);
+    // Without a readable history, no cached post counts as unlinked.
+    await store.whenWritten();
+    expect(backend.saved.has(link(1))).toBe(true);
   });
 
   it.each([

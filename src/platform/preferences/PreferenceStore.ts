@@ -155,9 +155,14 @@ export class PreferenceStore {
     for (const key of this.base.keys()) this.recompute(key);
     backend.changes?.listen((change) => this.takeRemoteChange(change));
     heardWhileLoading.forEach((change) => this.takeRemoteChange(change));
-    // Posts left under no history link (a Clear History cut short, a deleted link) go now.
+    // Posts left under no history link (a Clear History cut short, a deleted link) go now,
+    // unless the stored history could not be read: then nothing says which are linked.
     const linked = new Set(this.getStringList(layout.historyKey));
-    if ([...this.stored].some((key) => !linked.has(key))) this.removeUnlinkedPosts();
+    const historyUnread =
+      storedKeys.includes(layout.historyKey) && !this.base.has(layout.historyKey);
+    if (!historyUnread && [...this.stored].some((key) => !linked.has(key))) {
+      this.removeUnlinkedPosts();
+    }
   }
 
   /** A text kept in memory, or one whose write is still pending; cached posts: `readStrings`. */
