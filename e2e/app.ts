@@ -40,6 +40,8 @@ export interface AppSession {
   answers: Record<string, Answer>;
   /** Copies a text to the page's clipboard. */
   copy(text: string): Promise<void>;
+  /** Opens another tab of the app in the same context, its errors and log lines watched too. */
+  openTab(): Promise<Page>;
   /** The link history as the store holds it on disk (IndexedDB). */
   storedHistory(): Promise<string[] | undefined>;
   close(): Promise<void>;
@@ -55,6 +57,19 @@ export interface AppOptions {
   beforeStart?: (context: BrowserContext) => Promise<unknown>;
   /** The origin of a running sample site that answers for the Instagram site instead. */
   site?: string;
+  /** Gives every tab a clipboard of its own, so tabs driven at the same moment read their own texts. */
+  tabClipboard?: boolean;
+}
+
+/** Copies a text to a page's clipboard (the tab's own with `tabClipboard`). */
+export const copyIn = (page: Page, text: string) =>
+  page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
+
+/** Runs in every page before the app: a clipboard kept in the tab's session storage. */
+function tabClipboard() {
+  const KEY = 'tab-clipboard';
+  Clipboard.prototype.readText = async () => sessionStorage.getItem(KEY) ?? '';
+  Clipboard.prototype.writeText = async (text: string) => sessionStorage.setItem(KEY, text);
 }
 
 /**
@@ -76,8 +91,17 @@ async function openSession(
   await context.addInitScript((draw) => {
     Math.random = () => draw;
   }, options.random ?? 0.5);
+  if (options.tabClipboard) await context.addInitScript(tabClipboard);
   await options.beforeStart?.(context);
   const page = await context.newPage();
+  const watch = (watched: Page) => {
+    watched.on('pageerror', (error) => session.errors.push(`page error: ${error.message}`));
+    watched.on('console', (message) => {
+      if (message.type() === 'error') session.errors.push(`console error: ${message.text()}`);
+      if (message.type() === 'log') session.logs.push(message.text());
+    });
+    return watched;
+  };
   const session: AppSession = {
     page,
     context,
@@ -86,15 +110,17 @@ async function openSession(
     postRequests: [],
     siteRequests: [],
     answers: { ...options.answers },
-    copy: (text) => page.evaluate((copied) => navigator.clipboard.writeText(copied), text),
+    copy: (text) => copyIn(page, text),
+    async openTab() {
+      const tab = watch(await context.newPage());
+      await tab.goto(origin);
+      await expect(tab.getByTestId('tab-home')).toBeVisible();
+      return tab;
+    },
     storedHistory: () => page.evaluate(readStoredHistory),
     close: () => context.close(),
   };
-  page.on('pageerror', (error) => session.errors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') session.errors.push(`console error: ${message.text()}`);
-    if (message.type() === 'log') session.logs.push(message.text());
-  });
+  watch(page);
 
   await context.route(`${INSTAGRAM}/**`, async (route) => {
     const url = new URL(route.request().url());

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, postLink, test, type AppOptions, type AppSession } from './app';
+import { copyIn, expect, postLink, test, type AppOptions, type AppSession } from './app';
+import { injectWriteFaults, setWriteFaults } from './idbFaults';
 import { postJson } from '../tools/demo-site/posts.mjs';
 import { seedStore } from '../tools/seedStore.mjs';
 
@@ -15,13 +16,64 @@ const cardUsers = (page: Page) =>
     .getByTestId('post-card-user')
     .evaluateAll((users) => users.map((user) => user.textContent?.trim()));
 
-/** Copies a link in a page and presses refresh there, then waits until the history ends with it. */
-async function takeLink(app: AppSession, page: Page, shortcode: string) {
-  await page.evaluate((text) => navigator.clipboard.writeText(text), copied(shortcode));
+/** Copies a link in a page and presses refresh there, then waits for the post's card. */
+async function takeLink(page: Page, shortcode: string) {
+  await copyIn(page, copied(shortcode));
   await page.getByTestId('refresh-button').click();
-  await expect
-    .poll(async () => (await app.storedHistory())?.at(-1), { timeout: 20_000 })
-    .toBe(postLink(shortcode));
+  const card = page.getByTestId('post-card-user').first();
+  await expect(card).toHaveText(new RegExp(`@${shortcode}$`), { timeout: 20_000 });
+}
+
+/**
+ * Serves a post for every shortcode that starts with "X": the sample photo under that
+ * shortcode and owner, padded with `padding(code)` random characters (IndexedDB compresses
+ * repetitive values to next to nothing). Resolves with the list of shortcodes asked for,
+ * which grows as the requests come.
+ */
+async function servePosts(context: BrowserContext, padding: (code: string) => number = () => 0) {
+  const requests: string[] = [];
+  await context.route(/\/p\/X\w+\/\?__a=1$/, (route) => {
+    const code = /\/p\/(X\w+)\//.exec(route.request().url())?.[1] ?? '';
+    requests.push(code);
+    const post = JSON.parse(postJson('DEMOPHOTO1', CDN) ?? '{}');
+    post.graphql.shortcode_media.shortcode = code;
+    post.graphql.shortcode_media.owner.username = code;
+    const pad = padding(code);
+    if (pad > 0) post.padding = randomBytes(Math.ceil((pad * 3) / 4)).toString('base64');
+    return route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify(post),
+    });
+  });
+  return requests;
+}
+
+const codes = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, i) => `X${prefix}${i}`);
+
+/** Runs in a page: every key the web store holds. */
+function storedKeys(): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('corvina');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const reading = opening.result
+        .transaction('preferences')
+        .objectStore('preferences')
+        .getAllKeys();
+      reading.onsuccess = () => {
+        opening.result.close();
+        resolve(reading.result.map(String));
+      };
+      reading.onerror = () => reject(reading.error);
+    };
+  });
+}
+
+async function reload(page: Page) {
+  await page.reload();
+  await expect(page.getByTestId('tab-home')).toBeVisible();
 }
 
 /**
@@ -98,86 +150,253 @@ test.describe('a long history', () => {
 });
 
 test.describe('a full disk', () => {
-  test('keeps all eight accepted links of 700 KB posts within a 3 MB quota', async ({
+  for (const [name, quota, count, size] of [
+    ['eight posts of 700 KB in 3 MB', 3 * 1024 * 1024, 8, 700 * 1024],
+    ['eight posts of 300 KB in 512 KB', 512 * 1024, 8, 300 * 1024],
+    ['six posts of 700 KB in 1 MB', 1024 * 1024, 6, 700 * 1024],
+  ] as const) {
+    test(`keeps every accepted link: ${name}`, async ({ openApp }) => {
+      const session = await openApp({ tabClipboard: true });
+      const { page } = session;
+      await servePosts(session.context, () => size);
+      const cdp = await session.context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', {
+        origin: new URL(page.url()).origin,
+        quotaSize: quota,
+      });
+      const taken = codes('BIG', count);
+      for (const code of taken) await takeLink(page, code);
+      await expect.poll(() => session.storedHistory()).toEqual(taken.map(postLink));
+
+      await reload(page);
+      expect(await session.storedHistory()).toEqual(taken.map(postLink));
+      await page.getByTestId('tab-history').click();
+      await expect(page.getByTestId('post-card')).toHaveCount(count);
+    });
+  }
+});
+
+test.describe('failing writes', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  const openFaulty = async (openApp: (options?: AppOptions) => Promise<AppSession>) => {
+    const session = await openApp({
+      tabClipboard: true,
+      beforeStart: (context) => context.addInitScript(injectWriteFaults, 20240611),
+    });
+    return {
+      session,
+      requests: await servePosts(session.context, (code) => (code === 'XHUGE' ? 2e6 : 0)),
+    };
+  };
+
+  test('stores every link once writes stop failing at random', async ({ openApp }) => {
+    const { session } = await openFaulty(openApp);
+    const { page } = session;
+    await setWriteFaults(page, { failRate: 0.6 });
+    const taken = codes('R', 12);
+    for (const code of taken) await takeLink(page, code);
+    await setWriteFaults(page, { failRate: 0 });
+    await expect
+      .poll(() => session.storedHistory(), { timeout: 20_000 })
+      .toEqual(taken.map(postLink));
+    await reload(page);
+    expect(await session.storedHistory()).toEqual(taken.map(postLink));
+  });
+
+  test('stores the links taken during an outage soon after it ends, with the app left alone', async ({
+    openApp,
+  }) => {
+    const { session } = await openFaulty(openApp);
+    const { page } = session;
+    const [before, ...during] = codes('OUT', 4);
+    await takeLink(page, before);
+    await setWriteFaults(page, { outage: true });
+    for (const code of during) await takeLink(page, code);
+    await setWriteFaults(page, { outage: false });
+    const all = [before, ...during].map(postLink);
+    await expect.poll(() => session.storedHistory(), { timeout: 20_000 }).toEqual(all);
+    await reload(page);
+    expect(await session.storedHistory()).toEqual(all);
+  });
+
+  test('gives up a post the backend refuses, and stores the links after it', async ({
+    openApp,
+  }) => {
+    const { session, requests } = await openFaulty(openApp);
+    const { page } = session;
+    await setWriteFaults(page, { refuseLongerThan: 1e6 });
+    const taken = ['XHUGE', ...codes('AFTER', 3)];
+    for (const code of taken) await takeLink(page, code);
+    await expect.poll(() => session.storedHistory()).toEqual(taken.map(postLink));
+    expect(session.logs.filter((line) => line.includes('given up'))).toHaveLength(1);
+
+    await reload(page);
+    expect(await session.storedHistory()).toEqual(taken.map(postLink));
+    await page.getByTestId('tab-history').click();
+    await expect(page.getByTestId('post-card')).toHaveCount(taken.length);
+    // The refused post was not cached: it is asked for again to be shown.
+    expect(requests.filter((code) => code === 'XHUGE')).toHaveLength(2);
+  });
+});
+
+test.describe('Clear History', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test('over 2000 links, with the tab closed 100 ms after the press, leaves the history cleared', async ({
     openApp,
   }) => {
     const session = await openApp();
     const { page } = session;
-    // Posts of 700 KB: the sample photo under eight shortcodes, padded.
-    await page.route(/\/p\/BIG\d\/\?__a=1$/, (route) => {
-      const shortcode = /\/p\/(BIG\d)\//.exec(route.request().url())?.[1] ?? '';
-      const post = JSON.parse(postJson('DEMOPHOTO1', CDN) ?? '{}');
-      post.graphql.shortcode_media.shortcode = shortcode;
-      // Random characters: IndexedDB compresses repetitive values to next to nothing.
-      post.padding = randomBytes(525 * 1024).toString('base64');
-      return route.fulfill({
-        contentType: 'application/json; charset=utf-8',
-        headers: { 'access-control-allow-origin': '*' },
-        body: JSON.stringify(post),
-      });
-    });
-    const cdp = await session.context.newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', {
-      origin: new URL(page.url()).origin,
-      quotaSize: 3 * 1024 * 1024,
-    });
-    const codes = Array.from({ length: 8 }, (_, i) => `BIG${i}`);
-    for (const code of codes) await takeLink(session, page, code);
+    const origin = new URL(page.url()).origin;
+    await page.evaluate(seedStore, { count: 2000, prefix: 'MANY', json: carousel() });
+    await page.goto(`${origin}/__blank`);
+    const tab = await session.openTab();
+    await tab.getByTestId('tab-settings').click();
+    await tab.getByRole('button', { name: 'Clear History' }).click();
+    await tab.waitForTimeout(100);
+    await tab.close();
 
-    await page.reload();
+    await page.goto(origin);
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    expect(await session.storedHistory()).toEqual(codes.map(postLink));
-    expect(session.logs.some((line) => line.includes('storage full'))).toBe(true);
+    expect(await session.storedHistory()).toBeUndefined();
+    // The cached posts left behind go at the next start.
+    await expect
+      .poll(async () => (await page.evaluate(storedKeys)).filter((key) => key.includes('://')))
+      .toEqual([]);
   });
 });
 
-test.describe('two tabs', () => {
-  test('keep one history: a link taken in either tab stays', async ({ openApp }) => {
-    // The clipboard outlives a test's browser context: start from an empty one.
-    const session = await openApp({ clipboard: '' });
-    const other = await session.context.newPage();
-    await other.goto(session.page.url());
-    await expect(other.getByTestId('tab-home')).toBeVisible();
-    const turns: [Page, string][] = [
-      [session.page, 'DEMOPHOTO1'],
-      [other, 'DEMOVIDEO1'],
-      [session.page, 'DEMOCAROUSEL'],
-      [other, 'DEMONOLOC'],
-    ];
-    for (const [page, code] of turns) {
-      // The clipboard answers the page that has the focus.
-      await page.bringToFront();
-      await takeLink(session, page, code);
+test.describe('tabs at the same moment', () => {
+  test('three tabs taking ten links each at the same moments keep all thirty', async ({
+    openApp,
+  }) => {
+    const session = await openApp({ tabClipboard: true });
+    await servePosts(session.context);
+    const tabs = [session.page, await session.openTab(), await session.openTab()];
+    const taken = tabs.map((_, t) => codes(`T${t}_`, 10));
+    for (let round = 0; round < 10; round++) {
+      await Promise.all(tabs.map((tab, t) => takeLink(tab, taken[t][round])));
     }
-    const all = turns.map(([, code]) => postLink(code));
-    expect(await session.storedHistory()).toEqual(all);
-
-    await other.getByTestId('tab-history').click();
-    await expect(other.getByTestId('post-card')).toHaveCount(6);
+    const all = taken.flat().map(postLink).sort();
+    await expect.poll(async () => (await session.storedHistory())?.sort()).toEqual(all);
   });
+
+  test('keep one history: a link taken in either tab shows in the other', async ({ openApp }) => {
+    const session = await openApp({ tabClipboard: true });
+    await servePosts(session.context);
+    const other = await session.openTab();
+    const turns: [Page, string][] = [
+      [session.page, 'XONE'],
+      [other, 'XTWO'],
+      [session.page, 'XTHREE'],
+      [other, 'XFOUR'],
+    ];
+    for (const [page, code] of turns) await takeLink(page, code);
+    await expect
+      .poll(() => session.storedHistory())
+      .toEqual(turns.map(([, code]) => postLink(code)));
+    await other.getByTestId('tab-history').click();
+    await expect(other.getByTestId('post-card')).toHaveCount(turns.length);
+  });
+
+  const OLD_LINKS = 30;
+  /** A removal in one tab: which of the old links it removes, and how, with `race` at its moment. */
+  const removals: [
+    string,
+    (old: string[]) => string[],
+    (remover: Page, race: () => Promise<void>) => Promise<void>,
+  ][] = [
+    [
+      'Clear History',
+      (old) => old,
+      async (remover, race) => {
+        await remover.getByTestId('tab-settings').click();
+        await Promise.all([remover.getByRole('button', { name: 'Clear History' }).click(), race()]);
+        await expect(remover.getByText('All search history cleared')).toBeVisible();
+        await remover.getByText('Close').click();
+      },
+    ],
+    [
+      'a delete',
+      (old) => old.slice(-1),
+      async (remover, race) => {
+        await remover.getByTestId('tab-history').click();
+        await expect(remover.getByTestId('post-card')).toHaveCount(OLD_LINKS);
+        await remover.getByTestId('delete-button').first().click();
+        await Promise.all([remover.getByText('Yes', { exact: true }).click(), race()]);
+        await expect(remover.getByText('Do you want to delete?')).toBeHidden();
+      },
+    ],
+  ];
+  for (const [name, removedOf, remove] of removals) {
+    test(`${name} racing a link taken in another tab: nothing removed comes back, the new link stays`, async ({
+      openApp,
+    }) => {
+      const session = await openApp({ tabClipboard: true });
+      const { page: remover } = session;
+      await servePosts(session.context);
+      const old = await remover.evaluate(seedStore, {
+        count: OLD_LINKS,
+        prefix: 'XOLD',
+        json: postJson('DEMOPHOTO1', CDN) ?? '',
+      });
+      await reload(remover);
+      const taker = await session.openTab();
+      await copyIn(taker, copied('XNEW'));
+      await remove(remover, () => taker.getByTestId('refresh-button').click());
+      await expect(taker.getByTestId('post-card-user').first()).toHaveText(/@XNEW$/);
+      // The removing tab takes a link of its own afterwards.
+      await remover.getByTestId('tab-home').click();
+      await takeLink(remover, 'XNEXT');
+
+      const removed = removedOf(old);
+      const kept = [
+        ...old.filter((link) => !removed.includes(link)),
+        postLink('XNEW'),
+        postLink('XNEXT'),
+      ];
+      await expect.poll(async () => (await session.storedHistory())?.sort()).toEqual(kept.sort());
+    });
+  }
 });
 
 test.describe('IndexedDB faults', () => {
   test('opens the database afresh after a failed open', async ({ openApp }) => {
     const session = await openApp({
       clipboard: copied('DEMOPHOTO1'),
-      beforeStart: (context) =>
-        context.addInitScript(() => {
-          // The first open of the app's database fails as IndexedDB fails: later, by an
-          // error event (here a VersionError against a newer database of another name).
-          const open = IDBFactory.prototype.open;
-          open.call(indexedDB, 'corvina-newer', 2);
-          let failed = false;
-          IDBFactory.prototype.open = function (name: string, version?: number) {
-            if (name !== 'corvina' || failed) return open.call(this, name, version);
-            failed = true;
-            return open.call(this, 'corvina-newer', 1);
-          };
-        }),
+      beforeStart: (context) => context.addInitScript(failOpens, 1),
     });
     await session.page.getByTestId('refresh-button').click();
     await expect.poll(() => session.storedHistory()).toEqual([postLink('DEMOPHOTO1')]);
     await expect(session.page.getByTestId('post-card')).toHaveCount(1);
+  });
+
+  test('works from memory when the database is newer than the app, and says so once', async ({
+    openApp,
+  }) => {
+    const session = await openApp({
+      clipboard: copied('DEMOVIDEO1'),
+      beforeStart: (context) => context.addInitScript(failOpens, 1000),
+    });
+    await expect(session.page.getByTestId('post-card')).toHaveCount(1);
+    await session.page.getByTestId('tab-history').click();
+    await expect(session.page.getByTestId('post-card')).toHaveCount(1);
+    expect(preferenceLines(session)).toEqual([expect.stringContaining('in memory only')]);
+  });
+
+  test('creates a missing table again and keeps its links on disk', async ({ openApp }) => {
+    const session = await openApp({ clipboard: copied('DEMOPHOTO1') });
+    const { page } = session;
+    const origin = new URL(page.url()).origin;
+    await page.goto(`${origin}/__blank`);
+    await page.evaluate(dropTable);
+    await page.goto(origin);
+    await expect(page.getByTestId('post-card')).toHaveCount(1);
+    await expect.poll(() => session.storedHistory()).toEqual([postLink('DEMOPHOTO1')]);
+    await page.getByTestId('tab-history').click();
+    await expect(page.getByTestId('post-card')).toHaveCount(1);
+    expect(preferenceLines(session)).toEqual([expect.stringContaining('created again')]);
   });
 
   test('works from memory without IndexedDB and says so once', async ({ openApp }) => {
@@ -191,7 +410,43 @@ test.describe('IndexedDB faults', () => {
     await expect(session.page.getByTestId('post-card')).toHaveCount(1);
     await session.page.getByTestId('tab-history').click();
     await expect(session.page.getByTestId('post-card')).toHaveCount(1);
-    const notices = session.logs.filter((line) => line.includes('IndexedDB is missing'));
-    expect(notices).toHaveLength(1);
+    expect(preferenceLines(session)).toEqual([expect.stringContaining('IndexedDB is missing')]);
   });
 });
+
+const preferenceLines = (session: AppSession) =>
+  session.logs.filter((line) => line.startsWith('preferences:'));
+
+/**
+ * Runs in the page before the app: the first `times` opens of the app's database fail
+ * as opening a database newer than the app fails, by a VersionError event.
+ */
+function failOpens(times: number) {
+  const open = IDBFactory.prototype.open;
+  open.call(indexedDB, 'corvina-newer', 2);
+  let failed = 0;
+  IDBFactory.prototype.open = function (name: string, version?: number) {
+    if (name !== 'corvina' || failed >= times) return open.call(this, name, version);
+    failed++;
+    return open.call(this, 'corvina-newer', 1);
+  };
+}
+
+/** Runs in a page: takes the app's table out of its database, as another program might. */
+function dropTable(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = indexedDB.open('corvina');
+    probe.onerror = () => reject(probe.error);
+    probe.onsuccess = () => {
+      const version = probe.result.version;
+      probe.result.close();
+      const upgrade = indexedDB.open('corvina', version + 1);
+      upgrade.onupgradeneeded = () => upgrade.result.deleteObjectStore('preferences');
+      upgrade.onerror = () => reject(upgrade.error);
+      upgrade.onsuccess = () => {
+        upgrade.result.close();
+        resolve();
+      };
+    };
+  });
+}

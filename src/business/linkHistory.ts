@@ -1,14 +1,20 @@
 /**
  * The link history under "instaurls": oldest first, no duplicates, no size limit.
- * Each change is one synchronous read-modify-write on what the store holds now,
- * so runs that overlap across awaits never write back a stale copy.
+ * Each change says what to do to the history (add this link, remove that one) and is
+ * made at once to what the store holds now, so runs that overlap across awaits never
+ * write back a stale copy; where copies of the app share the store, the store makes it
+ * again to the history as stored.
  */
 
 export const HISTORY_KEY = 'instaurls';
 
 export interface HistoryStore {
   getStringList(key: string): string[] | undefined;
-  setStringList(key: string, value: readonly string[]): void;
+  /** Changes the list under a key; `change` answers undefined to remove the key. */
+  changeStringList(
+    key: string,
+    change: (list: readonly string[]) => readonly string[] | undefined,
+  ): void;
 }
 
 export function readHistory(store: HistoryStore): string[] {
@@ -19,19 +25,32 @@ export function readHistory(store: HistoryStore): string[] {
 export function appendLink(store: HistoryStore, link: string): string[] {
   const history = readHistory(store);
   if (link === '' || history.includes(link)) return history;
-  const updated = [...history, link];
-  store.setStringList(HISTORY_KEY, updated);
-  return updated;
+  store.changeStringList(HISTORY_KEY, (stored) =>
+    stored.includes(link) ? stored : [...stored, link],
+  );
+  return readHistory(store);
 }
 
 /** Removes the first entry equal to the link, if any; returns the history as it now stands. */
 export function removeLink(store: HistoryStore, link: string): string[] {
-  const history = readHistory(store);
-  const index = history.indexOf(link);
-  if (index < 0) return history;
-  history.splice(index, 1);
-  store.setStringList(HISTORY_KEY, history);
-  return history;
+  if (!readHistory(store).includes(link)) return readHistory(store);
+  store.changeStringList(HISTORY_KEY, (stored) => {
+    const index = stored.indexOf(link);
+    return index < 0 ? stored : [...stored.slice(0, index), ...stored.slice(index + 1)];
+  });
+  return readHistory(store);
+}
+
+/**
+ * Removes exactly these links, so a link another copy of the app added meanwhile stays;
+ * a history left empty is removed.
+ */
+export function removeLinks(store: HistoryStore, links: readonly string[]): void {
+  const removed = new Set(links);
+  store.changeStringList(HISTORY_KEY, (stored) => {
+    const kept = stored.filter((link) => !removed.has(link));
+    return kept.length > 0 ? kept : undefined;
+  });
 }
 
 /** What caching a post needs of the store: the history, and writing a text. */

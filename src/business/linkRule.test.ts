@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { extractLink, type LinkExtraction, type LinkSite, type LinkSource } from './linkRule';
+import {
+  extractLink,
+  MAX_LINK_LENGTH,
+  type LinkExtraction,
+  type LinkSite,
+  type LinkSource,
+} from './linkRule';
 
 const SITE: LinkSite = { root: 'https://www.instagram.com', domain: 'instagram.com' };
 const DOMAIN = SITE.domain;
@@ -106,10 +112,19 @@ describe('extractLink', () => {
     });
   });
 
-  it('takes a 1 MB text without throwing', () => {
+  it('takes a link out of a 1 MB text', () => {
     const huge = `${'x'.repeat(1_000_000)} ${POST}?q`;
     expect(extractLink(huge, 'shared', SITE)).toEqual({ outcome: 'link', link: POST });
-    expect(extractLink(`${POST}${huge}`, 'clipboard', SITE)).toMatchObject({ outcome: 'link' });
+  });
+
+  // A cut longer than a post address can be would stay in the history for ever.
+  it.each([
+    ['the longest link taken', MAX_LINK_LENGTH, 'link'],
+    ['one character more', MAX_LINK_LENGTH + 1, 'failed'],
+    ['a 5 MB text up to its "?"', 5_000_000, 'failed'],
+  ])('%s', (_case, length, outcome) => {
+    const cut = POST + 'x'.repeat(length - POST.length);
+    expect(extractLink(`${cut}?`, 'clipboard', SITE).outcome).toBe(outcome);
   });
 
   it('never throws, and a link is followed in the text by "?", a blank or the end', () => {

@@ -13,6 +13,8 @@ const LINK_START = 'https://';
 const QUERY_MARKER = '?';
 // Where an address without a query ends inside a text.
 const WHITE_SPACE = /\s/;
+/** Longer than any post address: such a cut is junk that would stay in the history for ever. */
+export const MAX_LINK_LENGTH = 2048;
 
 /** The site whose post links are accepted: its root address and its domain name. */
 export interface LinkSite {
@@ -58,7 +60,8 @@ function addressFrom(text: string, start: number): string {
  * before the first "?" after that start; with no "?" (an address copied from a
  * browser's address bar), where the address ends: at the first white space or the
  * end of the text. The cut is kept only when it is an address on the site
- * (`isSiteLink`); nothing is trimmed or changed in case.
+ * (`isSiteLink`) of at most `MAX_LINK_LENGTH` characters; nothing is trimmed or
+ * changed in case.
  */
 export function extractLink(
   text: string | null | undefined,
@@ -74,5 +77,6 @@ export function extractLink(
   }
   const end = text.indexOf(QUERY_MARKER, start);
   const link = end >= 0 ? text.slice(start, end) : addressFrom(text, start);
+  if (link.length > MAX_LINK_LENGTH) return { outcome: 'failed' };
   return isSiteLink(link, site) ? { outcome: 'link', link } : { outcome: 'failed' };
 }

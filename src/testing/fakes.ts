@@ -19,6 +19,13 @@ export class StorageFullError extends Error {
   }
 }
 
+/** The error of a backend that refuses a value for another reason than a full storage. */
+export class ValueRefusedError extends Error {
+  constructor() {
+    super('value refused');
+  }
+}
+
 /**
  * An in-memory backend with faults a test injects: what survives a "restart" is
  * what reached `saved`.
@@ -27,13 +34,22 @@ export class MemoryBackend extends MapBackend {
   readonly writes: [string, string | null][] = [];
   /** Every key the store asked the backend to read, in order. */
   readonly reads: string[] = [];
-  failWrites = false;
+  /** Writes that failed, in order. */
+  readonly failures: string[] = [];
+  /** Every write fails, or those of the keys it names. */
+  failWrites: boolean | ((key: string) => boolean) = false;
   failReads = false;
   /** When set, a write that would bring the stored characters above it fails as full. */
   capacity: number | undefined = undefined;
+  /** When set, a value longer than this is refused, not as full. */
+  refuseLongerThan: number | undefined = undefined;
+  /** When set, the free bytes the backend reports. */
+  freeBytes: number | undefined = undefined;
   /** When set, each write waits on a deferred the test releases. */
   holdWrites = false;
   readonly heldWrites: Deferred<void>[] = [];
+  /** The lock between copies of the app over this backend, when a test gives it one. */
+  exclusive?: <T>(run: () => Promise<T>) => Promise<T>;
 
   constructor(values: Record<string, string> = {}) {
     super();
@@ -52,19 +68,50 @@ export class MemoryBackend extends MapBackend {
       this.heldWrites.push(hold);
       await hold.promise;
     }
-    if (this.failWrites) throw new Error('disk error');
-    if (value !== null && this.capacity !== undefined) {
-      const others = [...this.saved].filter(([stored]) => stored !== key);
-      const used = others.reduce((sum, [stored, text]) => sum + stored.length + text.length, 0);
-      if (used + key.length + value.length > this.capacity) throw new StorageFullError();
+    try {
+      if (this.failWrites === true || (this.failWrites && this.failWrites(key))) {
+        throw new Error('disk error');
+      }
+      if (value !== null && value.length > (this.refuseLongerThan ?? Infinity)) {
+        throw new ValueRefusedError();
+      }
+      if (value !== null && this.capacity !== undefined) {
+        const others = [...this.saved].filter(([stored]) => stored !== key);
+        const used = others.reduce((sum, [stored, text]) => sum + stored.length + text.length, 0);
+        if (used + key.length + value.length > this.capacity) throw new StorageFullError();
+      }
+    } catch (error) {
+      this.failures.push(key);
+      throw error;
     }
     this.writes.push([key, value]);
     await super.write(key, value);
   }
 
+  async removeAllExcept(keep: readonly string[]): Promise<void> {
+    if (this.failWrites === true) throw new Error('disk error');
+    const kept = new Set(keep);
+    for (const key of this.saved.keys()) if (!kept.has(key)) this.writes.push([key, null]);
+    await super.removeAllExcept(keep);
+  }
+
+  async freeSpace(): Promise<number | undefined> {
+    return this.freeBytes;
+  }
+
   isFull(error: unknown): boolean {
     return error instanceof StorageFullError;
   }
+}
+
+/** A lock like the web's: each run starts once the one before it has ended. */
+export function oneAtATime(): <T>(run: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return (run) => {
+    const next = last.then(run, run);
+    last = next.catch(() => {});
+    return next;
+  };
 }
 
 /** A loaded store over a backend, the way the app lays it out. */

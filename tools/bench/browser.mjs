@@ -1,5 +1,5 @@
-// Web build size, the history tab's first and last card, start-up against the cache size and
-// the detail screen's memory, in Chromium.
+// Web build size, the history tab's first and last card, start-up against the cache size,
+// Clear History over a long history and the detail screen's memory, in Chromium.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -148,6 +148,43 @@ async function timeStartUp(browser, origin, posts) {
   return { firstCard: summary(firstCard), heap: summary(heap) };
 }
 
+/** Runs in the page: notes when the dialog that says the history is cleared appears. */
+function watchCleared() {
+  window.__cleared = undefined;
+  new MutationObserver((_, observer) => {
+    if (!document.body.innerText.includes('All search history cleared')) return;
+    window.__cleared = performance.now();
+    observer.disconnect();
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
+/** Press on Clear History to its dialog, shown once the backend took the removals. */
+async function timeClearHistory(browser, origin, links) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByTestId('tab-home').waitFor();
+  const times = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.evaluate(seedStore, {
+      count: links,
+      prefix: 'CLEAR',
+      json: postJson('DEMOCAROUSEL', 'https://cdn.test'),
+    });
+    await page.reload();
+    await page.getByTestId('tab-settings').click();
+    await page.evaluate(watchCleared);
+    await page.getByRole('button', { name: 'Clear History' }).click();
+    await page.waitForFunction(() => window.__cleared !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 20,
+    });
+    times.push(await page.evaluate(() => window.__cleared - window.__cards.tap));
+  }
+  await context.close();
+  return summary(times);
+}
+
 /** Prints every browser figure and returns the ratios, each with its goal. */
 export async function benchBrowser() {
   const { raw, gzip } = bundleSize();
@@ -184,6 +221,10 @@ export async function benchBrowser() {
           `${ms(figures.firstCard)}, JS heap after GC ${mb(figures.heap)}`,
       );
     }
+    const cleared = await timeClearHistory(browser, app.origin, 2000);
+    console.log(
+      `Clear History, 2000 links with cached posts: press to its dialog ${ms(cleared)} (goal < 1000 ms)`,
+    );
     await benchDetailMemory(browser, app.origin);
     return [
       ['history tab first card 200/20', large.first.median / small.first.median, 1.5],

@@ -1,8 +1,10 @@
 import { preferenceLayout } from './layout';
 import { preferencesLoader } from './PreferenceStore';
 import type { ChangeChannel, PreferenceChange } from './types';
+import type { HistoryStore } from '../../business/linkHistory';
+import { HISTORY_KEY, appendLink, removeLink, removeLinks } from '../../business/linkHistory';
 import { settle } from '../../testing/deferred';
-import { MemoryBackend, storeOver } from '../../testing/fakes';
+import { MemoryBackend, oneAtATime, storeOver } from '../../testing/fakes';
 
 const link = (i: number) => `https://www.instagram.com/p/P${i}/`;
 const post = (i: number, size = 10) => `{"post":${i},"pad":"${'x'.repeat(size)}"}`;
@@ -49,7 +51,7 @@ describe('PreferenceStore: loading and reading', () => {
   it('finds every kind of value after a restart, and absent for another kind', async () => {
     const backend = new MemoryBackend();
     const store = await storeOver(backend);
-    store.setStringList('instaurls', ['b', 'a', '']);
+    store.setStringList('instaurls', ['b', 'a', '', link(1), link(2)]);
     store.setInt('rateussoruldu', 3);
     store.setString(link(1), ' leading blank');
     store.setString(link(2), 'x');
@@ -58,7 +60,7 @@ describe('PreferenceStore: loading and reading', () => {
     await store.flush();
 
     const again = await storeOver(backend);
-    expect(again.getStringList('instaurls')).toEqual(['b', 'a', '']);
+    expect(again.getStringList('instaurls')).toEqual(['b', 'a', '', link(1), link(2)]);
     expect(again.getInt('rateussoruldu')).toBe(3);
     expect(again.getString('rateussoruldu')).toBeUndefined();
     expect(again.getStringList('rateussoruldu')).toBeUndefined();
@@ -80,15 +82,51 @@ describe('PreferenceStore: loading and reading', () => {
       instaurls: 'l:[not json',
       rateussoruldu: 'written by someone else',
       interstitialReklamSay: 'i:2',
+      [link(1)]: `s:${post(1)}`,
     });
     const store = await storeOver(backend, log);
     expect(store.getInt('interstitialReklamSay')).toBe(2);
     expect(store.getStringList('instaurls')).toBeUndefined();
     expect(log).toHaveBeenCalledTimes(2);
+    // Without a readable history, no cached post counts as unlinked.
+    await store.whenWritten();
+    expect(backend.saved.has(link(1))).toBe(true);
+  });
+
+  it.each([
+    ['once: the second try loads it', 1, ['a']],
+    ['for good: the run keeps its preferences in memory', Infinity, undefined],
+  ])('takes a backend that fails to load %s', async (_case, failures, onDisk) => {
+    const backend = new MemoryBackend();
+    let failed = 0;
+    const keys = backend.keys.bind(backend);
+    backend.keys = () => (failed++ < failures ? Promise.reject(new Error('VersionError')) : keys());
+    const log = jest.fn();
+    const store = await storeOver(backend, log);
+    store.setStringList('instaurls', ['a']);
+    await store.whenWritten();
+    expect(store.getStringList('instaurls')).toEqual(['a']);
+    expect(backend.saved.get('instaurls')).toBe(onDisk && `l:${JSON.stringify(onDisk)}`);
+    expect(log.mock.calls).toEqual(onDisk ? [] : [[expect.stringContaining('VersionError')]]);
+  });
+
+  it('removes the cached posts of no history link at start, in one go', async () => {
+    const backend = writtenByCurrentVersion(2);
+    backend.saved.set(link(7), `s:${post(7)}`);
+    backend.saved.set('https://www.instagram.com/p/P0', `s:${post(0)}`);
+    const store = await storeOver(backend);
+    await store.whenWritten();
+    expect(backend.writes).toEqual([
+      [link(7), null],
+      ['https://www.instagram.com/p/P0', null],
+    ]);
+    expect(store.cachedKeys().sort()).toEqual([link(0), link(1)]);
   });
 });
 
 describe('PreferenceStore: writing', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('sends writes in order, and answers reads with a write the backend has not taken yet', async () => {
     const backend = writtenByCurrentVersion(1);
     const store = await storeOver(backend);
@@ -115,101 +153,227 @@ describe('PreferenceStore: writing', () => {
     const store = await storeOver(backend);
     store.setInt('rateussoruldu', 1);
     store.setStringList('instaurls', [link(0), link(1)]);
+    appendLink(store, link(1));
     store.setString(link(1), post(1));
     store.remove('https://www.instagram.com/p/never-stored/');
     await store.flush();
     expect(backend.writes).toEqual([]);
   });
 
-  it('keeps a failed write and tries it again with the next write and on retry', async () => {
-    const backend = new MemoryBackend();
+  it('writes the history before the cached posts, and holds them back while it fails', async () => {
+    const backend = writtenByCurrentVersion(0);
+    const store = await storeOver(backend);
+    backend.holdWrites = true;
+    store.setString(link(1), post(1));
+    store.setString(link(2), post(2));
+    appendLink(store, link(1));
+    await settle();
+    backend.holdWrites = false;
+    backend.heldWrites[0].resolve();
+    await store.flush();
+    expect(backend.writes.map(([key]) => key)).toEqual([link(1), HISTORY_KEY, link(2)]);
+
+    backend.failWrites = (key) => key === HISTORY_KEY;
+    appendLink(store, link(3));
+    store.setString(link(3), post(3));
+    await store.flush();
+    expect(backend.saved.has(link(3))).toBe(false);
+    backend.failWrites = false;
+    store.retry();
+    await store.whenWritten();
+    expect(backend.saved.has(link(3))).toBe(true);
+  });
+
+  it('gives up a cached post the backend refuses, with one log line, and writes the rest', async () => {
+    const backend = writtenByCurrentVersion(0);
     const log = jest.fn();
     const store = await storeOver(backend, log);
-    backend.failWrites = true;
-    store.setStringList('instaurls', ['a']);
-    await store.flush();
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('write of "instaurls" failed'));
-    expect(store.getStringList('instaurls')).toEqual(['a']);
-
-    backend.failWrites = false;
-    store.setInt('rateussoruldu', 1);
-    await store.flush();
-    expect((await storeOver(backend)).getStringList('instaurls')).toEqual(['a']);
-
-    backend.failWrites = true;
-    store.setStringList('instaurls', ['a', 'b']);
-    await store.flush();
-    backend.failWrites = false;
-    store.retry();
+    backend.refuseLongerThan = 1000;
+    appendLink(store, link(1));
+    store.setString(link(1), post(1, 2000));
+    appendLink(store, link(2));
+    store.setString(link(2), post(2));
     await store.whenWritten();
-    expect((await storeOver(backend)).getStringList('instaurls')).toEqual(['a', 'b']);
+    expect(backend.saved.get(HISTORY_KEY)).toBe(`l:${JSON.stringify([link(1), link(2)])}`);
+    expect(backend.saved.has(link(1))).toBe(false);
+    expect(backend.saved.get(link(2))).toBe(`s:${post(2)}`);
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/"https.*P1\/" given up.*refused/)]]);
+    // The post is fetched again: the store no longer answers for it.
+    expect(await store.readStrings([link(1)])).toEqual([undefined]);
   });
 
-  it('evicts the cached posts of the oldest links until the history write is taken', async () => {
-    const backend = writtenByCurrentVersion(4, 1000);
-    // A post left under an address that is no history link goes first.
-    backend.saved.set('https://www.instagram.com/p/P0', `s:${post(0, 1000)}`);
-    const store = await storeOver(backend);
-    const used = [...backend.saved].reduce((sum, [k, v]) => sum + k.length + v.length, 0);
-    backend.capacity = used;
-
-    store.setStringList('instaurls', [0, 1, 2, 3, 4].map(link));
-    store.setString(link(4), post(4, 2500));
-    await store.flush();
-
-    const restarted = await storeOver(backend);
-    expect(restarted.getStringList('instaurls')).toEqual([0, 1, 2, 3, 4].map(link));
-    expect(restarted.cachedKeys().sort()).toEqual([2, 3, 4].map(link));
-    expect(await restarted.readStrings([link(4)])).toEqual([post(4, 2500)]);
-  });
-
-  it('keeps the history pending when nothing is left to evict', async () => {
+  it('tries pending writes again on its own, waiting longer each time up to a minute', async () => {
+    jest.useFakeTimers();
     const backend = new MemoryBackend();
-    backend.capacity = 10;
     const store = await storeOver(backend);
-    store.setStringList('instaurls', ['a link longer than the room']);
+    backend.failWrites = true;
+    store.setStringList(HISTORY_KEY, ['a']);
     await store.flush();
-    backend.capacity = undefined;
+    for (const wait of [1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000]) {
+      const tries = backend.failures.length;
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      expect(backend.failures.length).toBe(tries);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(backend.failures.length).toBe(tries + 1);
+    }
+    // Once the write lands, the next failure waits a second again.
+    backend.failWrites = false;
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(backend.saved.get(HISTORY_KEY)).toBe('l:["a"]');
+    backend.failWrites = true;
+    store.setStringList(HISTORY_KEY, ['b']);
+    await store.flush();
+    const tries = backend.failures.length;
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(backend.failures.length).toBe(tries + 1);
+    backend.failWrites = false;
     store.retry();
     await store.whenWritten();
-    expect((await storeOver(backend)).getStringList('instaurls')).toEqual([
-      'a link longer than the room',
-    ]);
+  });
+
+  it('gives up a cached post still full after a few tries, but never the history', async () => {
+    jest.useFakeTimers();
+    const backend = new MemoryBackend();
+    const store = await storeOver(backend);
+    backend.capacity = 1000;
+    appendLink(store, link(1));
+    store.setString(link(1), post(1, 2000));
+    const written = store.whenWritten();
+    await jest.advanceTimersByTimeAsync(10_000);
+    await written;
+    expect(backend.failures).toEqual([link(1), link(1), link(1)]);
+    expect(backend.saved.has(HISTORY_KEY)).toBe(true);
+
+    backend.capacity = 10;
+    appendLink(store, link(2));
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(store.getStringList(HISTORY_KEY)).toEqual([link(1), link(2)]);
+    backend.capacity = undefined;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect((await storeOver(backend)).getStringList(HISTORY_KEY)).toEqual([link(1), link(2)]);
+  });
+
+  it('evicts cached posts for the history: the biggest it wrote first, then the oldest', async () => {
+    const backend = writtenByCurrentVersion(4, 1000);
+    const store = await storeOver(backend);
+    store.setString(link(2), post(2, 3000));
+    await store.flush();
+    const fill = () => {
+      backend.capacity = [...backend.saved].reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+    };
+
+    fill();
+    appendLink(store, link(4));
+    await store.flush();
+    expect(store.cachedKeys().sort()).toEqual([0, 1, 3].map(link));
+    fill();
+    appendLink(store, link(5));
+    await store.flush();
+    const restarted = await storeOver(backend);
+    expect(restarted.getStringList(HISTORY_KEY)).toEqual([0, 1, 2, 3, 4, 5].map(link));
+    expect(restarted.cachedKeys().sort()).toEqual([1, 3].map(link));
+  });
+
+  it.each([
+    ['within a quarter of the free space: cached', 500, true],
+    ['more than a quarter: left uncached', 501, false],
+  ])('caches a post of 2 bytes a character %s', async (_case, length, cached) => {
+    const backend = new MemoryBackend();
+    backend.freeBytes = 4000;
+    const store = await storeOver(backend);
+    appendLink(store, link(1));
+    store.setString(link(1), 'x'.repeat(length - 2));
+    await store.whenWritten();
+    expect(backend.saved.has(link(1))).toBe(cached);
   });
 });
 
-/** Two channels that deliver each other's announcements, the way two tabs do. */
-function linkedChannels(): [ChangeChannel, ChangeChannel] {
-  const listeners: ((change: PreferenceChange) => void)[][] = [[], []];
-  const channel = (own: number): ChangeChannel => ({
-    announce: (change) => listeners[1 - own].forEach((listener) => listener(change)),
-    listen(onChange) {
-      listeners[own].push(onChange);
-      return () => {};
+/**
+ * Channels that deliver each copy's announcements to the others a moment later, the
+ * way tabs hear each other.
+ */
+function linkedChannels(count: number): ChangeChannel[] {
+  const listeners = Array.from({ length: count }, () => new Set<(c: PreferenceChange) => void>());
+  return listeners.map((own) => ({
+    announce: (change) => {
+      void settle(1).then(() =>
+        listeners.forEach((other) => other !== own && other.forEach((hear) => hear(change))),
+      );
     },
-  });
-  return [channel(0), channel(1)];
+    listen(onChange) {
+      own.add(onChange);
+      return () => own.delete(onChange);
+    },
+  }));
 }
 
-describe('PreferenceStore: two copies of the app over one backend', () => {
-  it('sees the other copy’s history at once, and the backend ends with the last one', async () => {
+/** Copies of the app over one backend, each with its channel; with the lock when asked. */
+async function copiesOver(backend: MemoryBackend, count: number, locked: boolean) {
+  if (locked) backend.exclusive = oneAtATime();
+  return Promise.all(
+    linkedChannels(count).map((changes) =>
+      storeOver(Object.assign(Object.create(backend) as MemoryBackend, { changes })),
+    ),
+  );
+}
+
+const storedHistory = (backend: MemoryBackend) => {
+  const encoded = backend.saved.get(HISTORY_KEY);
+  return encoded === undefined ? undefined : (JSON.parse(encoded.slice(2)) as string[]);
+};
+
+describe('PreferenceStore: copies of the app over one backend, under the lock', () => {
+  it('keeps every link three copies take at the same moments, and each sees them all', async () => {
     const backend = new MemoryBackend();
-    const [first, second] = linkedChannels();
-    const tab = (changes: ChangeChannel) =>
-      storeOver(Object.assign(Object.create(backend) as MemoryBackend, { changes }));
-    const [one, two] = [await tab(first), await tab(second)];
+    const copies = await copiesOver(backend, 3, true);
+    for (let round = 0; round < 3; round++) {
+      copies.forEach((copy, c) => appendLink(copy, link(10 * c + round)));
+    }
+    await Promise.all(copies.map((copy) => copy.whenWritten()));
+    // Each copy reads the stored history again, under the lock, when told of a change.
+    await settle(50);
+    const all = [0, 1, 2, 10, 11, 12, 20, 21, 22].map(link).sort();
+    expect(storedHistory(backend)?.sort()).toEqual(all);
+    for (const copy of copies) expect(copy.getStringList(HISTORY_KEY)?.sort()).toEqual(all);
+  });
+
+  it.each([
+    ['a Clear History', (store: HistoryStore) => removeLinks(store, [link(1), link(2)]), [link(3)]],
+    ['a delete', (store: HistoryStore) => removeLink(store, link(2)), [link(1), link(3)]],
+  ])(
+    'lets nothing %s removed come back while another copy takes a link',
+    async (_case, removal, kept) => {
+      const backend = new MemoryBackend({
+        [HISTORY_KEY]: `l:${JSON.stringify([link(1), link(2)])}`,
+      });
+      const [remover, taker] = await copiesOver(backend, 2, true);
+      removal(remover);
+      appendLink(taker, link(3));
+      await Promise.all([remover.whenWritten(), taker.whenWritten()]);
+      expect(storedHistory(backend)).toEqual(kept);
+      // The removing copy takes a link of its own afterwards, on the history as stored.
+      appendLink(remover, link(4));
+      await remover.whenWritten();
+      expect(storedHistory(backend)).toEqual([...kept, link(4)]);
+    },
+  );
+});
+
+describe('PreferenceStore: copies of the app over one backend, without a lock', () => {
+  it('sees the other copy’s history at once, and the backend ends with both links', async () => {
+    const backend = new MemoryBackend();
+    const [one, two] = await copiesOver(backend, 2, false);
     backend.holdWrites = true;
-    one.setStringList('instaurls', ['a']);
-    expect(two.getStringList('instaurls')).toEqual(['a']);
+    appendLink(one, 'a');
     await settle();
+    expect(two.getStringList(HISTORY_KEY)).toEqual(['a']);
     // The second copy appends while the first copy's write is still on its way.
-    two.setStringList('instaurls', [...(two.getStringList('instaurls') ?? []), 'b']);
-    expect(one.getStringList('instaurls')).toEqual(['a', 'b']);
+    appendLink(two, 'b');
+    await settle();
+    expect(one.getStringList(HISTORY_KEY)).toEqual(['a', 'b']);
     backend.holdWrites = false;
     backend.heldWrites.forEach((hold) => hold.resolve());
-    await settle();
-    await settle();
-    await Promise.all([one.flush(), two.flush()]);
-    expect((await storeOver(backend)).getStringList('instaurls')).toEqual(['a', 'b']);
+    await Promise.all([one.whenWritten(), two.whenWritten()]);
+    expect(storedHistory(backend)).toEqual(['a', 'b']);
   });
 });

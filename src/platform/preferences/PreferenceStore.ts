@@ -1,3 +1,4 @@
+import { MapBackend } from './mapBackend';
 import type { PreferenceBackend, PreferenceChange } from './types';
 
 type StoredValue =
@@ -51,11 +52,37 @@ function decodeOrLog(key: string, encoded: string, log: (line: string) => void) 
 const textOf = (stored: StoredValue | undefined) =>
   stored?.kind === 'string' ? stored.value : undefined;
 
+const listOf = (stored: StoredValue | undefined) => (stored?.kind === 'list' ? stored.value : []);
+
+const encodeOrNull = (stored: StoredValue | undefined) =>
+  stored === undefined ? null : encode(stored);
+
+/** A change of a value kept in memory, made to the value it is given; undefined removes the key. */
+type Change = (current: StoredValue | undefined) => StoredValue | undefined;
+
+const applyChanges = (changes: readonly Change[], to: StoredValue | undefined) =>
+  changes.reduce((value, change) => change(value), to);
+
+/** A write of a value outside memory (a cached post) that the backend has not taken; null removes. */
+interface PendingWrite {
+  encoded: string | null;
+  /** Failed tries so far. */
+  tries: number;
+}
+
+/** The wait before pending writes are tried again: doubled after each pass that wrote nothing. */
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 60_000;
+/** Tries of a cached post that the backend finds full before the post is given up. */
+const POST_TRIES = 3;
+/** A post is cached only while it takes at most this share of the free space, at 2 bytes a character. */
+const FREE_SPACE_SHARE = 1 / 4;
+
 /** Which keys the store keeps in memory, and which of them holds the link history. */
 export interface StoreLayout {
   /** Keys whose values must answer at once: read at load and kept in memory. */
   memoryKeys: readonly string[];
-  /** The list of links whose cached posts, oldest link first, give way when the backend is full. */
+  /** The list of links; every other key outside memory is the cached post of one of them. */
   historyKey: string;
 }
 
@@ -65,22 +92,46 @@ export interface StoreLayout {
  * Every other value (a cached post) stays in the backend and is read asynchronously;
  * until the backend has taken a write, reads answer with the written value.
  *
- * Writes reach the backend one at a time, in the order they were made. A failed write
- * stays pending and is tried again with the next write and on `retry()`; when the
- * backend is full, cached posts give way (those of no history link first, then those
- * of the oldest links) until the write is taken.
+ * Writes reach the backend in the order they were made, the values kept in memory (the
+ * history first) before the cached posts. A failed write stays pending and is tried
+ * again on its own, after a wait that grows from a second to a minute, and at once on
+ * `retry()`. A value kept in memory is never given up; a cached post is expendable: one
+ * the backend refuses (for another reason than a full storage, or full after a few
+ * tries) or that would take too much of the free space is dropped, and its post fetched
+ * again when next shown. When the backend is full, cached posts give way until the
+ * write of a value kept in memory is taken.
+ *
+ * Where copies of the app share the backend under a lock (the web's tabs), each change
+ * of the history is made to the history as stored, under the lock, and then told to the
+ * other copies, so no copy writes back a history older than the stored one.
  */
 export class PreferenceStore {
+  /** The values kept in memory as this copy sees them: as stored, with its pending changes. */
   private readonly values = new Map<string, StoredValue>();
-  /** Keys the backend holds, as far as this copy of the app knows. */
-  private readonly stored: Set<string>;
-  /** Writes the backend has not taken yet, oldest first; null is a removal. */
-  private readonly pending = new Map<string, string | null>();
+  /** The values kept in memory as the backend holds them, as far as this copy knows. */
+  private readonly base = new Map<string, StoredValue>();
+  /** Changes of values kept in memory that the backend has not taken yet, oldest first. */
+  private readonly changes = new Map<string, Change[]>();
+  /** Keys kept in memory whose write another copy overtook (without the lock). */
+  private readonly overtaken = new Set<string>();
   private readonly memoryKeys: ReadonlySet<string>;
+  /** The order in which values kept in memory are written: the history first. */
+  private readonly memoryOrder: readonly string[];
+  /** Keys outside memory that the backend holds, as far as this copy knows. */
+  private readonly stored: Set<string>;
+  /** The lengths of the cached posts this copy wrote, so eviction can free much at once. */
+  private readonly sizes = new Map<string, number>();
+  /** Writes of values outside memory the backend has not taken yet, oldest first. */
+  private readonly pending = new Map<string, PendingWrite>();
+  /** Whether the cached posts of no history link are still to be removed from the backend. */
+  private unlinkedToRemove = false;
   private writer: Promise<void> | undefined;
   /** The key whose write the backend is working on. */
   private writing: string | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDelay = FIRST_RETRY_MS;
   private waitingForWrites: (() => void)[] = [];
+  private historyReadQueued = false;
 
   constructor(
     private readonly backend: PreferenceBackend,
@@ -88,20 +139,36 @@ export class PreferenceStore {
     private readonly layout: StoreLayout,
     storedKeys: readonly string[],
     loaded: [string, string][],
+    /** Changes other copies announced while this one was loading. */
+    heardWhileLoading: readonly PreferenceChange[] = [],
   ) {
     this.memoryKeys = new Set(layout.memoryKeys);
-    this.stored = new Set(storedKeys);
+    this.memoryOrder = [
+      layout.historyKey,
+      ...layout.memoryKeys.filter((key) => key !== layout.historyKey),
+    ];
+    this.stored = new Set(storedKeys.filter((key) => !this.memoryKeys.has(key)));
     for (const [key, encoded] of loaded) {
       const stored = decodeOrLog(key, encoded, log);
-      if (stored) this.values.set(key, stored);
+      if (stored) this.base.set(key, stored);
     }
+    for (const key of this.base.keys()) this.recompute(key);
     backend.changes?.listen((change) => this.takeRemoteChange(change));
+    heardWhileLoading.forEach((change) => this.takeRemoteChange(change));
+    // Posts left under no history link (a Clear History cut short, a deleted link) go now,
+    // unless the stored history could not be read: then nothing says which are linked.
+    const linked = new Set(this.getStringList(layout.historyKey));
+    const historyUnread =
+      storedKeys.includes(layout.historyKey) && !this.base.has(layout.historyKey);
+    if (!historyUnread && [...this.stored].some((key) => !linked.has(key))) {
+      this.removeUnlinkedPosts();
+    }
   }
 
   /** A text kept in memory, or one whose write is still pending; cached posts: `readStrings`. */
   getString(key: string): string | undefined {
     if (this.memoryKeys.has(key)) return textOf(this.values.get(key));
-    const written = this.pending.get(key);
+    const written = this.pending.get(key)?.encoded;
     return written ? textOf(decodeOrLog(key, written, this.log)) : undefined;
   }
 
@@ -135,7 +202,7 @@ export class PreferenceStore {
   /** Every key outside memory that holds a value: the cached posts. */
   cachedKeys(): string[] {
     const keys = new Set([...this.stored, ...this.pending.keys()]);
-    return [...keys].filter((key) => !this.memoryKeys.has(key) && this.holds(key));
+    return [...keys].filter((key) => this.holds(key));
   }
 
   setString(key: string, value: string): void {
@@ -146,163 +213,436 @@ export class PreferenceStore {
     this.put(key, { kind: 'list', value: [...value] });
   }
 
+  /**
+   * Changes a list kept in memory: `change` gets the list (empty when absent) and
+   * answers the new one, or undefined to remove the key. It runs at once on the list
+   * as this copy sees it, and again on the stored list when the write is made, so it
+   * must say what to do rather than carry a list read earlier.
+   */
+  changeStringList(
+    key: string,
+    change: (list: readonly string[]) => readonly string[] | undefined,
+  ): void {
+    if (!this.memoryKeys.has(key)) throw new RangeError(`not kept in memory: ${key}`);
+    this.changeInMemory(key, (current) => {
+      const changed = change(listOf(current));
+      return changed === undefined ? undefined : { kind: 'list', value: [...changed] };
+    });
+  }
+
   setInt(key: string, value: number): void {
     if (!Number.isInteger(value)) throw new RangeError(`not an integer: ${value}`);
     this.put(key, { kind: 'int', value });
   }
 
   remove(key: string): void {
-    if (!this.holds(key)) return;
-    this.values.delete(key);
-    this.enqueue(key, null);
+    if (this.memoryKeys.has(key)) this.changeInMemory(key, () => undefined);
+    else if (this.holds(key)) this.enqueue(key, null);
   }
 
-  /** Resolves once the writer has stopped: every write taken, or one failed and waits. */
+  /**
+   * Removes every cached post whose key is no history link: those waiting to be written
+   * at once, those in the backend in one go once the history's write is taken.
+   */
+  removeUnlinkedPosts(): void {
+    const linked = new Set(this.getStringList(this.layout.historyKey));
+    for (const key of [...this.pending.keys()]) if (!linked.has(key)) this.pending.delete(key);
+    this.unlinkedToRemove = true;
+    this.startWriter();
+  }
+
+  /** Resolves once the writer has stopped: every write taken, or the rest waits for a retry. */
   async flush(): Promise<void> {
     while (this.writer) await this.writer;
   }
 
   /** Resolves once the backend has taken every pending write, however many tries that needs. */
   whenWritten(): Promise<void> {
-    if (this.pending.size === 0) return Promise.resolve();
+    if (!this.hasPending()) return Promise.resolve();
     return new Promise((resolve) => this.waitingForWrites.push(resolve));
   }
 
-  /** Tries the pending writes again (the app calls it on return to the foreground). */
+  /** Tries the pending writes now (the app calls it when it goes to the background and back). */
   retry(): void {
     this.startWriter();
   }
 
   private holds(key: string): boolean {
     if (this.memoryKeys.has(key)) return this.values.has(key);
-    return this.pending.has(key) ? this.pending.get(key) !== null : this.stored.has(key);
+    const written = this.pending.get(key);
+    return written ? written.encoded !== null : this.stored.has(key);
+  }
+
+  private hasPending(): boolean {
+    return this.changes.size > 0 || this.pending.size > 0 || this.unlinkedToRemove;
+  }
+
+  /** Whether the key is the history, changed under the lock between copies of the app. */
+  private underLock(key: string): boolean {
+    return key === this.layout.historyKey && this.backend.exclusive !== undefined;
   }
 
   private put(key: string, stored: StoredValue): void {
-    const encoded = encode(stored);
     if (this.memoryKeys.has(key)) {
-      const current = this.values.get(key);
-      this.values.set(key, stored);
-      if (current && encode(current) === encoded) return;
-    } else if (this.pending.get(key) === encoded) {
+      this.changeInMemory(key, () => stored);
       return;
     }
-    this.enqueue(key, encoded);
+    const encoded = encode(stored);
+    if (this.pending.get(key)?.encoded !== encoded) this.enqueue(key, encoded);
+  }
+
+  private changeInMemory(key: string, change: Change): void {
+    const before = this.values.get(key);
+    const after = change(before);
+    if (encodeOrNull(before) === encodeOrNull(after)) return;
+    if (after === undefined) this.values.delete(key);
+    else this.values.set(key, after);
+    const changes = this.changes.get(key) ?? [];
+    changes.push(change);
+    this.changes.set(key, changes);
+    // Under the lock the other copies are told once the write is made; else at once.
+    if (!this.underLock(key)) this.announce(key, encodeOrNull(after));
+    this.startWriter();
   }
 
   private enqueue(key: string, encoded: string | null): void {
     // Moved to the end, so the backend sees the writes in the order they were last made.
     this.pending.delete(key);
-    this.pending.set(key, encoded);
+    this.pending.set(key, { encoded, tries: 0 });
+    this.announce(key, encoded);
+    this.startWriter();
+  }
+
+  private announce(key: string, encoded: string | null): void {
     this.backend.changes?.announce({
       key,
       removed: encoded === null,
       ...(this.memoryKeys.has(key) && encoded !== null ? { value: encoded } : {}),
     });
-    this.startWriter();
   }
 
-  private startWriter(): void {
-    this.writer ??= this.writePending().finally(() => {
-      this.writer = undefined;
-    });
+  private setBase(key: string, stored: StoredValue | undefined): void {
+    if (stored === undefined) this.base.delete(key);
+    else this.base.set(key, stored);
   }
 
-  private async writePending(): Promise<void> {
-    while (this.pending.size > 0) {
-      const [key, encoded] = this.pending.entries().next().value as [string, string | null];
+  /** The value this copy sees: the stored one with the pending changes made to it. */
+  private recompute(key: string): void {
+    const value = applyChanges(this.changes.get(key) ?? [], this.base.get(key));
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
+  /** Starts a pass over the pending writes unless one is under way; `retrying` for the timer's. */
+  private startWriter(retrying = false): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.writer ??= this.writePending()
+      .catch((error: unknown) => {
+        this.log(`preferences: writer stopped: ${String(error)}`);
+        return false;
+      })
+      .then((progress) => {
+        this.writer = undefined;
+        this.afterPass(progress, retrying);
+      });
+  }
+
+  /**
+   * Schedules the next try while anything is pending, or tells the waiters all is
+   * written. The wait doubles after each retry that wrote nothing, and starts again
+   * from a second once something is written.
+   */
+  private afterPass(progress: boolean, retrying: boolean): void {
+    if (!this.hasPending()) {
+      this.retryDelay = FIRST_RETRY_MS;
+      const waiting = this.waitingForWrites;
+      this.waitingForWrites = [];
+      for (const resolve of waiting) resolve();
+      return;
+    }
+    if (progress) this.retryDelay = FIRST_RETRY_MS;
+    else if (retrying) this.retryDelay = Math.min(this.retryDelay * 2, LAST_RETRY_MS);
+    this.retryTimer = setTimeout(() => this.startWriter(true), this.retryDelay);
+  }
+
+  /**
+   * One pass over the pending writes: the values kept in memory, history first (nothing
+   * else is written while one of them fails), then the removal of unlinked posts, then
+   * each cached post once. Resolves with whether anything was taken or given up.
+   */
+  private async writePending(): Promise<boolean> {
+    let progress = false;
+    let unlinkedFailed = false;
+    const keptForLater = new Set<string>();
+    for (;;) {
+      const memoryKey = this.memoryOrder.find((key) => this.changes.has(key));
+      if (memoryKey !== undefined) {
+        if (!(await this.writeMemoryKey(memoryKey))) return progress;
+        progress = true;
+      } else if (this.unlinkedToRemove && !unlinkedFailed) {
+        if (await this.removeUnlinked()) progress = true;
+        else unlinkedFailed = true;
+      } else {
+        const key = [...this.pending.keys()].find((candidate) => !keptForLater.has(candidate));
+        if (key === undefined) return progress;
+        if ((await this.writeCachedPost(key)) === 'kept') keptForLater.add(key);
+        else progress = true;
+      }
+    }
+  }
+
+  /** Writes a value kept in memory, evicting cached posts while the backend is full. */
+  private async writeMemoryKey(key: string): Promise<boolean> {
+    for (let evictions = 1; ; evictions *= 2) {
       try {
-        this.writing = key;
-        if (!(await this.alreadyStored(key, encoded))) await this.backend.write(key, encoded);
+        await this.writeChanges(key);
+        return true;
       } catch (error) {
-        if (this.backend.isFull(error) && (await this.evictCachedPost())) continue;
+        if (this.backend.isFull(error) && (await this.evict(evictions))) continue;
         this.log(`preferences: write of "${key}" failed, kept to try again: ${String(error)}`);
-        return;
+        return false;
+      }
+    }
+  }
+
+  /**
+   * Makes the pending changes of a key kept in memory to the stored value and writes the
+   * result: the history under the lock, to what the backend holds now, then tells the
+   * other copies; any other key to the value this copy last knew to be stored.
+   */
+  private async writeChanges(key: string): Promise<void> {
+    const locked = this.underLock(key);
+    const write = async () => {
+      const taken = [...(this.changes.get(key) ?? [])];
+      let current = this.base.get(key);
+      if (locked) {
+        current = await this.readStored(key);
+        this.setBase(key, current);
+        this.recompute(key);
+      }
+      const result = applyChanges(taken, current);
+      const encoded = encodeOrNull(result);
+      const changed = encoded !== encodeOrNull(current);
+      this.overtaken.delete(key);
+      this.writing = key;
+      try {
+        if (changed) await this.backend.write(key, encoded);
       } finally {
         this.writing = undefined;
       }
-      if (encoded === null) this.stored.delete(key);
-      else this.stored.add(key);
-      if (this.pending.get(key) === encoded) this.pending.delete(key);
+      // Another copy's value came in meanwhile: the same changes are made to it next.
+      if (this.overtaken.has(key)) return;
+      this.setBase(key, result);
+      const remaining = (this.changes.get(key) ?? []).slice(taken.length);
+      if (remaining.length > 0) this.changes.set(key, remaining);
+      else this.changes.delete(key);
+      this.recompute(key);
+      if (locked && changed) this.announce(key, encoded);
+    };
+    const { exclusive } = this.backend;
+    await (locked && exclusive ? exclusive(write) : write());
+  }
+
+  private async readStored(key: string): Promise<StoredValue | undefined> {
+    const [encoded] = await this.backend.readMany([key]);
+    return encoded === undefined ? undefined : decodeOrLog(key, encoded, this.log);
+  }
+
+  /** Removes from the backend every cached post whose key is no history link, in one go. */
+  private async removeUnlinked(): Promise<boolean> {
+    const { historyKey } = this.layout;
+    const locked = this.underLock(historyKey);
+    const remove = async () => {
+      const stored = locked ? await this.readStored(historyKey) : this.base.get(historyKey);
+      const keep = new Set([
+        ...this.memoryKeys,
+        ...listOf(stored),
+        ...listOf(this.values.get(historyKey)),
+      ]);
+      // A request made while this one runs is carried out again.
+      this.unlinkedToRemove = false;
+      await this.backend.removeAllExcept([...keep]);
+      for (const key of [...this.stored]) {
+        if (!keep.has(key)) this.forget(key);
+      }
+    };
+    const { exclusive } = this.backend;
+    try {
+      await (locked && exclusive ? exclusive(remove) : remove());
+      return true;
+    } catch (error) {
+      this.unlinkedToRemove = true;
+      this.log(
+        `preferences: removing unlinked cached posts failed, kept to try again: ${String(error)}`,
+      );
+      return false;
     }
-    const waiting = this.waitingForWrites;
-    this.waitingForWrites = [];
-    for (const resolve of waiting) resolve();
+  }
+
+  /** Writes one cached post: taken, kept for a later pass, or given up. */
+  private async writeCachedPost(key: string): Promise<'taken' | 'kept' | 'givenUp'> {
+    const write = this.pending.get(key);
+    if (write === undefined) return 'givenUp';
+    const { encoded } = write;
+    const giveUp = (why: string) => {
+      if (this.pending.get(key) === write) this.pending.delete(key);
+      this.log(`preferences: write of "${key}" given up, ${why}; its post is fetched again`);
+      return 'givenUp' as const;
+    };
+    this.writing = key;
+    try {
+      if (encoded !== null && !(await this.hasRoomFor(encoded))) {
+        return giveUp('it would take too much of the free space');
+      }
+      if (!(await this.alreadyStored(key, encoded))) await this.backend.write(key, encoded);
+    } catch (error) {
+      write.tries += 1;
+      if (!this.backend.isFull(error) || write.tries >= POST_TRIES) {
+        return giveUp(`refused: ${String(error)}`);
+      }
+      this.log(`preferences: write of "${key}" failed, kept to try again: ${String(error)}`);
+      return 'kept';
+    } finally {
+      this.writing = undefined;
+    }
+    if (encoded === null) {
+      this.forget(key);
+    } else {
+      this.stored.add(key);
+      this.sizes.set(key, encoded.length);
+    }
+    if (this.pending.get(key) === write) this.pending.delete(key);
+    return 'taken';
+  }
+
+  private async hasRoomFor(encoded: string): Promise<boolean> {
+    const free = await this.backend.freeSpace?.().catch(() => undefined);
+    return free === undefined || encoded.length * 2 <= free * FREE_SPACE_SHARE;
   }
 
   /** A cached post rewritten with the text the backend already holds needs no write. */
   private async alreadyStored(key: string, encoded: string | null): Promise<boolean> {
-    if (encoded === null || this.memoryKeys.has(key) || !this.stored.has(key)) return false;
+    if (encoded === null || !this.stored.has(key)) return false;
     const [current] = await this.backend.readMany([key]);
     return current === encoded;
   }
 
-  /** Removes one cached post to make room; false when none is left. */
-  private async evictCachedPost(): Promise<boolean> {
-    const history = this.getStringList(this.layout.historyKey) ?? [];
-    const cached = this.cachedKeys();
-    const linked = new Set(history);
-    const victim =
-      cached.find((key) => !linked.has(key)) ?? history.find((link) => cached.includes(link));
-    if (victim === undefined) return false;
-    if (this.stored.has(victim)) {
+  private forget(key: string): void {
+    this.stored.delete(key);
+    this.sizes.delete(key);
+  }
+
+  /**
+   * Removes up to `count` cached posts to make room: those of no history link first,
+   * then the biggest this copy wrote, then those of the oldest links. False when none
+   * is left or none could be removed.
+   */
+  private async evict(count: number): Promise<boolean> {
+    const age = new Map(this.getStringList(this.layout.historyKey)?.map((link, i) => [link, i]));
+    const rank = (key: string) => [
+      age.has(key) ? 1 : 0,
+      -(this.sizes.get(key) ?? 0),
+      age.get(key) ?? 0,
+    ];
+    const victims = [...this.stored]
+      .map((key) => ({ key, rank: rank(key) }))
+      .sort((a, b) => a.rank[0] - b.rank[0] || a.rank[1] - b.rank[1] || a.rank[2] - b.rank[2])
+      .slice(0, count)
+      .map(({ key }) => key);
+    let removed = 0;
+    for (const victim of victims) {
       try {
         await this.backend.write(victim, null);
       } catch {
-        return false;
+        break;
       }
+      this.forget(victim);
+      this.pending.delete(victim);
+      this.announce(victim, null);
+      removed += 1;
     }
-    this.pending.delete(victim);
-    this.stored.delete(victim);
-    this.backend.changes?.announce({ key: victim, removed: true });
-    this.log(`preferences: storage full, cached post "${victim}" removed to make room`);
-    return true;
+    if (removed > 0) {
+      this.log(`preferences: storage full, ${removed} cached post(s) removed to make room`);
+    }
+    return removed > 0;
   }
 
-  /** Another copy of the app changed a key: take its value, and drop our own older write of it. */
+  /** Another copy of the app changed a key: take its value. */
   private takeRemoteChange(change: PreferenceChange): void {
     const { key, removed, value } = change;
-    this.pending.delete(key);
-    // Our write of the key may land after theirs: write their value again behind it.
-    if (this.writing === key && (removed || value !== undefined)) {
-      this.pending.set(key, removed ? null : (value ?? null));
-    }
-    if (removed) {
-      this.stored.delete(key);
-      this.values.delete(key);
+    if (this.memoryKeys.has(key)) {
+      if (this.underLock(key)) {
+        this.readHistoryAgain();
+        return;
+      }
+      const stored = value === undefined ? undefined : decodeOrLog(key, value, this.log);
+      if (!removed && stored === undefined) return;
+      this.setBase(key, stored);
+      if (this.writing === key) this.overtaken.add(key);
+      this.recompute(key);
       return;
     }
-    this.stored.add(key);
-    if (this.memoryKeys.has(key) && value !== undefined) {
-      const stored = decodeOrLog(key, value, this.log);
-      if (stored) this.values.set(key, stored);
+    this.pending.delete(key);
+    if (removed) {
+      // Our write of the key may land after their removal: remove it again behind it.
+      if (this.writing === key) this.pending.set(key, { encoded: null, tries: 0 });
+      this.forget(key);
+    } else {
+      this.stored.add(key);
     }
+  }
+
+  /** Reads the stored history under the lock, once for the changes heard meanwhile. */
+  private readHistoryAgain(): void {
+    const { exclusive } = this.backend;
+    if (this.historyReadQueued || exclusive === undefined) return;
+    this.historyReadQueued = true;
+    const { historyKey } = this.layout;
+    exclusive(async () => {
+      this.historyReadQueued = false;
+      this.setBase(historyKey, await this.readStored(historyKey));
+      this.recompute(historyKey);
+    }).catch((error: unknown) => {
+      this.historyReadQueued = false;
+      this.log(`preferences: reading the history again failed: ${String(error)}`);
+    });
   }
 }
 
-/** Returns the `obtainPreferences` of a backend: one store, loaded on the first call. */
+/**
+ * Returns the `obtainPreferences` of a backend: one store, loaded on the first call.
+ * A backend that cannot be loaded, twice over, gives way to one in memory for the run.
+ */
 export function preferencesLoader(
   backend: PreferenceBackend,
   log: (line: string) => void,
   layout: StoreLayout,
 ): () => Promise<PreferenceStore> {
+  const load = async (from: PreferenceBackend) => {
+    const heard: PreferenceChange[] = [];
+    const stopListening = from.changes?.listen((change) => heard.push(change));
+    try {
+      const keys = await from.keys();
+      const inMemory = layout.memoryKeys.filter((key) => keys.includes(key));
+      const values = await from.readMany(inMemory);
+      const loaded = inMemory.flatMap((key, i): [string, string][] => {
+        const value = values[i];
+        return value === undefined ? [] : [[key, value]];
+      });
+      return new PreferenceStore(from, log, layout, keys, loaded, heard);
+    } finally {
+      stopListening?.();
+    }
+  };
   let store: Promise<PreferenceStore> | undefined;
-  const load = async () => {
-    const keys = await backend.keys();
-    const inMemory = layout.memoryKeys.filter((key) => keys.includes(key));
-    const values = await backend.readMany(inMemory);
-    const loaded = inMemory.flatMap((key, i): [string, string][] => {
-      const value = values[i];
-      return value === undefined ? [] : [[key, value]];
-    });
-    return new PreferenceStore(backend, log, layout, keys, loaded);
-  };
-  return () => {
-    store ??= load();
-    // A failed load is not kept, so a later call can try again.
-    store.catch(() => {
-      store = undefined;
-    });
-    return store;
-  };
+  return () =>
+    (store ??= load(backend)
+      .catch(() => load(backend))
+      .catch((error: unknown) => {
+        log(
+          `preferences: the store cannot be opened (${String(error)}), so this run keeps its preferences in memory only`,
+        );
+        return load(new MapBackend());
+      }));
 }

@@ -12,18 +12,16 @@ const loadPreferences = preferencesLoader(
   diagnosticLog,
   preferenceLayout,
 );
-let retryOnForeground: Promise<PreferenceStore> | undefined;
+let tryOnStateChange: Promise<PreferenceStore> | undefined;
 
 /** The one preference store of the app, loaded on the first call. */
 export function obtainPreferences(): Promise<PreferenceStore> {
   const loading = loadPreferences();
-  // Writes that failed are tried again whenever the app comes back to the foreground.
-  retryOnForeground ??= loading.then((store) => {
-    AppState.addEventListener('change', (state) => {
-      if (state === 'active') store.retry();
-    });
+  // Pending writes are tried at once when the app goes to the background (on the web:
+  // the page is hidden), while it still runs, and again when it comes back.
+  tryOnStateChange ??= loading.then((store) => {
+    AppState.addEventListener('change', () => store.retry());
     return store;
   });
-  retryOnForeground.catch(() => (retryOnForeground = undefined));
   return loading;
 }

@@ -17,6 +17,11 @@ export class MapBackend implements PreferenceBackend {
     else this.saved.set(key, value);
   }
 
+  async removeAllExcept(keep: readonly string[]): Promise<void> {
+    const kept = new Set(keep);
+    for (const key of [...this.saved.keys()]) if (!kept.has(key)) this.saved.delete(key);
+  }
+
   /** Memory never fills up before the app does. */
   isFull(_error: unknown): boolean {
     return false;

@@ -6,10 +6,19 @@ export interface PreferenceBackend {
   readMany(keys: readonly string[]): Promise<(string | undefined)[]>;
   /** Writes an encoded value, or removes the key when the value is null. */
   write(key: string, value: string | null): Promise<void>;
+  /** Removes every key but these, in as few transactions as the storage allows. */
+  removeAllExcept(keep: readonly string[]): Promise<void>;
   /** Whether a failed write failed because the storage is full. */
   isFull(error: unknown): boolean;
+  /** The bytes the storage can still take, where it can tell. */
+  freeSpace?(): Promise<number | undefined>;
   /** Other copies of the app over the same storage (the web's other tabs), when there can be any. */
   changes?: ChangeChannel;
+  /**
+   * Runs `run` while no other copy of the app runs one, where copies can run at once and
+   * the platform has a lock between them; the history's read-modify-write runs under it.
+   */
+  exclusive?<T>(run: () => Promise<T>): Promise<T>;
 }
 
 /**

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { getCopyUrl, initialCaptureFields, type LinkProcessingServices } from './captureActions';
 import { InstaParse } from '../../business/InstaParse';
+import { appendLink } from '../../business/linkHistory';
 import { en } from '../../business/translations/en';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { holdCalls, settle } from '../../testing/deferred';
@@ -258,6 +259,19 @@ describe('the newest run wins the screen', () => {
     // The slow run's history and cache writes stay.
     expect(h.history()).toEqual([A, B]);
     expect(h.store.getString(A)).toContain('"shortcode":"A"');
+  });
+
+  it('a run whose link another tab overtook, with no other run here, shows its own post', async () => {
+    const h = harness({ clipboard: `${A}?x`, answers: { [A]: 'post' } });
+    const fetches = holdCalls(h.services.fetchPosts);
+    h.services.fetchPosts = fetches.held;
+    const run = getCopyUrl(h.screen, h.services, false);
+    await settle();
+    appendLink(h.store, B);
+    fetches.calls[0].release();
+    await run;
+    expect(h.screen.fields.posts.map((post) => post.url)).toEqual([A]);
+    expect(h.screen.fields.isLoading).toBe(false);
   });
 
   it('an overtaken run of the same link changes nothing when it fails late', async () => {

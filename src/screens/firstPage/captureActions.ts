@@ -46,13 +46,16 @@ export interface LinkProcessingServices<Store extends LinkStore> {
 
 type Screen = ScreenState<CaptureFields>;
 
-/** Per screen: how many runs have started, and the latest run whose result the screen shows. */
-const runOrder = new WeakMap<Screen, { started: number; shown: number }>();
+/**
+ * Per screen: how many runs have started, how many are under way, and the latest run
+ * whose result the screen shows.
+ */
+const runOrder = new WeakMap<Screen, { started: number; running: number; shown: number }>();
 
 function runOrderOf(screen: Screen) {
   let order = runOrder.get(screen);
   if (order === undefined) {
-    order = { started: 0, shown: 0 };
+    order = { started: 0, running: 0, shown: 0 };
     runOrder.set(screen, order);
   }
   return order;
@@ -109,6 +112,21 @@ export async function getCopyUrl<Store extends LinkStore>(
 ): Promise<void> {
   const order = runOrderOf(screen);
   const run = ++order.started;
+  order.running += 1;
+  try {
+    await processLink(screen, services, showWarnings, run);
+  } finally {
+    order.running -= 1;
+  }
+}
+
+async function processLink<Store extends LinkStore>(
+  screen: Screen,
+  services: LinkProcessingServices<Store>,
+  showWarnings: boolean,
+  run: number,
+): Promise<void> {
+  const order = runOrderOf(screen);
   const store = await services.obtainPreferences();
   let urlList = readHistory(store);
   let posts: InstaParse[] = [];
@@ -131,14 +149,16 @@ export async function getCopyUrl<Store extends LinkStore>(
       urlList = appendLink(store, input.extraction.link);
     }
 
-    // The screen shows the newest entry's post: a run whose link is no longer the newest,
-    // or that a later run has overtaken, leaves the screen to the later run. Its
-    // history and cache writes still count.
+    // The screen shows the newest entry's post: a run that a later run has overtaken, or
+    // whose link is no longer the newest while another run of this screen is under way,
+    // leaves the screen to that run. When none is, the newer link came from another tab
+    // and this run shows its own. Its history and cache writes count either way.
     let ownsScreen = run > order.shown;
     if (urlList.length > 0) {
       const newest = urlList[urlList.length - 1];
       posts = await services.fetchPosts([newest], store);
-      ownsScreen = readHistory(store).at(-1) === newest && run > order.shown;
+      ownsScreen =
+        run > order.shown && (readHistory(store).at(-1) === newest || order.running === 1);
       const failed = new Set<InstaParse>();
       for (const post of posts) {
         if (post.status === 1) {

@@ -53,10 +53,13 @@ describe('deleteHistory', () => {
     interstitialReklamSay: 'i:3',
   };
 
-  it('removes every cached post, also those of no history link, and keeps the counters', async () => {
+  it('removes the history first, then every cached post, and keeps the counters', async () => {
     const h = await harness('granted', withHistory);
+    // A post of no history link goes at start already.
+    await h.store.whenWritten();
+    expect(h.removals()).toEqual([ORPHAN]);
     await deleteHistory(h.services);
-    expect(h.removals().sort()).toEqual([A, B, C, ORPHAN, 'instaurls'].sort());
+    expect(h.removals()).toEqual([ORPHAN, 'instaurls', A, B, C]);
     expect([...h.backend.saved.keys()].sort()).toEqual(['interstitialReklamSay', 'rateussoruldu']);
     expect(h.store.getInt('rateussoruldu')).toBe(1);
     expect(h.dialogs).toEqual([CLEARED]);

@@ -1,4 +1,4 @@
-import { HISTORY_KEY, readHistory, type HistoryStore } from '../../business/linkHistory';
+import { readHistory, removeLinks, type HistoryStore } from '../../business/linkHistory';
 import type { TextKey } from '../../business/Translations';
 import type { PermissionService } from '../../platform/permissions/types';
 
@@ -20,26 +20,25 @@ export async function requestPermission<Store>(services: SettingsServices<Store>
 }
 
 export interface ClearableStore extends HistoryStore {
-  remove(key: string): void;
-  /** Every cached post the store holds, under a history link or not. */
-  cachedKeys(): string[];
+  /** Removes every cached post whose key is no history link, after the history's write. */
+  removeUnlinkedPosts(): void;
   /** Resolves once the backend has taken every write and removal made so far. */
   whenWritten(): Promise<void>;
 }
 
 /**
- * Removes every history link's cached post, every other cached post (earlier versions
- * left some under addresses that are no history link), then the history. The screens
- * see the cleared history at once; the dialog says so once the backend has taken the
- * removals, which a failing backend retries until it does.
+ * Clears the history first, in one write that removes exactly the links shown (a link
+ * another tab takes meanwhile stays), then every cached post of no history link in one
+ * go; cut short, it leaves at worst stray posts, which the next start removes. The
+ * screens see the cleared history at once; the dialog says so once the backend has taken
+ * the removals, which a failing backend retries until it does.
  */
 export async function deleteHistory<Store extends ClearableStore>(
   services: SettingsServices<Store>,
 ): Promise<void> {
   const store = await services.obtainPreferences();
-  for (const link of readHistory(store)) store.remove(link);
-  for (const key of store.cachedKeys()) store.remove(key);
-  store.remove(HISTORY_KEY);
+  removeLinks(store, readHistory(store));
+  store.removeUnlinkedPosts();
   await store.whenWritten();
   services.showDialog(services.text('clearHistory'), services.text('clearHistoryExplanations2'));
 }
