@@ -38,7 +38,11 @@ jest.mock('./platform/services', () => ({
   platformServices: {},
 }));
 jest.mock('./platform/shareIntent', () => ({ SharedTextProvider: () => null }));
-jest.mock('./platform/ads/AdViews', () => ({ NativeAdView: () => null, BannerAdView: () => null }));
+jest.mock('./platform/ads/AdViews', () => ({
+  NativeAdView: () => null,
+  BannerAdView: () => null,
+  requestNativeAd: () => ({ release() {} }),
+}));
 jest.mock('./screens/photoRepost/InstaPhotoRepost', () => ({ InstaPhotoRepost: () => null }));
 
 const POST = 'https://www.instagram.com/p/NOFB/';

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { CentredOverlay, PlayOverlay } from './MediaOverlay';
 import { useTranslations } from './TranslationsContext';
@@ -18,7 +17,10 @@ export const myBoxDecoration = {
   borderRadius: 3,
 } as const;
 
-/** The media preview: a ring while it loads, the error icon when it cannot load. */
+/**
+ * The media preview: a thin full ring while it loads, the error icon when it cannot load.
+ * The ring stands still, so a screenful of loading previews costs no frame.
+ */
 function Preview({ uri, isVideo }: { uri: string; isVideo: boolean }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
@@ -34,7 +36,7 @@ function Preview({ uri, isVideo }: { uri: string; isVideo: boolean }) {
       />
       <CentredOverlay>
         {state === 'loading' && uri !== '' ? (
-          <ActivityIndicator size={24} color={colors.pink700} />
+          <View style={styles.loadingRing} accessibilityRole="progressbar" />
         ) : null}
         {state === 'failed' || uri === '' ? (
           <MaterialCommunityIcons name="alert-circle-outline" size={24} color="#9E9E9E" />
@@ -62,7 +64,8 @@ export function PostCard({
   return (
     <View style={styles.box} testID="post-card">
       <View style={styles.row}>
-        <Preview uri={item.thumbnailUrl} isVideo={item.isVideo} />
+        {/* Keyed by its image: a card drawn again for another item starts loading afresh. */}
+        <Preview key={item.thumbnailUrl} uri={item.thumbnailUrl} isVideo={item.isVideo} />
         <View style={styles.text}>
           <View style={styles.ownerRow}>
             <Image
@@ -106,6 +109,13 @@ const styles = StyleSheet.create({
   box: { ...myBoxDecoration, margin: 3, minHeight: 150 },
   row: { flexDirection: 'row', flex: 1 },
   preview: { flex: 3, minHeight: 150, backgroundColor: '#EEEEEE' },
+  loadingRing: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.pink700,
+  },
   text: { flex: 7, padding: 5, alignItems: 'flex-start' },
   ownerRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 34, height: 34, borderRadius: 17, backgroundColor: '#E0E0E0' },

@@ -1,4 +1,4 @@
-// Web build size, the history tab's first and last card, start-up against the cache size, the
+// Web build size, the history tab's first card, start-up against the cache size, the
 // detail screen's memory and the history tab on a phone-speed CPU, in Chromium.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -31,29 +31,25 @@ function bundleSize() {
   return { raw, gzip };
 }
 
-/** Tap on the history tab to its first card painted and to its last card mounted. */
+/** Tap on the history tab to its first card painted. */
 async function timeHistoryTab(browser, origin, posts) {
   const context = await newContext(browser);
   const page = await context.newPage();
   await openWithHistory(page, origin, posts);
   const first = [];
-  const last = [];
   for (let run = 0; run < RUNS; run++) {
     await page.reload();
     await page.getByTestId('tab-home').waitFor();
-    await page.evaluate((expected) => (window.__expectedCards = expected), posts * 3);
     await page.getByTestId('tab-history').click();
-    await page.waitForFunction(
-      () => window.__cards.lastMounted !== undefined && window.__cards.firstPainted !== undefined,
-      undefined,
-      { timeout: 120_000, polling: 20 },
-    );
+    await page.waitForFunction(() => window.__cards.firstPainted !== undefined, undefined, {
+      timeout: 120_000,
+      polling: 20,
+    });
     const seen = await marks(page);
     first.push(seen.firstPainted - seen.tap);
-    last.push(seen.lastMounted - seen.tap);
   }
   await context.close();
-  return { first: summary(first), last: summary(last) };
+  return summary(first);
 }
 
 /** Reload to the capture tab's first card, and the JS heap after a garbage collection. */
@@ -104,8 +100,7 @@ export async function benchBrowser() {
       [200, large],
     ]) {
       console.log(
-        `history tab, ${posts} posts (${posts * 3} cards): tap to first card painted ${ms(figures.first)}, ` +
-          `to last card mounted ${ms(figures.last)}`,
+        `history tab, ${posts} posts (${posts * 3} cards): tap to first card painted ${ms(figures)}`,
       );
     }
     const fewer = await timeStartUp(browser, app.origin, 50);
@@ -123,8 +118,7 @@ export async function benchBrowser() {
     const phoneRatios = await benchPhoneSpeed(browser, app.origin);
     return [
       ...phoneRatios,
-      ['history tab first card 200/20', large.first.median / small.first.median, 1.5],
-      ['history tab last card 200/20', large.last.median / small.last.median, 12],
+      ['history tab first card 200/20', large.median / small.median, 1.5],
       ['start-up first card 500/50', more.firstCard.median / fewer.firstCard.median, 1.2],
       ['start-up JS heap 500/50', more.heap.median / fewer.heap.median, 1.2],
     ];

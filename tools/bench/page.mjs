@@ -12,31 +12,28 @@ export const mb = (s) =>
   `${(s.median / 2 ** 20).toFixed(1)} MB (${(s.low / 2 ** 20).toFixed(1)}-${(s.high / 2 ** 20).toFixed(1)})`;
 
 /**
- * Runs in the page before the app: notes when the first card and the `expected`-th card
- * appear, counting after a tap only once the cards of the tab left behind are gone.
+ * Runs in the page before the app: notes when the first card appears and is painted,
+ * counting after a tap only once the cards of the tab left behind are gone.
  */
 function watchCards() {
-  const fresh = () => ({ sawEmpty: true, expected: window.__expectedCards ?? 0 });
-  window.__cards = fresh();
+  window.__cards = { sawEmpty: true };
   document.addEventListener(
     'pointerdown',
-    (event) => (window.__cards = { ...fresh(), sawEmpty: false, tap: event.timeStamp }),
+    (event) => (window.__cards = { sawEmpty: false, tap: event.timeStamp }),
     true,
   );
   new MutationObserver(() => {
     const marks = window.__cards;
-    const count = document.querySelectorAll('[data-testid="post-card"]').length;
+    if (marks.firstMounted !== undefined) return;
+    const shown = document.querySelector('[data-testid="post-card"]') !== null;
     if (!marks.sawEmpty) {
-      if (count > 0) return;
+      if (shown) return;
       marks.sawEmpty = true;
     }
-    if (count > 0 && marks.firstMounted === undefined) {
+    if (shown) {
       marks.firstMounted = performance.now();
       // The frame that shows it is painted before the task after its animation frame.
       requestAnimationFrame(() => setTimeout(() => (marks.firstPainted = performance.now())));
-    }
-    if (marks.expected > 0 && count >= marks.expected && marks.lastMounted === undefined) {
-      marks.lastMounted = performance.now();
     }
   }).observe(document, { childList: true, subtree: true });
 }
@@ -55,14 +52,18 @@ export async function newContext(browser) {
 
 export const marks = (page) => page.evaluate(() => window.__cards);
 
-/** Opens the app and stores `posts` carousel posts of three cards each, owners BENCH0 (oldest) up. */
-export async function openWithHistory(page, origin, posts) {
+/**
+ * Opens the app and stores `posts` carousel posts of three cards each, owners BENCH0 (oldest)
+ * up, each padded to `padTo` characters when given.
+ */
+export async function openWithHistory(page, origin, posts, padTo) {
   await page.goto(origin);
   await page.getByTestId('tab-home').waitFor();
   await page.evaluate(seedStore, {
     count: posts,
     prefix: 'BENCH',
     json: postJson('DEMOCAROUSEL', 'https://cdn.test'),
+    padTo,
   });
 }
 

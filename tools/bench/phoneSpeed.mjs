@@ -1,13 +1,15 @@
-// The history tab on a phone-speed CPU: Chromium with its CPU slowed four times. From the tap on
-// History through 20 wheel scrolls: the longest main-thread task, all long tasks together and the
-// wait of each wheel for its painted frame; then a jump to the end until the oldest post's card
-// is painted, and the JS heap after GC.
+// The history tab on a phone-speed CPU: Chromium with its CPU slowed four times, posts of 30 KB.
+// From the tap on History through 20 wheel scrolls: the longest main-thread task, all long tasks
+// together and the wait of each wheel for its painted frame; then a jump to the end until the
+// oldest post's card is painted, and the JS heap after GC.
 import { heapAfterGc, marks, ms, mb, newContext, openWithHistory, summary } from './page.mjs';
 
 const RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const WHEELS = 20;
 const WHEEL_PIXELS = 400;
+/** Posts of the size the site sends, so reading the history costs what it does on a phone. */
+const POST_CHARS = 30 * 1024;
 
 /** Runs in the page before the app: long tasks, and each wheel event's wait for its frame. */
 function watchMainThread() {
@@ -110,7 +112,7 @@ async function measure(browser, origin, posts) {
   const context = await newContext(browser);
   await context.addInitScript(watchMainThread);
   const page = await context.newPage();
-  await openWithHistory(page, origin, posts);
+  await openWithHistory(page, origin, posts, POST_CHARS);
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const runs = [];

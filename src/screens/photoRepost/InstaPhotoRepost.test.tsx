@@ -20,6 +20,7 @@ jest.mock('../../platform/ads/AdViews', () => {
   return {
     NativeAdView: () => <MockView testID="native-ad" />,
     BannerAdView: () => <MockView testID="banner-ad" />,
+    requestNativeAd: () => ({ release() {} }),
   };
 });
 

@@ -12,6 +12,7 @@ jest.mock('../../platform/ads/AdViews', () => {
   return {
     NativeAdView: () => <MockView testID="native-ad" />,
     BannerAdView: () => <MockView testID="banner-ad" />,
+    requestNativeAd: () => ({ release() {} }),
   };
 });
 
