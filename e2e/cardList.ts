@@ -69,10 +69,22 @@ function scrollList(pixels: number | 'end') {
   scroller.scrollTop = pixels === 'end' ? scroller.scrollHeight : scroller.scrollTop + pixels;
 }
 
-/** The view once the list has drawn every card that meets it. */
+/**
+ * The view once the list has drawn every card that meets it and stopped changing: a list
+ * that draws between frames may still be measuring the cards it just drew.
+ */
 async function settledView(page: Page): Promise<View> {
-  await expect.poll(async () => (await page.evaluate(readView))?.covered).toBe(true);
-  const view = await page.evaluate(readView);
+  let last = '';
+  let view: View | null = null;
+  await expect
+    .poll(async () => {
+      view = await page.evaluate(readView);
+      const seen = JSON.stringify(view);
+      const settled = view?.covered === true && seen === last;
+      last = seen;
+      return settled;
+    })
+    .toBe(true);
   if (view === null) throw new Error('no list of cards on the page');
   return view;
 }

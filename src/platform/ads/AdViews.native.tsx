@@ -60,8 +60,8 @@ class GoogleHeldAd implements HeldNativeAd {
         this.loaded = nativeAd;
         nativeAd.addAdEventListener(NativeAdEventType.CLICKED, () => events.onClicked?.());
         nativeAd.addAdEventListener(NativeAdEventType.IMPRESSION, () => events.onImpression?.());
-        this.listeners.forEach((listener) => listener());
         events.onLoaded?.();
+        this.listeners.forEach((listener) => listener());
       },
       (error: unknown) => {
         if (!this.released) events.onFailedToLoad?.(loadFailureDetails(error));
