@@ -10,6 +10,10 @@ const platformProject = (preset, displayName) => {
     // The sample posts are plain ESM shared with the demo site and the browser tests.
     moduleFileExtensions: [...base.moduleFileExtensions, 'mjs'],
     transform: { '\\.mjs$': base.transform['\\.[jt]sx?$'] },
+    // The list library ships ES modules: compile it like the preset's own.
+    transformIgnorePatterns: base.transformIgnorePatterns.map((pattern) =>
+      pattern.replace('(?!(', '(?!(@shopify/flash-list|'),
+    ),
   };
 };
 

@@ -1,20 +1,26 @@
 import type { Page } from '@playwright/test';
 
 import { expect, postLink, startSampleSite, test, type AppSession } from './app';
+import { scrollCardList, scrollThroughCards } from './cardList';
+import { postJson } from '../tools/demo-site/posts.mjs';
+import { seedStore } from '../tools/seedStore.mjs';
 
 // An aborted request is the network failure a test asked for, not an error of the page.
 test.use({ expectedErrors: [/net::ERR_CONNECTION_FAILED/] });
 
 const copied = (shortcode: string) => `${postLink(shortcode)}?igsh=MzRlODBiNWFlZA==`;
 
-/** The user names and play icons of the cards, top to bottom. */
+/** The user names and play icons of the cards drawn, top to bottom. */
 async function cards(page: Page) {
-  return page.getByTestId('post-card').evaluateAll((elements) =>
+  const shown = await page.getByTestId('post-card').evaluateAll((elements) =>
     elements.map((card) => ({
+      top: card.getBoundingClientRect().top,
       user: card.querySelector('[data-testid="post-card-user"]')?.textContent,
       video: card.querySelector('[data-testid="play-icon"]') !== null,
     })),
   );
+  // A windowed list need not keep its cards in page order.
+  return shown.sort((a, b) => a.top - b.top).map(({ user, video }) => ({ user, video }));
 }
 
 /** Fills the history by copying each link and pressing refresh. */
@@ -101,6 +107,32 @@ test.describe('the capture tab', () => {
     await expect.poll(() => session.storedHistory()).toEqual([postLink('DEMOPHOTO1')]);
   });
 
+  test('follows the first card with its ad place and, when drawn, the promotion card', async ({
+    openApp,
+  }) => {
+    // A draw of 0 brings the promotion card.
+    const session = await openApp({ clipboard: copied('DEMOCAROUSEL'), random: 0 });
+    await expect.poll(() => cards(session.page)).toHaveLength(3);
+    expect(await scrollThroughCards(session.page)).toEqual([
+      { user: '@lumen.studio', video: false, ad: 'rectangular', promotion: true },
+      { user: '@lumen.studio', video: true, ad: null, promotion: false },
+      { user: '@lumen.studio', video: false, ad: null, promotion: false },
+    ]);
+  });
+
+  test('shows the first card of a refresh in view after the guide was scrolled down', async ({
+    openApp,
+  }) => {
+    const session = await openApp({ clipboard: '' });
+    const { page } = session;
+    await expect(page.getByTestId('how-to-guide')).toBeVisible();
+    await scrollCardList(page, 5000);
+    await expect(page.getByTestId('how-to-guide')).not.toBeInViewport({ ratio: 0.9 });
+    await session.copy(copied('DEMOPHOTO1'));
+    await page.getByTestId('refresh-button').click();
+    await expect(page.getByTestId('post-card')).toBeInViewport({ ratio: 1 });
+  });
+
   test('places the open button at the right-hand edge in Arabic', async ({ openApp }) => {
     const session = await openApp({ locale: 'ar-SA', clipboard: copied('DEMOPHOTO1') });
     const { page } = session;
@@ -148,6 +180,35 @@ test.describe('the history tab', () => {
     await page.reload();
     await page.getByTestId('tab-history').click();
     await expect(page.getByTestId('post-card')).toHaveCount(4);
+  });
+
+  test('scrolled through, lists every card newest first with its ad places and the promotion after the second', async ({
+    openApp,
+  }) => {
+    // A draw of 0: the promotion card, and the large banner for the drawn ad places.
+    const session = await openApp({ random: 0 });
+    const { page } = session;
+    await page.evaluate(seedStore, {
+      count: 6,
+      prefix: 'SIX',
+      json: postJson('DEMOCAROUSEL', 'https://cdn.test') ?? '',
+    });
+    await page.reload();
+    await page.getByTestId('tab-history').click();
+    await expect(page.getByTestId('post-card').first()).toBeVisible();
+
+    const expected = [5, 4, 3, 2, 1, 0].flatMap((post) =>
+      [false, true, false].map((video) => ({ user: `@SIX${post}`, video })),
+    );
+    const shown = await scrollThroughCards(page);
+    expect(shown.map(({ user, video }) => ({ user, video }))).toEqual(expected);
+    // Ad places after the 1st, 5th, 9th, 13th and 17th cards: three drawn, then rectangular.
+    expect(shown.map((block) => block.ad)).toEqual(
+      expected.map((_, i) => (i % 4 !== 0 ? null : i < 12 ? 'large-banner' : 'rectangular')),
+    );
+    expect(shown.map((block) => block.promotion)).toEqual(expected.map((_, i) => i === 1));
+    // Far fewer cards are drawn than the list holds.
+    expect(await page.getByTestId('post-card').count()).toBeLessThan(expected.length);
   });
 
   test('keeps everything when the delete is answered "No"', async ({ openApp }) => {

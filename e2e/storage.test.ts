@@ -4,17 +4,13 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { copyIn, expect, postLink, test, type AppOptions, type AppSession } from './app';
 import { injectWriteFaults, setWriteFaults } from './idbFaults';
+import { cardsInView, holdAtEnd, scrollCardList } from './cardList';
 import { postJson } from '../tools/demo-site/posts.mjs';
 import { seedStore } from '../tools/seedStore.mjs';
 
 const CDN = 'https://cdn.test';
 const carousel = () => postJson('DEMOCAROUSEL', CDN) ?? '';
 const copied = (shortcode: string) => `${postLink(shortcode)}?igsh=x`;
-
-const cardUsers = (page: Page) =>
-  page
-    .getByTestId('post-card-user')
-    .evaluateAll((users) => users.map((user) => user.textContent?.trim()));
 
 /** Copies a link in a page and presses refresh there, then waits for the post's card. */
 async function takeLink(page: Page, shortcode: string) {
@@ -117,35 +113,58 @@ test.describe('a long history', () => {
   // Two hundred posts take a while to mount on a loaded machine.
   test.describe.configure({ timeout: 90_000 });
 
-  test('paints a first screenful, then mounts every card in order with its ad places', async ({
+  test('paints a first screenful at once, draws only the cards near the screen, and ends with the oldest post', async ({
     openApp,
   }) => {
     const { page } = await openLongHistory(openApp);
-    await expect(page.getByTestId('post-card')).toHaveCount(POSTS * 3, { timeout: 60_000 });
+    await expect(page.getByTestId('post-card').first()).toBeVisible();
     const atFirstSight = await page.evaluate(
       () => (window as unknown as { cardsAtFirstSight?: number }).cardsAtFirstSight,
     );
     expect(atFirstSight).toBeGreaterThan(0);
-    expect(atFirstSight).toBeLessThan(POSTS * 3);
-    const users = await cardUsers(page);
-    expect(users.slice(0, 4)).toEqual(['@LONG199', '@LONG199', '@LONG199', '@LONG198']);
-    expect(users.at(-1)).toBe('@LONG0');
+    expect((await cardsInView(page)).slice(0, 3).map((card) => card.user)).toEqual([
+      '@LONG199',
+      '@LONG199',
+      '@LONG199',
+    ]);
+    await expect(page.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 30_000 });
+
+    await holdAtEnd(page, '@LONG0');
+    const atEnd = await cardsInView(page);
+    expect(atEnd.at(-1)).toEqual({ user: '@LONG0', video: false, ad: null, promotion: false });
     // An ad place after every fourth card, without limit on the history tab.
-    await expect(page.locator('[data-testid^="slot-"]')).toHaveCount((POSTS * 3) / 4);
+    expect(atEnd).toContainEqual({
+      user: '@LONG1',
+      video: false,
+      ad: 'rectangular',
+      promotion: false,
+    });
+    expect(await page.getByTestId('post-card').count()).toBeLessThan(POSTS);
   });
 
-  test('shows only the new list after a delete made while the cards are mounting', async ({
-    openApp,
-  }) => {
+  test('shows only the new list after a delete made while scrolling', async ({ openApp }) => {
     const session = await openLongHistory(openApp);
     const { page } = session;
-    await page.getByTestId('delete-button').first().click();
+    await expect(page.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 30_000 });
+    await scrollCardList(page, 3000);
+    const [{ user: deleted }] = await cardsInView(page);
+    await page
+      .getByTestId('post-card')
+      .filter({ has: page.getByTestId('post-card-user').getByText(deleted, { exact: true }) })
+      .first()
+      .getByTestId('delete-button')
+      .click();
     await page.getByText('Yes', { exact: true }).click();
-    await expect(page.getByTestId('post-card')).toHaveCount((POSTS - 1) * 3, { timeout: 60_000 });
-    const users = await cardUsers(page);
-    expect(users).not.toContain('@LONG199');
-    expect(users.slice(0, 3)).toEqual(['@LONG198', '@LONG198', '@LONG198']);
-    expect((await session.storedHistory())?.length).toBe(POSTS - 1);
+
+    await expect.poll(async () => (await session.storedHistory())?.length).toBe(POSTS - 1);
+    await expect
+      .poll(async () => (await cardsInView(page)).slice(0, 3).map((card) => card.user))
+      .toEqual(['@LONG199', '@LONG199', '@LONG199']);
+    await scrollCardList(page, 3000);
+    const around = (await cardsInView(page)).map((card) => Number(card.user.slice('@LONG'.length)));
+    expect(around).not.toContain(Number(deleted.slice('@LONG'.length)));
+    // Still newest first.
+    expect(around).toEqual([...around].sort((a, b) => b - a));
   });
 });
 

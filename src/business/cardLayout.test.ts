@@ -34,9 +34,9 @@ describe('cardBlocks order', () => {
     const older = record(1, 'older');
     const newer = record(1, 'newer');
     const blocks = cardBlocks([older, newer], 'capture', high);
-    expect(blocks.map((block) => [block.post, block.postIndex, block.cardCount])).toEqual([
-      [newer, 1, 0],
-      [older, 0, 1],
+    expect(blocks.map((block) => [block.post, block.cardCount])).toEqual([
+      [newer, 0],
+      [older, 1],
     ]);
   });
 
@@ -48,17 +48,18 @@ describe('cardBlocks order', () => {
       }),
     );
     const blocks = cardBlocks([carousel], 'history', high);
-    expect(blocks.map((block) => [block.postIndex, block.mediaIndex, block.cardCount])).toEqual([
-      [0, 0, 0],
-      [0, 1, 1],
-      [0, 2, 2],
+    expect(blocks.map((block) => [block.mediaIndex, block.cardCount])).toEqual([
+      [0, 0],
+      [1, 1],
+      [2, 2],
     ]);
     expect(blocks.every((block) => block.post === carousel)).toBe(true);
   });
 
   it('skips records without media without counting them', () => {
-    const blocks = cardBlocks([record(1), record(0), record(2)], 'capture', high);
-    expect(blocks.map((block) => [block.postIndex, block.cardCount])).toEqual([
+    const posts = [record(1), record(0), record(2)];
+    const blocks = cardBlocks(posts, 'capture', high);
+    expect(blocks.map((block) => [posts.indexOf(block.post), block.cardCount])).toEqual([
       [2, 0],
       [2, 1],
       [0, 2],
@@ -78,15 +79,15 @@ describe('cardBlocks order', () => {
     const posts = Array.from({ length: records }, () => record(1));
     const blocks = cardBlocks(posts, 'history', high);
     expect(blocks).toHaveLength(cards);
-    expect(blocks[0].postIndex).toBe(records - 1);
-    expect(blocks.some((block) => block.postIndex === 0)).toBe(firstShown);
+    expect(blocks[0].post).toBe(posts[records - 1]);
+    expect(blocks.some((block) => block.post === posts[0])).toBe(firstShown);
   });
 
   it('limits records, not cards', () => {
     const posts = Array.from({ length: 201 }, () => record(2));
     const blocks = cardBlocks(posts, 'capture', high);
     expect(blocks).toHaveLength(400);
-    expect(blocks[399].postIndex).toBe(1);
+    expect(blocks[399].post).toBe(posts[1]);
   });
 });
 
@@ -195,7 +196,6 @@ describe('cardBlocks for any records and draws', () => {
           expect(blocks).toHaveLength(shown.reduce((sum, items) => sum + items, 0));
           blocks.forEach((block, index) => {
             expect(block.cardCount).toBe(index);
-            expect(block.post).toBe(posts[block.postIndex]);
             expect(expectedAd(kind, index)).toContain(block.adPlace);
             if (block.promotion) expect(index).toBe(kind === 'capture' ? 0 : 1);
           });

@@ -8,8 +8,6 @@ export type AdPlace = 'none' | 'rectangular' | 'largeBanner';
 
 export interface CardBlock {
   post: InstaParse;
-  /** Position of the post in the screen's `posts`. */
-  postIndex: number;
   mediaIndex: number;
   cardCount: number;
   adPlace: AdPlace;
@@ -59,7 +57,6 @@ export function cardBlocks(
       if (cardCount % 4 === 0) adSlotCount++;
       blocks.push({
         post,
-        postIndex,
         mediaIndex,
         cardCount,
         adPlace: adPlaceOf(kind, cardCount, adSlotCount, random),

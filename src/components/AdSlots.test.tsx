@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 
 import { AdaptiveBannerSlot, LargeBannerNativeSlot, RectangularNativeSlot } from './AdSlots';
-import type { NativeAdViewProps } from '../platform/ads/types';
+import { createNativeAdPlaces } from './NativeAdViewWrapper';
+import type { NativeAdCallbacks } from '../platform/ads/types';
 import type { PlatformKind } from '../platform/platformKind';
 import type { Services } from '../platform/services';
 import { ServicesProvider } from '../platform/ServicesContext';
@@ -11,58 +12,80 @@ import { adIds } from '../settings';
 import { fakeServices } from '../testing/fakeServices';
 
 jest.mock('../platform/ads/AdViews');
-// Every render of the fake native ad view, so a test can fire its callbacks.
-const { nativeAdRenders } =
+// Every ad asked for, so a test can fire its events and see whether it was released.
+const { nativeAdRequests: mockRequests } =
   jest.requireMock<typeof import('../platform/ads/__mocks__/AdViews.native')>(
     '../platform/ads/AdViews',
   );
 
 beforeEach(() => {
-  nativeAdRenders.length = 0;
+  mockRequests.length = 0;
 });
 
-function renderWith(ui: ReactElement, overrides: Partial<Services> = {}): Services {
+function renderWith(ui: ReactElement, overrides: Partial<Services> = {}) {
   const services = fakeServices(overrides);
-  render(<ServicesProvider services={services}>{ui}</ServicesProvider>);
-  return services;
+  const view = render(<ServicesProvider services={services}>{ui}</ServicesProvider>);
+  return { services, view };
 }
 
-const lastNativeProps = () => nativeAdRenders[nativeAdRenders.length - 1];
 const shownJson = (testID: string): unknown =>
   JSON.parse(String(screen.getByTestId(testID).props.children));
+const shownAd = () => (shownJson('native-ad') as { ad: number }).ad;
 
 describe('native ad events', () => {
-  it('hands the view an onCreated, without which no event would arrive', () => {
+  it('asks with an onCreated, without which no event would arrive', () => {
     renderWith(<RectangularNativeSlot margin={8} />);
-    expect(lastNativeProps().onCreated).toEqual(expect.any(Function));
+    expect(mockRequests[0].callbacks.onCreated).toEqual(expect.any(Function));
   });
 
-  it.each<[string, (props: NativeAdViewProps) => void, string]>([
-    ['loaded', (p) => p.onLoaded?.(), 'onAdLoaded!!!'],
+  it.each<[string, (callbacks: NativeAdCallbacks) => void, string]>([
+    ['loaded', (c) => c.onLoaded?.(), 'onAdLoaded!!!'],
     [
       'failed',
-      (p) => p.onFailedToLoad?.({ code: 3, message: 'No fill.' }),
+      (c) => c.onFailedToLoad?.({ code: 3, message: 'No fill.' }),
       'onAdFailedToLoad!!! {"code":3,"message":"No fill."}',
     ],
-    ['clicked', (p) => p.onClicked?.(), 'onAdClicked!!!'],
-    ['impression', (p) => p.onImpression?.(), 'onAdImpression!!!'],
+    ['clicked', (c) => c.onClicked?.(), 'onAdClicked!!!'],
+    ['impression', (c) => c.onImpression?.(), 'onAdImpression!!!'],
   ])('logs exactly one line when the ad is %s', (_event, fire, line) => {
-    const services = renderWith(<LargeBannerNativeSlot />);
-    act(() => fire(lastNativeProps()));
+    const { services } = renderWith(<LargeBannerNativeSlot />);
+    act(() => fire(mockRequests[0].callbacks));
     expect(services.log).toHaveBeenCalledTimes(1);
     expect(services.log).toHaveBeenCalledWith(line);
   });
+});
 
-  it('draws the slot again once the ad has loaded', () => {
-    renderWith(<RectangularNativeSlot margin={8} />);
-    const before = nativeAdRenders.length;
-    act(() => lastNativeProps().onLoaded?.());
-    expect(nativeAdRenders.length).toBeGreaterThan(before);
+describe('holding the ad', () => {
+  it('a slot outside a list asks once while shown and releases its ad when removed', () => {
+    const { view } = renderWith(<RectangularNativeSlot margin={8} />);
+    view.rerender(
+      <ServicesProvider services={fakeServices()}>
+        <RectangularNativeSlot margin={8} />
+      </ServicesProvider>,
+    );
+    expect(mockRequests).toHaveLength(1);
+    expect(mockRequests[0].released).toBe(false);
+    view.unmount();
+    expect(mockRequests[0].released).toBe(true);
+  });
+
+  it('a slot drawn again at its place in a list shows the ad it had, until the list releases it', () => {
+    const places = createNativeAdPlaces();
+    const first = renderWith(<RectangularNativeSlot margin={5} inList={{ places, place: 4 }} />);
+    first.view.unmount();
+    renderWith(<LargeBannerNativeSlot inList={{ places, place: 8 }} />).view.unmount();
+    renderWith(<RectangularNativeSlot margin={5} inList={{ places, place: 4 }} />);
+
+    expect(shownAd()).toBe(1);
+    expect(mockRequests.map((request) => request.released)).toEqual([false, false]);
+    act(() => places.releaseAll());
+    expect(mockRequests.map((request) => request.released)).toEqual([true, true]);
   });
 });
 
 describe('native ad parameters', () => {
   const Rectangular = () => <RectangularNativeSlot margin={8} />;
+  const LargeBanner = () => <LargeBannerNativeSlot />;
 
   it.each<[PlatformKind, string, () => ReactElement, object]>([
     [
@@ -78,7 +101,7 @@ describe('native ad parameters', () => {
     [
       'android',
       'large banner',
-      LargeBannerNativeSlot,
+      LargeBanner,
       { layoutName: 'native_ad_large_banner', textAttribution: 'AD' },
     ],
     [
@@ -94,7 +117,7 @@ describe('native ad parameters', () => {
     [
       'ios',
       'large banner',
-      LargeBannerNativeSlot,
+      LargeBanner,
       { layoutName: 'UnifiedNativeAdView', textAttribution: 'SPONSORED' },
     ],
   ])('on %s the %s slot asks for its layout', (platform, _slot, Slot, expected) => {
@@ -124,7 +147,7 @@ describe('slot boxes', () => {
 
   it('keeps its box and the ad view after a failed load', () => {
     renderWith(<RectangularNativeSlot margin={8} />);
-    act(() => lastNativeProps().onFailedToLoad?.({ code: 0, message: 'Internal error.' }));
+    act(() => mockRequests[0].callbacks.onFailedToLoad?.({ code: 0, message: 'Internal error.' }));
     expect(screen.getByTestId('slot-rectangular')).toHaveStyle({ height: 360, margin: 8 });
     expect(screen.getByTestId('native-ad')).toBeOnTheScreen();
   });

@@ -1,25 +1,32 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { NativeAdViewWrapper } from './NativeAdViewWrapper';
+import { NativeAdViewWrapper, type AdPlaceInList } from './NativeAdViewWrapper';
 import { NATIVE_AD_LARGE_BANNER, NATIVE_AD_RECTANGULAR } from '../business/nativeAds';
 import { Resources } from '../business/Resources';
 import { BannerAdView } from '../platform/ads/AdViews';
 import { useServices } from '../platform/ServicesContext';
 import { colors } from '../theme';
 
-export function RectangularNativeSlot({ margin }: { margin: number }) {
+/** `inList`: where a list holds the slot's ad; a slot elsewhere holds its own. */
+export function RectangularNativeSlot({
+  margin,
+  inList,
+}: {
+  margin: number;
+  inList?: AdPlaceInList;
+}) {
   return (
     <View style={[styles.slot, { height: 360, margin }]} testID="slot-rectangular">
-      <NativeAdViewWrapper layoutName={NATIVE_AD_RECTANGULAR} />
+      <NativeAdViewWrapper layoutName={NATIVE_AD_RECTANGULAR} inList={inList} />
     </View>
   );
 }
 
-export function LargeBannerNativeSlot() {
+export function LargeBannerNativeSlot({ inList }: { inList?: AdPlaceInList }) {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.slot, { height: 0.3 * width, margin: 3 }]} testID="slot-large-banner">
-      <NativeAdViewWrapper layoutName={NATIVE_AD_LARGE_BANNER} />
+      <NativeAdViewWrapper layoutName={NATIVE_AD_LARGE_BANNER} inList={inList} />
     </View>
   );
 }

@@ -1,35 +1,55 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  Pressable,
+  ScrollView,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { LargeBannerNativeSlot, RectangularNativeSlot } from './AdSlots';
+import { createNativeAdPlaces, type NativeAdPlaces } from './NativeAdViewWrapper';
 import { PostCard } from './PostCard';
 import { PromotionCard } from './PromotionCard';
 import { cardBlocks, type CardBlock, type ListKind } from '../business/cardLayout';
 import type { InstaParse } from '../business/InstaParse';
 
-/** Blocks mounted with the list itself: more than the tallest phone screen shows. */
-const FIRST_SCREENFUL = 8;
-
 interface CardHandlers {
   onOpen(post: InstaParse, mediaIndex: number): void;
-  /** The history screen's delete icon, with the post's position in `posts`. */
-  onDelete?: (postIndex: number) => void;
+  /** The history screen's delete icon, with the post it was drawn for. */
+  onDelete?: (post: InstaParse) => void;
   onPromotion(): void;
 }
 
-function AdPlace({ block }: { block: CardBlock }) {
-  if (block.adPlace === 'rectangular') return <RectangularNativeSlot margin={block.adMargin} />;
-  if (block.adPlace === 'largeBanner') return <LargeBannerNativeSlot />;
+function AdPlace({ block, places }: { block: CardBlock; places: NativeAdPlaces }) {
+  const inList = { places, place: block.cardCount };
+  if (block.adPlace === 'rectangular') {
+    return <RectangularNativeSlot margin={block.adMargin} inList={inList} />;
+  }
+  if (block.adPlace === 'largeBanner') return <LargeBannerNativeSlot inList={inList} />;
   return null;
 }
 
 /** One card with its ad place and promotion place; drawn again only when its block changes. */
 const Block = memo(function Block({
   block,
+  places,
   handlers,
   withDelete,
 }: {
   block: CardBlock;
+  places: NativeAdPlaces;
   handlers: CardHandlers;
   withDelete: boolean;
 }) {
@@ -42,9 +62,9 @@ const Block = memo(function Block({
         post={block.post}
         mediaIndex={block.mediaIndex}
         onOpen={open}
-        onDelete={withDelete ? () => handlers.onDelete?.(block.postIndex) : undefined}
+        onDelete={withDelete ? () => handlers.onDelete?.(block.post) : undefined}
       />
-      <AdPlace block={block} />
+      <AdPlace block={block} places={places} />
       {block.promotion ? (
         <PromotionCard
           profilePicUrl={block.post.owner.profilePicUrl}
@@ -55,52 +75,62 @@ const Block = memo(function Block({
   );
 });
 
+/** Blocks that draw alike share recycled views: a card, with what follows it. */
+const blockType = (block: CardBlock) => `${block.adPlace}${block.promotion ? '+promotion' : ''}`;
+
 /**
- * How many of `total` blocks to mount: the first screenful at once, then, after each
- * painted frame, as many again as are mounted, until all are. Each mount costs more the
- * more the page holds, so doubling keeps the number of mounts, and the whole cost, low.
- * A new `list` starts again from its first screenful.
+ * The list's scroll view. The cards a scroll brings near are drawn as a transition, in
+ * slices between frames, so the frame of the scroll itself is painted first.
  */
-function useMountedCount(list: unknown, total: number): number {
-  const [mounted, setMounted] = useState({ list, count: FIRST_SCREENFUL });
-  const count = mounted.list === list ? mounted.count : FIRST_SCREENFUL;
-  if (mounted.list !== list) setMounted({ list, count });
-  useEffect(() => {
-    if (count >= total) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The task after an animation frame runs once that frame is painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() =>
-        setMounted((current) =>
-          current.list === list ? { list, count: current.count * 2 } : current,
-        ),
-      );
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [list, count, total]);
-  return Math.min(count, total);
+function TransitionScrollView({ onScroll, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  return (
+    <ScrollView
+      {...props}
+      onScroll={onScroll && ((event) => startTransition(() => onScroll(event)))}
+    />
+  );
 }
 
 /**
- * The post cards of a list screen, each followed by its ad place and promotion place.
- * The places are drawn once per list, and a block once mounted stays mounted (its
- * native ad slot with it) until the list changes.
+ * One build of the card list: its blocks and the native ads of its ad places. A new list of
+ * posts is a new build; the ads of the build it replaces are released.
+ */
+function useBuild(posts: readonly InstaParse[], kind: ListKind, random: () => number) {
+  const build = useMemo(
+    () => ({ blocks: cardBlocks(posts, kind, random), places: createNativeAdPlaces() }),
+    [posts, kind, random],
+  );
+  useEffect(() => () => build.places.releaseAll(), [build]);
+  return build;
+}
+
+/**
+ * The scrolling list of a list screen: its post cards, each followed by its ad place and
+ * promotion place, then `footer`. Only the blocks near the screen are mounted; an ad place
+ * keeps its ad while its build is shown. When a new first card arrives the list shows its top.
  */
 export function CardList({
   posts,
   kind,
   random,
+  footer,
+  contentContainerStyle,
   ...handlers
 }: {
   posts: readonly InstaParse[];
   kind: ListKind;
   random: () => number;
+  footer: ReactElement;
+  contentContainerStyle?: StyleProp<ViewStyle>;
 } & CardHandlers) {
-  const blocks = useMemo(() => cardBlocks(posts, kind, random), [posts, kind, random]);
-  const mountedCount = useMountedCount(blocks, blocks.length);
+  // The first cards come at once; a list that replaces cards shown is built in slices
+  // between frames while the old one stays shown.
+  const deferredPosts = useDeferredValue(posts);
+  const { blocks, places } = useBuild(
+    deferredPosts.length === 0 ? posts : deferredPosts,
+    kind,
+    random,
+  );
   // The blocks call the screen's latest handlers without being drawn again for new ones.
   const latest = useRef(handlers);
   useEffect(() => {
@@ -108,19 +138,35 @@ export function CardList({
   });
   const [stableHandlers] = useState<CardHandlers>(() => ({
     onOpen: (post, mediaIndex) => latest.current.onOpen(post, mediaIndex),
-    onDelete: (postIndex) => latest.current.onDelete?.(postIndex),
+    onDelete: (post) => latest.current.onDelete?.(post),
     onPromotion: () => latest.current.onPromotion(),
   }));
+  const withDelete = handlers.onDelete !== undefined;
+
+  const list = useRef<FlashListRef<CardBlock>>(null);
+  // New cards at the top, from a refresh or a delete, are shown from the list's start.
+  const firstPost = blocks[0]?.post;
+  useEffect(() => {
+    if (firstPost !== undefined) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [firstPost]);
+
+  // Without cards a plain scroll view holds the footer: it costs less to mount with the tab.
+  if (blocks.length === 0) {
+    return <ScrollView contentContainerStyle={contentContainerStyle}>{footer}</ScrollView>;
+  }
   return (
-    <View>
-      {blocks.slice(0, mountedCount).map((block) => (
-        <Block
-          key={`${block.postIndex}:${block.mediaIndex}`}
-          block={block}
-          handlers={stableHandlers}
-          withDelete={handlers.onDelete !== undefined}
-        />
-      ))}
-    </View>
+    <FlashList
+      ref={list}
+      data={blocks}
+      keyExtractor={(block) => String(block.cardCount)}
+      getItemType={blockType}
+      renderItem={({ item }) => (
+        <Block block={item} places={places} handlers={stableHandlers} withDelete={withDelete} />
+      )}
+      extraData={places}
+      ListFooterComponent={footer}
+      contentContainerStyle={contentContainerStyle}
+      renderScrollComponent={TransitionScrollView}
+    />
   );
 }

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { Glyph } from './Glyph';
 import { CentredOverlay, PlayOverlay } from './MediaOverlay';
@@ -20,7 +19,8 @@ export const myBoxDecoration = {
 } as const;
 
 /**
- * The media preview: a ring while it loads, the error icon when it cannot load. A screen
+ * The media preview: a thin full ring while it loads, the error icon when it cannot load.
+ * The ring stands still, so a screenful of loading previews costs no frame. A screen
  * reader names it by `label`.
  */
 function Preview({ uri, isVideo, label }: { uri: string; isVideo: boolean; label: string }) {
@@ -39,7 +39,7 @@ function Preview({ uri, isVideo, label }: { uri: string; isVideo: boolean; label
       />
       <CentredOverlay>
         {state === 'loading' && uri !== '' ? (
-          <ActivityIndicator size={24} color={colors.pink700} />
+          <View style={styles.loadingRing} accessibilityRole="progressbar" />
         ) : null}
         {state === 'failed' || uri === '' ? (
           <Glyph name="alert-circle-outline" size={24} color={colors.grey500} />
@@ -71,7 +71,13 @@ export function PostCard({
   return (
     <View style={styles.box} testID="post-card">
       <View style={styles.row}>
-        <Preview uri={item.thumbnailUrl} isVideo={item.isVideo} label={label} />
+        {/* Keyed by its image: a card drawn again for another item starts loading afresh. */}
+        <Preview
+          key={item.thumbnailUrl}
+          uri={item.thumbnailUrl}
+          isVideo={item.isVideo}
+          label={label}
+        />
         <View style={styles.text}>
           <View style={styles.ownerRow}>
             <Image
@@ -116,6 +122,13 @@ const styles = StyleSheet.create({
   box: { ...myBoxDecoration, margin: 3, minHeight: 150 },
   row: { flexDirection: 'row', flex: 1 },
   preview: { flex: 3, minHeight: 150, backgroundColor: colors.grey200 },
+  loadingRing: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.pink700,
+  },
   text: { flex: 7, padding: 5, alignItems: 'flex-start' },
   ownerRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.grey300 },

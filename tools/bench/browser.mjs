@@ -1,5 +1,6 @@
-// Web build size, the history tab's first and last card, start-up against the cache size,
-// Clear History over a long history and the detail screen's memory, in Chromium.
+// Web build size, the history tab's first card, start-up against the cache size, Clear
+// History over a long history, the detail screen's memory and the history tab on a
+// phone-speed CPU, in Chromium.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +9,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { benchDetailMemory } from './detailMemory.mjs';
+import { heapAfterGc, marks, mb, ms, newContext, openWithHistory, summary } from './page.mjs';
+import { benchPhoneSpeed } from './phoneSpeed.mjs';
 import { chromiumArgs, chromiumPath } from '../chromium.mjs';
 import { postJson } from '../demo-site/posts.mjs';
 import { seedStore } from '../seedStore.mjs';
@@ -16,15 +19,6 @@ import { serveStatic } from '../staticServer.mjs';
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dist = process.env.BENCH_DIST ?? path.join(root, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
-/** Median and spread (lowest to highest) of a list of figures. */
-export function summary(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], low: sorted[0], high: sorted.at(-1) };
-}
-const ms = (s) => `${s.median.toFixed(0)} ms (${s.low.toFixed(0)}-${s.high.toFixed(0)})`;
-const mb = (s) =>
-  `${(s.median / 2 ** 20).toFixed(1)} MB (${(s.low / 2 ** 20).toFixed(1)}-${(s.high / 2 ** 20).toFixed(1)})`;
 
 function bundleSize() {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
@@ -38,87 +32,25 @@ function bundleSize() {
   return { raw, gzip };
 }
 
-/**
- * Runs in the page before the app: notes when the first card and the `expected`-th card
- * appear, counting after a tap only once the cards of the tab left behind are gone.
- */
-function watchCards() {
-  const fresh = () => ({ sawEmpty: true, expected: window.__expectedCards ?? 0 });
-  window.__cards = fresh();
-  document.addEventListener(
-    'pointerdown',
-    (event) => (window.__cards = { ...fresh(), sawEmpty: false, tap: event.timeStamp }),
-    true,
-  );
-  new MutationObserver(() => {
-    const marks = window.__cards;
-    const count = document.querySelectorAll('[data-testid="post-card"]').length;
-    if (!marks.sawEmpty) {
-      if (count > 0) return;
-      marks.sawEmpty = true;
-    }
-    if (count > 0 && marks.firstMounted === undefined) {
-      marks.firstMounted = performance.now();
-      // The frame that shows it is painted before the task after its animation frame.
-      requestAnimationFrame(() => setTimeout(() => (marks.firstPainted = performance.now())));
-    }
-    if (marks.expected > 0 && count >= marks.expected && marks.lastMounted === undefined) {
-      marks.lastMounted = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
-
-async function newContext(browser) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
-  // Fixed draws: no rating prompt over the tabs, the same ad places in every run.
-  await context.addInitScript(() => {
-    Math.random = () => 0.5;
-  });
-  await context.addInitScript(watchCards);
-  // Media and everything outside the app answer at once with nothing.
-  await context.route(/^https:\/\//, (route) => route.fulfill({ status: 204, body: '' }));
-  return context;
-}
-
-const marks = (page) => page.evaluate(() => window.__cards);
-
-async function heapAfterGc(page) {
-  const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
-  await session.detach();
-  return usedSize;
-}
-
-/** Tap on the history tab to its first card painted and to its last card mounted. */
+/** Tap on the history tab to its first card painted. */
 async function timeHistoryTab(browser, origin, posts) {
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.goto(origin);
-  await page.getByTestId('tab-home').waitFor();
-  await page.evaluate(seedStore, {
-    count: posts,
-    prefix: 'BENCH',
-    json: postJson('DEMOCAROUSEL', 'https://cdn.test'),
-  });
+  await openWithHistory(page, origin, posts);
   const first = [];
-  const last = [];
   for (let run = 0; run < RUNS; run++) {
     await page.reload();
     await page.getByTestId('tab-home').waitFor();
-    await page.evaluate((expected) => (window.__expectedCards = expected), posts * 3);
     await page.getByTestId('tab-history').click();
-    await page.waitForFunction(
-      () => window.__cards.lastMounted !== undefined && window.__cards.firstPainted !== undefined,
-      undefined,
-      { timeout: 120_000, polling: 20 },
-    );
+    await page.waitForFunction(() => window.__cards.firstPainted !== undefined, undefined, {
+      timeout: 120_000,
+      polling: 20,
+    });
     const seen = await marks(page);
     first.push(seen.firstPainted - seen.tap);
-    last.push(seen.lastMounted - seen.tap);
   }
   await context.close();
-  return { first: summary(first), last: summary(last) };
+  return summary(first);
 }
 
 /** Reload to the capture tab's first card, and the JS heap after a garbage collection. */
@@ -206,8 +138,7 @@ export async function benchBrowser() {
       [200, large],
     ]) {
       console.log(
-        `history tab, ${posts} posts (${posts * 3} cards): tap to first card painted ${ms(figures.first)}, ` +
-          `to last card mounted ${ms(figures.last)}`,
+        `history tab, ${posts} posts (${posts * 3} cards): tap to first card painted ${ms(figures)}`,
       );
     }
     const fewer = await timeStartUp(browser, app.origin, 50);
@@ -226,9 +157,10 @@ export async function benchBrowser() {
       `Clear History, 2000 links with cached posts: press to its dialog ${ms(cleared)} (goal < 1000 ms)`,
     );
     await benchDetailMemory(browser, app.origin);
+    const phoneRatios = await benchPhoneSpeed(browser, app.origin);
     return [
-      ['history tab first card 200/20', large.first.median / small.first.median, 1.5],
-      ['history tab last card 200/20', large.last.median / small.last.median, 12],
+      ...phoneRatios,
+      ['history tab first card 200/20', large.median / small.median, 1.5],
       ['start-up first card 500/50', more.firstCard.median / fewer.firstCard.median, 1.2],
       ['start-up JS heap 500/50', more.heap.median / fewer.heap.median, 1.2],
     ];

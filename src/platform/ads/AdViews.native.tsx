@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import {
   BannerAd,
@@ -11,8 +11,14 @@ import {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
-import { useAdRequestOptions } from './consent';
-import type { BannerAdViewProps, NativeAdViewProps } from './types';
+import { adRequestOptions, useAdRequestOptions, whenAdConsentSettled } from './consent';
+import type {
+  BannerAdViewProps,
+  HeldNativeAd,
+  NativeAdCallbacks,
+  NativeAdViewProps,
+  RequestNativeAd,
+} from './types';
 import { colors } from '../../theme';
 
 /** The error-details map handed to onFailedToLoad. */
@@ -32,69 +38,84 @@ export function loadFailureDetails(error: unknown): Record<string, unknown> {
   return { code: 'unknown', message: String(error) };
 }
 
-export function NativeAdView({
-  parameters,
-  onCreated,
-  onLoaded,
-  onFailedToLoad,
-  onClicked,
-  onImpression,
-}: NativeAdViewProps) {
-  const [ad, setAd] = useState<NativeAd>();
-  const { placementId } = parameters;
-  const requestOptions = useAdRequestOptions();
+/**
+ * A native ad of the SDK: asked for once the consent allows, shown by every view handed it, and destroyed
+ * on release (or as it arrives, when it was released before).
+ */
+class GoogleHeldAd implements HeldNativeAd {
+  private loaded: NativeAd | undefined;
+  private released = false;
+  private readonly listeners = new Set<() => void>();
 
-  // Read at event time, so new callbacks from a re-render do not reload the ad.
-  const deliver = useEffectEvent((event: 'loaded' | 'clicked' | 'impression') => {
-    if (onCreated === undefined) return;
-    if (event === 'loaded') onLoaded?.();
-    else if (event === 'clicked') onClicked?.();
-    else onImpression?.();
-  });
-  const deliverFailure = useEffectEvent((error: unknown) => {
-    if (onCreated !== undefined) onFailedToLoad?.(loadFailureDetails(error));
-  });
-  const created = useEffectEvent(() => onCreated?.());
+  constructor(placementId: string, callbacks: NativeAdCallbacks) {
+    // Without onCreated the ad delivers no event.
+    const events: NativeAdCallbacks = callbacks.onCreated === undefined ? {} : callbacks;
+    events.onCreated?.();
+    // Nothing is requested before the consent allows it; a refused consent requests nothing.
+    whenAdConsentSettled()
+      .then((consent) =>
+        consent === 'noAds'
+          ? undefined
+          : NativeAd.createForAdRequest(placementId, adRequestOptions(consent)),
+      )
+      .then(
+        (nativeAd) => {
+          if (nativeAd === undefined) return;
+          if (this.released) {
+            nativeAd.destroy();
+            return;
+          }
+          this.loaded = nativeAd;
+          nativeAd.addAdEventListener(NativeAdEventType.CLICKED, () => events.onClicked?.());
+          nativeAd.addAdEventListener(NativeAdEventType.IMPRESSION, () => events.onImpression?.());
+          events.onLoaded?.();
+          this.listeners.forEach((listener) => listener());
+        },
+        (error: unknown) => {
+          if (!this.released) events.onFailedToLoad?.(loadFailureDetails(error));
+        },
+      );
+  }
 
-  useEffect(() => {
-    created();
-  }, []);
+  /** The loaded ad, until it is released. */
+  readonly current = (): NativeAd | undefined => this.loaded;
 
-  useEffect(() => {
-    // Nothing is requested before the consent allows it.
-    if (requestOptions === undefined) return;
-    let unmounted = false;
-    let loaded: NativeAd | undefined;
-    NativeAd.createForAdRequest(placementId, requestOptions).then(
-      (nativeAd) => {
-        if (unmounted) {
-          nativeAd.destroy();
-          return;
-        }
-        loaded = nativeAd;
-        nativeAd.addAdEventListener(NativeAdEventType.CLICKED, () => deliver('clicked'));
-        nativeAd.addAdEventListener(NativeAdEventType.IMPRESSION, () => deliver('impression'));
-        setAd(nativeAd);
-        deliver('loaded');
-      },
-      (error: unknown) => {
-        if (!unmounted) deliverFailure(error);
-      },
-    );
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
     return () => {
-      unmounted = true;
-      loaded?.destroy();
-      setAd(undefined);
+      this.listeners.delete(listener);
     };
-  }, [placementId, requestOptions]);
+  };
 
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.loaded?.destroy();
+    this.loaded = undefined;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+export const requestNativeAd: RequestNativeAd = (parameters, callbacks) =>
+  new GoogleHeldAd(parameters.placementId, callbacks);
+
+const noSubscription = () => () => {};
+const nothingLoaded = () => undefined;
+
+/** Shows a held ad in the slot's layout once it has loaded; drawn again when it loads. */
+export function NativeAdView({ ad, parameters }: NativeAdViewProps) {
+  const held = ad instanceof GoogleHeldAd ? ad : undefined;
+  const loaded = useSyncExternalStore(
+    held?.subscribe ?? noSubscription,
+    held?.current ?? nothingLoaded,
+  );
   return (
     <View style={styles.fill}>
-      {ad === undefined ? null : parameters.layoutName === 'native_ad_large_banner' ? (
-        <LargeBannerLayout ad={ad} attribution={parameters.textAttribution} />
+      {loaded === undefined ? null : parameters.layoutName === 'native_ad_large_banner' ? (
+        <LargeBannerLayout ad={loaded} attribution={parameters.textAttribution} />
       ) : (
         // The rectangular layout also serves iOS's UnifiedNativeAdView.
-        <RectangularLayout ad={ad} attribution={parameters.textAttribution} />
+        <RectangularLayout ad={loaded} attribution={parameters.textAttribution} />
       )}
     </View>
   );

@@ -1,16 +1,17 @@
-import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { BannerAdViewProps, NativeAdViewProps } from './types';
+import type { BannerAdViewProps, NativeAdViewProps, RequestNativeAd } from './types';
 import { colors } from '../../theme';
 
 // The browser has no ad SDK: stand-in boxes show where the ads would sit.
 
-export function NativeAdView({ parameters, onCreated }: NativeAdViewProps) {
-  const created = useEffectEvent(() => onCreated?.());
-  useEffect(() => {
-    created();
-  }, []);
+/** Nothing loads in the browser: the ad only tells its creation. */
+export const requestNativeAd: RequestNativeAd = (_parameters, callbacks) => {
+  callbacks.onCreated?.();
+  return { release() {} };
+};
+
+export function NativeAdView({ parameters }: NativeAdViewProps) {
   return (
     <View style={[styles.box, styles.fill]} testID={`ad-native-${parameters.layoutName}`}>
       <AdLabel />

@@ -38,7 +38,22 @@ export interface NativeAdCallbacks {
   onImpression?: () => void;
 }
 
-export interface NativeAdViewProps extends NativeAdCallbacks {
+/**
+ * One native ad, asked for once: every NativeAdView handed it shows the same ad, so a slot that
+ * is drawn again (scrolled out of a list and back) keeps it. Released by whoever asked for it.
+ */
+export interface HeldNativeAd {
+  release(): void;
+}
+
+/** Asks the ad service for a native ad; its events reach `callbacks` only when onCreated is given. */
+export type RequestNativeAd = (
+  parameters: NativeAdParameters,
+  callbacks: NativeAdCallbacks,
+) => HeldNativeAd;
+
+export interface NativeAdViewProps {
+  ad: HeldNativeAd;
   parameters: NativeAdParameters;
 }
 

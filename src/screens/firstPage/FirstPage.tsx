@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { useCaptureRun } from './useCaptureRun';
@@ -23,20 +23,25 @@ export function FirstPage() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.column}>
-        <CardList
-          posts={fields.posts}
-          kind="capture"
-          random={services.random}
-          onOpen={openPost}
-          onPromotion={openPromotion}
-        />
-        {fields.isLoading ? <ThreeDotLoader size={20} /> : null}
-        <View
-          style={{ height: spacerHeight('capture', cardCountOf(fields.posts), fields.urlList) }}
-        />
-        {fields.showHowTo ? <HowToGuide /> : null}
-      </ScrollView>
+      <CardList
+        posts={fields.posts}
+        kind="capture"
+        random={services.random}
+        onOpen={openPost}
+        onPromotion={openPromotion}
+        contentContainerStyle={styles.column}
+        footer={
+          <>
+            {fields.isLoading ? <ThreeDotLoader size={20} /> : null}
+            <View
+              style={{
+                height: spacerHeight('capture', cardCountOf(fields.posts), fields.urlList),
+              }}
+            />
+            {fields.showHowTo ? <HowToGuide /> : null}
+          </>
+        }
+      />
       <FAB
         icon="refresh"
         style={styles.refresh}

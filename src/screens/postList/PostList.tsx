@@ -1,8 +1,9 @@
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { useHistoryList } from './useHistoryList';
 import { cardCountOf, spacerHeight } from '../../business/cardLayout';
+import type { InstaParse } from '../../business/InstaParse';
 import { logFailure } from '../../business/logFailure';
 import { CardList } from '../../components/CardList';
 import { DialogMessage, ModalDialog, useDialogs } from '../../components/DialogHost';
@@ -24,8 +25,8 @@ export function PostList() {
   const openPost = useOpenPost(triggerInterstitial);
   const openPromotion = useOpenPromotion();
 
-  const _showConfirm = (postIndex: number) =>
-    prepareDelete(postIndex)
+  const _showConfirm = (post: InstaParse) =>
+    prepareDelete(post)
       .then((deleteIt) =>
         dialogs.show((close) => (
           <ModalDialog
@@ -51,20 +52,22 @@ export function PostList() {
       .catch(logFailure(services.log, 'delete'));
 
   return (
-    <ScrollView>
-      <CardList
-        posts={fields.posts}
-        kind="history"
-        random={services.random}
-        onOpen={openPost}
-        onDelete={_showConfirm}
-        onPromotion={openPromotion}
-      />
-      {fields.isLoading ? <ThreeDotLoader size={20} /> : null}
-      <View
-        style={{ height: spacerHeight('history', cardCountOf(fields.posts), fields.urlList) }}
-      />
-      {fields.showHowTo ? <HowToGuide extraGap /> : null}
-    </ScrollView>
+    <CardList
+      posts={fields.posts}
+      kind="history"
+      random={services.random}
+      onOpen={openPost}
+      onDelete={_showConfirm}
+      onPromotion={openPromotion}
+      footer={
+        <>
+          {fields.isLoading ? <ThreeDotLoader size={20} /> : null}
+          <View
+            style={{ height: spacerHeight('history', cardCountOf(fields.posts), fields.urlList) }}
+          />
+          {fields.showHowTo ? <HowToGuide extraGap /> : null}
+        </>
+      }
+    />
   );
 }

@@ -218,6 +218,28 @@ describe('history refresh of a long history', () => {
     expect(shownCodes(h.screen.fields)).toEqual(links.map((_, i) => `L${i}`));
   });
 
+  it('reads the older links a slice at a time, newest first, and shows them once in order', async () => {
+    const long = Array.from({ length: 60 }, (_, i) => link(`M${i}`));
+    const h = harness({
+      history: long,
+      cache: Object.fromEntries(long.map((entry, i) => [entry, postJson(`M${i}`)])),
+    });
+    const fetched: string[][] = [];
+    const fetchPosts = h.services.fetchPosts;
+    h.services.fetchPosts = (links, from) => {
+      fetched.push(links);
+      return fetchPosts(links, from);
+    };
+    await getCopyUrl(h.screen, h.services);
+    expect(fetched).toEqual([
+      long.slice(52),
+      long.slice(27, 52),
+      long.slice(2, 27),
+      long.slice(0, 2),
+    ]);
+    expect(h.screen.fields.sourceLinks).toEqual(long);
+  });
+
   it('lets a refresh started later win over one still running', async () => {
     const h = harness({ history: links, cache });
     const held = heldFetches(h);

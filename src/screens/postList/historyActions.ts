@@ -42,6 +42,12 @@ export function uyar(screen: Screen): void {
 /** The newest links, read first so that their cards show before the older posts are read. */
 const FIRST_LINKS = 8;
 
+/**
+ * The older links are read this many at a time, newest first. Each read waits for the
+ * store's backend, so reading and parsing a long history is spread over many short tasks.
+ */
+const LINKS_PER_READ = 25;
+
 /** The number of the latest refresh of each screen: an overtaken refresh changes nothing shown. */
 const latestRefresh = new WeakMap<Screen, number>();
 
@@ -77,7 +83,10 @@ export async function getCopyUrl<Store extends LinkStore>(
           posts: readable.map((i) => records[i]),
           sourceLinks: readable.map((i) => fetched[split + i]),
         });
-        records = [...(await services.fetchPosts(fetched.slice(0, split), store)), ...records];
+        for (let end = split; end > 0; end -= LINKS_PER_READ) {
+          const older = fetched.slice(Math.max(0, end - LINKS_PER_READ), end);
+          records = [...(await services.fetchPosts(older, store)), ...records];
+        }
       }
       records.forEach((record, i) => {
         if (record.status === 1) {

@@ -41,11 +41,12 @@ export function useHistoryList() {
   }, []);
 
   /**
-   * Names the post's history link now (the list may be read afresh before the user
-   * answers) and resolves with the delete to run on "Yes".
+   * Names the history link of the tapped post now (the list may be read afresh before the
+   * user answers) and resolves with the delete to run on "Yes". The post is found in the
+   * list as it is now: a card still drawn from a list just replaced deletes nothing.
    */
-  const prepareDelete = async (postIndex: number): Promise<() => void> => {
-    const sourceLink = fields.sourceLinks[postIndex];
+  const prepareDelete = async (post: InstaParse): Promise<() => void> => {
+    const sourceLink = fields.sourceLinks[fields.posts.indexOf(post)];
     const store = await services.obtainPreferences();
     return () => {
       if (sourceLink !== undefined) deletePost(screen, store, history, sourceLink);

@@ -2,15 +2,43 @@
 // `jest.mock('…/platform/ads/AdViews')`. Named after the twin the Jest presets resolve.
 import { Text } from 'react-native';
 
-import type { BannerAdViewProps, NativeAdViewProps } from '../types';
+import type {
+  BannerAdViewProps,
+  HeldNativeAd,
+  NativeAdCallbacks,
+  NativeAdParameters,
+  NativeAdViewProps,
+} from '../types';
 
-/** Every render of the native ad view, newest last, so a test can fire its callbacks. */
-export const nativeAdRenders: NativeAdViewProps[] = [];
+/** One ad asked for: a test fires its events and sees whether it was released. */
+export interface NativeAdRequest {
+  parameters: NativeAdParameters;
+  callbacks: NativeAdCallbacks;
+  ad: HeldNativeAd;
+  released: boolean;
+}
 
-/** Shows the parameters it was given. */
-export function NativeAdView(props: NativeAdViewProps) {
-  nativeAdRenders.push(props);
-  return <Text testID="native-ad">{JSON.stringify(props.parameters)}</Text>;
+/** Every ad asked for, oldest first. */
+export const nativeAdRequests: NativeAdRequest[] = [];
+
+export function requestNativeAd(
+  parameters: NativeAdParameters,
+  callbacks: NativeAdCallbacks,
+): HeldNativeAd {
+  const request: NativeAdRequest = {
+    parameters,
+    callbacks,
+    ad: { release: () => (request.released = true) },
+    released: false,
+  };
+  nativeAdRequests.push(request);
+  return request.ad;
+}
+
+/** Shows its parameters and which of the ads asked for (from 1) it was handed. */
+export function NativeAdView({ ad, parameters }: NativeAdViewProps) {
+  const shown = nativeAdRequests.findIndex((request) => request.ad === ad) + 1;
+  return <Text testID="native-ad">{JSON.stringify({ ...parameters, ad: shown })}</Text>;
 }
 
 /** Shows its unit and width. */

@@ -1,0 +1,69 @@
+import { render } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { CardList } from './CardList';
+import { InstaMedia, InstaParse } from '../business/InstaParse';
+import { ServicesProvider } from '../platform/ServicesContext';
+import { fakeServices } from '../testing/fakeServices';
+
+// Every native ad the list asks for, and whether it was released.
+const mockAds: { released: boolean }[] = [];
+
+jest.mock('../platform/ads/AdViews', () => {
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    NativeAdView: () => <MockView testID="native-ad" />,
+    BannerAdView: () => <MockView testID="banner-ad" />,
+    requestNativeAd: () => {
+      const ad = { released: false };
+      mockAds.push(ad);
+      return { release: () => (ad.released = true) };
+    },
+  };
+});
+
+beforeEach(() => {
+  mockAds.length = 0;
+});
+
+/** A post of five photos: on the history screen, ad places follow its 1st and 5th cards. */
+function fivePhotos(): InstaParse[] {
+  const post = new InstaParse();
+  post.mediaList = Array.from({ length: 5 }, () => new InstaMedia());
+  return [post];
+}
+
+const random = () => 0.5;
+
+function renderList(posts: InstaParse[], onOpen = () => {}) {
+  return (
+    <ServicesProvider services={fakeServices()}>
+      <CardList
+        posts={posts}
+        kind="history"
+        random={random}
+        onOpen={onOpen}
+        onPromotion={() => {}}
+        footer={<View />}
+      />
+    </ServicesProvider>
+  );
+}
+
+describe('the ads of a card list', () => {
+  it('are asked for once per ad place while the same list is drawn again', () => {
+    const posts = fivePhotos();
+    const view = render(renderList(posts));
+    // The screen draws again with new handlers.
+    view.rerender(renderList(posts, () => {}));
+    expect(mockAds).toEqual([{ released: false }, { released: false }]);
+  });
+
+  it('of a replaced list are released, and the new list asks for its own', () => {
+    const view = render(renderList(fivePhotos()));
+    view.rerender(renderList(fivePhotos()));
+    expect(mockAds.map((ad) => ad.released)).toEqual([true, true, false, false]);
+    view.unmount();
+    expect(mockAds.every((ad) => ad.released)).toBe(true);
+  });
+});

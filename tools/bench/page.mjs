@@ -1,0 +1,76 @@
+// What the browser benchmarks share: figures, a fresh page context and the JS heap.
+import { postJson } from '../demo-site/posts.mjs';
+import { seedStore } from '../seedStore.mjs';
+
+/** Median and spread (lowest to highest) of a list of figures. */
+export function summary(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], low: sorted[0], high: sorted.at(-1) };
+}
+export const ms = (s) => `${s.median.toFixed(0)} ms (${s.low.toFixed(0)}-${s.high.toFixed(0)})`;
+export const mb = (s) =>
+  `${(s.median / 2 ** 20).toFixed(1)} MB (${(s.low / 2 ** 20).toFixed(1)}-${(s.high / 2 ** 20).toFixed(1)})`;
+
+/**
+ * Runs in the page before the app: notes when the first card appears and is painted,
+ * counting after a tap only once the cards of the tab left behind are gone.
+ */
+function watchCards() {
+  window.__cards = { sawEmpty: true };
+  document.addEventListener(
+    'pointerdown',
+    (event) => (window.__cards = { sawEmpty: false, tap: event.timeStamp }),
+    true,
+  );
+  new MutationObserver(() => {
+    const marks = window.__cards;
+    if (marks.firstMounted !== undefined) return;
+    const shown = document.querySelector('[data-testid="post-card"]') !== null;
+    if (!marks.sawEmpty) {
+      if (shown) return;
+      marks.sawEmpty = true;
+    }
+    if (shown) {
+      marks.firstMounted = performance.now();
+      // The frame that shows it is painted before the task after its animation frame.
+      requestAnimationFrame(() => setTimeout(() => (marks.firstPainted = performance.now())));
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+export async function newContext(browser) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+  // Fixed draws: no rating prompt over the tabs, the same ad places in every run.
+  await context.addInitScript(() => {
+    Math.random = () => 0.5;
+  });
+  await context.addInitScript(watchCards);
+  // Media and everything outside the app answer at once with nothing.
+  await context.route(/^https:\/\//, (route) => route.fulfill({ status: 204, body: '' }));
+  return context;
+}
+
+export const marks = (page) => page.evaluate(() => window.__cards);
+
+/**
+ * Opens the app and stores `posts` carousel posts of three cards each, owners BENCH0 (oldest)
+ * up, each padded to `padTo` characters when given.
+ */
+export async function openWithHistory(page, origin, posts, padTo) {
+  await page.goto(origin);
+  await page.getByTestId('tab-home').waitFor();
+  await page.evaluate(seedStore, {
+    count: posts,
+    prefix: 'BENCH',
+    json: postJson('DEMOCAROUSEL', 'https://cdn.test'),
+    padTo,
+  });
+}
+
+export async function heapAfterGc(page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usedSize;
+}

@@ -1,0 +1,160 @@
+// The history tab on a phone-speed CPU: Chromium with its CPU slowed four times. From the tap
+// on History through 20 wheel scrolls: the longest main-thread task, all long tasks together and
+// the wait of each wheel for its painted frame; then a jump to the end until the oldest post's
+// card is painted, and the JS heap after GC.
+import { heapAfterGc, marks, ms, mb, newContext, openWithHistory, summary } from './page.mjs';
+
+const RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const WHEELS = 20;
+const WHEEL_PIXELS = 400;
+/** BENCH_POST_KB pads each cached post to that size (the site sends 20 to 40 KB). */
+const POST_CHARS = Number(process.env.BENCH_POST_KB ?? 0) * 1024 || undefined;
+
+/** Runs in the page before the app: long tasks, and each wheel event's wait for its frame. */
+function watchMainThread() {
+  window.__main = { longTasks: [], wheels: [] };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__main.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener(
+    'wheel',
+    (event) => {
+      // From the moment the wheel turned to the frame painted after the page took it.
+      const turned = event.timeStamp;
+      requestAnimationFrame(() =>
+        setTimeout(() => window.__main.wheels.push(performance.now() - turned)),
+      );
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/**
+ * Runs in the page: drags the list's scroll bar to the bottom and holds it there until a card
+ * of the oldest post is in view; resolves with the time to the frame that paints it.
+ */
+function jumpToEnd(oldestUser) {
+  const firstCard = document.querySelector('[data-testid="post-card"]');
+  let scroller = firstCard;
+  while (
+    scroller &&
+    !(
+      scroller.scrollHeight > scroller.clientHeight + 1 &&
+      /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+    )
+  ) {
+    scroller = scroller.parentElement;
+  }
+  if (!scroller) return Promise.reject(new Error('no scrolling list'));
+  const start = performance.now();
+  const oldestInView = () => {
+    const view = scroller.getBoundingClientRect();
+    return [...document.querySelectorAll('[data-testid="post-card"]')].some((card) => {
+      if (card.querySelector('[data-testid="post-card-user"]')?.textContent !== oldestUser) {
+        return false;
+      }
+      const box = card.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    });
+  };
+  return new Promise((resolve) => {
+    const hold = () => {
+      if (oldestInView()) {
+        setTimeout(() => resolve(performance.now() - start));
+        return;
+      }
+      scroller.scrollTop = scroller.scrollHeight;
+      requestAnimationFrame(hold);
+    };
+    hold();
+  });
+}
+
+const p95 = (values) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1];
+
+async function oneRun(page, posts) {
+  await page.reload();
+  await page.getByTestId('tab-home').waitFor();
+  await page.getByTestId('tab-history').click();
+  await page.waitForFunction(() => window.__cards.firstPainted !== undefined, undefined, {
+    timeout: 120_000,
+    polling: 50,
+  });
+  const { tap, firstPainted } = await marks(page);
+  await page.mouse.move(200, 430);
+  for (let wheel = 1; wheel <= WHEELS; wheel++) {
+    await page.mouse.wheel(0, WHEEL_PIXELS);
+    await page.waitForFunction((seen) => window.__main.wheels.length >= seen, wheel, {
+      timeout: 120_000,
+      polling: 50,
+    });
+  }
+  const { longTasks, wheels } = await page.evaluate(() => window.__main);
+  const afterTap = longTasks.filter((task) => task.start + task.duration > tap);
+  // The whole history has been read once the loader is gone.
+  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 120_000 });
+  const jump = await page.evaluate(jumpToEnd, ` @BENCH0`);
+  return {
+    firstCard: firstPainted - tap,
+    longest: Math.max(0, ...afterTap.map((task) => task.duration)),
+    allLong: afterTap.reduce((sum, task) => sum + task.duration, 0),
+    wheelP95: p95(wheels),
+    jump,
+    heap: await heapAfterGc(page),
+    posts,
+  };
+}
+
+async function measure(browser, origin, posts) {
+  const context = await newContext(browser);
+  await context.addInitScript(watchMainThread);
+  const page = await context.newPage();
+  await openWithHistory(page, origin, posts, POST_CHARS);
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const runs = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await oneRun(page, posts));
+  await context.close();
+  const of = (key) => summary(runs.map((run) => run[key]));
+  return {
+    firstCard: of('firstCard'),
+    longest: of('longest'),
+    allLong: of('allLong'),
+    wheelP95: of('wheelP95'),
+    jump: of('jump'),
+    heap: of('heap'),
+  };
+}
+
+/** Prints the figures at 20 and 200 posts and returns the ratios and goals. */
+export async function benchPhoneSpeed(browser, origin) {
+  const size = POST_CHARS ? `, posts of ${POST_CHARS / 1024} KB` : '';
+  console.log(
+    `history tab on a CPU slowed ${CPU_SLOWDOWN} times${size} (median of ${RUNS} runs each):`,
+  );
+  const small = await measure(browser, origin, 20);
+  const large = await measure(browser, origin, 200);
+  for (const [posts, figures, goals] of [
+    [20, small, {}],
+    [
+      200,
+      large,
+      { longest: ' (goal ≤ 200 ms)', wheel: ' (goal ≤ 100 ms)', jump: ' (goal ≤ 1500 ms)' },
+    ],
+  ]) {
+    console.log(
+      `  ${posts} posts (${posts * 3} cards): first card painted ${ms(figures.firstCard)}; ` +
+        `from the tap through ${WHEELS} wheel scrolls: longest task ${ms(figures.longest)}${goals.longest ?? ''}, ` +
+        `long tasks together ${ms(figures.allLong)}, wheel to frame p95 ${ms(figures.wheelP95)}${goals.wheel ?? ''}; ` +
+        `jump to the end to the oldest card painted ${ms(figures.jump)}${goals.jump ?? ''}; ` +
+        `JS heap after GC ${mb(figures.heap)}`,
+    );
+  }
+  return [
+    ['phone-speed history first card 200/20', large.firstCard.median / small.firstCard.median, 1.3],
+    ['phone-speed history JS heap 200/20', large.heap.median / small.heap.median, 1.5],
+  ];
+}
