@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { copyIn, expect, postLink, test, type AppOptions, type AppSession } from './app';
 import { injectWriteFaults, setWriteFaults } from './idbFaults';
-import { cardsInView, holdAtEnd, scrollCardList } from './cardList';
+import { cardsInView, holdAtEnd, scrollCardList, scrollThroughCards } from './cardList';
 import { postJson } from '../tools/demo-site/posts.mjs';
 import { seedStore } from '../tools/seedStore.mjs';
 
@@ -190,7 +190,9 @@ test.describe('a full disk', () => {
       await reload(page);
       expect(await session.storedHistory()).toEqual(taken.map(postLink));
       await page.getByTestId('tab-history').click();
-      await expect(page.getByTestId('post-card')).toHaveCount(count);
+      // The list mounts only what is near the screen: scroll through it.
+      const users = (await scrollThroughCards(page)).map((block) => block.user);
+      expect(users).toEqual(taken.map((code) => `@${code}`).reverse());
     });
   }
 });
@@ -341,7 +343,8 @@ test.describe('tabs at the same moment', () => {
       (old) => old.slice(-1),
       async (remover, race) => {
         await remover.getByTestId('tab-history').click();
-        await expect(remover.getByTestId('post-card')).toHaveCount(OLD_LINKS);
+        await expect(remover.getByTestId('post-card').first()).toBeVisible();
+        await expect(remover.getByTestId('loading-indicator')).toHaveCount(0);
         await remover.getByTestId('delete-button').first().click();
         await Promise.all([remover.getByText('Yes', { exact: true }).click(), race()]);
         await expect(remover.getByText('Do you want to delete?')).toBeHidden();
