@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { cardBlocks, spacerHeight, type AdPlace, type ListKind } from './cardLayout';
+import { cardBlocks, growsOlder, spacerHeight, type AdPlace, type ListKind } from './cardLayout';
 import { InstaMedia, InstaParse } from './InstaParse';
 import { samplePostJson } from '../testing/postJson';
 
@@ -88,6 +88,46 @@ describe('cardBlocks order', () => {
     const blocks = cardBlocks(posts, 'capture', high);
     expect(blocks).toHaveLength(400);
     expect(blocks[399].post).toBe(posts[1]);
+  });
+});
+
+describe('a list grown by older posts', () => {
+  const [a, b, c] = [record(1), record(2), record(3)];
+
+  it.each<[string, InstaParse[], InstaParse[], boolean]>([
+    ['older posts before the shown ones', [b, c], [a, b, c], true],
+    ['the same list', [b, c], [b, c], true],
+    ['nothing shown yet', [], [a], false],
+    ['a shown post gone', [b, c], [a, c], false],
+    ['a newer post after the shown ones', [a, b], [a, b, c], false],
+    ['a shorter list', [a, b, c], [b, c], false],
+  ])('%s: %s', (_case, shown, posts, grows) => {
+    expect(growsOlder(shown, posts)).toBe(grows);
+  });
+
+  it('keeps the blocks built and goes on as one build of the whole list', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.nat({ max: 4 }), { minLength: 1, maxLength: 230 }),
+        fc.nat(),
+        fc.constantFrom<ListKind>('capture', 'history'),
+        fc.array(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), { minLength: 1 }),
+        (sizes, split, kind, draws) => {
+          const posts = sizes.map((items) => record(items));
+          const newest = posts.slice(split % posts.length);
+          const drawsFrom = () => {
+            let call = 0;
+            return () => draws[call++ % draws.length];
+          };
+          const random = drawsFrom();
+          const shown = cardBlocks(newest, kind, random);
+          const grown = cardBlocks(posts, kind, random, shown);
+          // The very blocks built, so nothing drawn for them is drawn again.
+          expect(shown.every((block, i) => grown[i] === block)).toBe(true);
+          expect(grown).toEqual(cardBlocks(posts, kind, drawsFrom()));
+        },
+      ),
+    );
   });
 });
 

@@ -40,17 +40,25 @@ function promotionOf(kind: ListKind, cardCount: number, random: () => number): b
  * The cards of a list, newest post first (at most 200 posts), one per photo or
  * video in post order, each with its ad place and promotion place. The draws
  * come from `random`, made anew at every build.
+ *
+ * `kept`: the blocks already built for the newest posts of the same list (see
+ * `growsOlder`); they stay as they are, and the older posts' blocks follow them
+ * with the counters and draws going on, as one build of the whole list makes them.
  */
 export function cardBlocks(
   posts: readonly InstaParse[],
   kind: ListKind,
   random: () => number,
+  kept: readonly CardBlock[] = [],
 ): CardBlock[] {
-  const blocks: CardBlock[] = [];
-  let cardCount = -1;
-  let adSlotCount = 0;
+  const blocks = [...kept];
+  let cardCount = kept.length - 1;
+  // One ad slot is counted at card 0 and at every fourth card after it.
+  let adSlotCount = cardCount < 0 ? 0 : Math.floor(cardCount / 4) + 1;
+  const oldestKept = kept.at(-1)?.post;
+  const newest = oldestKept === undefined ? posts.length - 1 : posts.lastIndexOf(oldestKept) - 1;
   const oldestShown = Math.max(0, posts.length - MAX_POSTS);
-  for (let postIndex = posts.length - 1; postIndex >= oldestShown; postIndex--) {
+  for (let postIndex = newest; postIndex >= oldestShown; postIndex--) {
     const post = posts[postIndex];
     for (let mediaIndex = 0; mediaIndex < post.mediaList.length; mediaIndex++) {
       cardCount++;
@@ -66,6 +74,16 @@ export function cardBlocks(
     }
   }
   return blocks;
+}
+
+/**
+ * Whether `posts` is the list `shown` grown by older posts: `shown`, not empty, is its
+ * newest part, the same records in the same order (the history's newest posts are
+ * shown first, then the whole history).
+ */
+export function growsOlder(shown: readonly InstaParse[], posts: readonly InstaParse[]): boolean {
+  const older = posts.length - shown.length;
+  return shown.length > 0 && older >= 0 && shown.every((post, i) => posts[older + i] === post);
 }
 
 /** The number of cards the posts are drawn as: one per photo or video. */

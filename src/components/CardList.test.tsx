@@ -26,12 +26,15 @@ beforeEach(() => {
   mockAds.length = 0;
 });
 
-/** A post of five photos: on the history screen, ad places follow its 1st and 5th cards. */
-function fivePhotos(): InstaParse[] {
-  const post = new InstaParse();
-  post.mediaList = Array.from({ length: 5 }, () => new InstaMedia());
-  return [post];
+/** A post of `photos` photos. */
+function post(photos: number): InstaParse {
+  const record = new InstaParse();
+  record.mediaList = Array.from({ length: photos }, () => new InstaMedia());
+  return record;
 }
+
+/** A post of five photos: on the history screen, ad places follow its 1st and 5th cards. */
+const fivePhotos = () => [post(5)];
 
 const random = () => 0.5;
 
@@ -65,5 +68,13 @@ describe('the ads of a card list', () => {
     expect(mockAds.map((ad) => ad.released)).toEqual([true, true, false, false]);
     view.unmount();
     expect(mockAds.every((ad) => ad.released)).toBe(true);
+  });
+
+  it('of a list grown by older posts stay, and only the new places ask', () => {
+    const newest = fivePhotos();
+    const view = render(renderList(newest));
+    // Four older photos: the list's 9th card is followed by an ad place.
+    view.rerender(renderList([post(4), ...newest]));
+    expect(mockAds).toEqual([{ released: false }, { released: false }, { released: false }]);
   });
 });

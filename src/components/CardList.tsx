@@ -4,7 +4,6 @@ import {
   startTransition,
   useDeferredValue,
   useEffect,
-  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -22,7 +21,7 @@ import { LargeBannerNativeSlot, RectangularNativeSlot } from './AdSlots';
 import { createNativeAdPlaces, type NativeAdPlaces } from './NativeAdViewWrapper';
 import { PostCard } from './PostCard';
 import { PromotionCard } from './PromotionCard';
-import { cardBlocks, type CardBlock, type ListKind } from '../business/cardLayout';
+import { cardBlocks, growsOlder, type CardBlock, type ListKind } from '../business/cardLayout';
 import type { InstaParse } from '../business/InstaParse';
 
 interface CardHandlers {
@@ -91,16 +90,42 @@ function TransitionScrollView({ onScroll, ...props }: ScrollViewProps & { ref?: 
   );
 }
 
+/** One build of the card list: its blocks and the native ads of its ad places. */
+interface Build {
+  posts: readonly InstaParse[];
+  kind: ListKind;
+  random: () => number;
+  blocks: CardBlock[];
+  places: NativeAdPlaces;
+}
+
 /**
- * One build of the card list: its blocks and the native ads of its ad places. A new list of
- * posts is a new build; the ads of the build it replaces are released.
+ * The build of `posts`. The list shown grown by older posts (the history's newest posts,
+ * then the whole history) keeps its blocks and their ads; any other list is built afresh.
  */
-function useBuild(posts: readonly InstaParse[], kind: ListKind, random: () => number) {
-  const build = useMemo(
-    () => ({ blocks: cardBlocks(posts, kind, random), places: createNativeAdPlaces() }),
-    [posts, kind, random],
-  );
-  useEffect(() => () => build.places.releaseAll(), [build]);
+function buildOf(
+  shown: Build | undefined,
+  posts: readonly InstaParse[],
+  kind: ListKind,
+  random: () => number,
+): Build {
+  if (shown?.kind === kind && shown.random === random && growsOlder(shown.posts, posts)) {
+    return { ...shown, posts, blocks: cardBlocks(posts, kind, random, shown.blocks) };
+  }
+  const blocks = cardBlocks(posts, kind, random);
+  return { posts, kind, random, blocks, places: createNativeAdPlaces() };
+}
+
+/** The current build; the ads of a build that is replaced are released. */
+function useBuild(posts: readonly InstaParse[], kind: ListKind, random: () => number): Build {
+  const [shown, setShown] = useState(() => buildOf(undefined, posts, kind, random));
+  let build = shown;
+  if (shown.posts !== posts || shown.kind !== kind || shown.random !== random) {
+    build = buildOf(shown, posts, kind, random);
+    setShown(build);
+  }
+  const { places } = build;
+  useEffect(() => () => places.releaseAll(), [places]);
   return build;
 }
 

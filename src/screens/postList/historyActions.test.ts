@@ -218,27 +218,43 @@ describe('history refresh of a long history', () => {
     expect(shownCodes(h.screen.fields)).toEqual(links.map((_, i) => `L${i}`));
   });
 
-  it('reads the older links a slice at a time, newest first, and shows them once in order', async () => {
-    const long = Array.from({ length: 60 }, (_, i) => link(`M${i}`));
-    const h = harness({
-      history: long,
-      cache: Object.fromEntries(long.map((entry, i) => [entry, postJson(`M${i}`)])),
-    });
-    const fetched: string[][] = [];
-    const fetchPosts = h.services.fetchPosts;
-    h.services.fetchPosts = (links, from) => {
-      fetched.push(links);
-      return fetchPosts(links, from);
-    };
-    await getCopyUrl(h.screen, h.services);
-    expect(fetched).toEqual([
-      long.slice(52),
-      long.slice(27, 52),
-      long.slice(2, 27),
-      long.slice(0, 2),
-    ]);
-    expect(h.screen.fields.sourceLinks).toEqual(long);
-  });
+  it.each<[string, number, [number, number][]]>([
+    ['small posts at once', 0, [[0, 12]]],
+    // About 768K characters at a time: seven posts of 100K.
+    [
+      'large posts seven at a time',
+      100_000,
+      [
+        [5, 12],
+        [0, 5],
+      ],
+    ],
+  ])(
+    'reads the older links of %s, newest first, and shows them once in order',
+    async (_case, padTo, slices) => {
+      const long = Array.from({ length: 20 }, (_, i) => link(`M${i}`));
+      const padded = (shortcode: string) => {
+        const post = JSON.parse(postJson(shortcode)) as Record<string, unknown>;
+        return JSON.stringify({ ...post, padding: 'x'.repeat(padTo) });
+      };
+      const h = harness({
+        history: long,
+        cache: Object.fromEntries(long.map((entry, i) => [entry, padded(`M${i}`)])),
+      });
+      const fetched: string[][] = [];
+      const fetchPosts = h.services.fetchPosts;
+      h.services.fetchPosts = (links, from) => {
+        fetched.push(links);
+        return fetchPosts(links, from);
+      };
+      await getCopyUrl(h.screen, h.services);
+      expect(fetched).toEqual([
+        long.slice(12),
+        ...slices.map(([from, to]) => long.slice(from, to)),
+      ]);
+      expect(h.screen.fields.sourceLinks).toEqual(long);
+    },
+  );
 
   it('lets a refresh started later win over one still running', async () => {
     const h = harness({ history: links, cache });

@@ -43,10 +43,18 @@ export function uyar(screen: Screen): void {
 const FIRST_LINKS = 8;
 
 /**
- * The older links are read this many at a time, newest first. Each read waits for the
- * store's backend, so reading and parsing a long history is spread over many short tasks.
+ * About this much cached post JSON (in characters) is read and parsed at a time: a long
+ * history of large posts is read in slices, newest first, each waiting for the store's
+ * backend, so no single task reads and parses it all.
  */
-const LINKS_PER_READ = 25;
+const CHARS_PER_READ = 768 * 1024;
+
+/** How many of the older links to read at a time, judged by the size of the newest posts. */
+function linksPerRead(newest: readonly InstaParse[]): number {
+  const chars = newest.reduce((sum, record) => sum + record.jsonText.length, 0);
+  const perPost = chars / Math.max(1, newest.length);
+  return Math.max(1, Math.floor(CHARS_PER_READ / Math.max(1, perPost)));
+}
 
 /** The number of the latest refresh of each screen: an overtaken refresh changes nothing shown. */
 const latestRefresh = new WeakMap<Screen, number>();
@@ -83,8 +91,9 @@ export async function getCopyUrl<Store extends LinkStore>(
           posts: readable.map((i) => records[i]),
           sourceLinks: readable.map((i) => fetched[split + i]),
         });
-        for (let end = split; end > 0; end -= LINKS_PER_READ) {
-          const older = fetched.slice(Math.max(0, end - LINKS_PER_READ), end);
+        const perRead = linksPerRead(records);
+        for (let end = split; end > 0; end -= perRead) {
+          const older = fetched.slice(Math.max(0, end - perRead), end);
           records = [...(await services.fetchPosts(older, store)), ...records];
         }
       }
