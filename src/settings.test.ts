@@ -1,19 +1,9 @@
 import { routesNamed } from './business/postRoutes';
+import { loadWithVariables } from './testing/buildVariables';
 
 /** Reads the settings afresh under the given build variables. */
-function settingsWith(variables: Record<string, string>) {
-  const saved = { ...process.env };
-  Object.assign(process.env, variables);
-  try {
-    let settings: typeof import('./settings') | undefined;
-    jest.isolateModules(() => {
-      settings = jest.requireActual('./settings');
-    });
-    return settings!;
-  } finally {
-    process.env = saved;
-  }
-}
+const settingsWith = (variables: Record<string, string>) =>
+  loadWithVariables<typeof import('./settings')>(variables, () => jest.requireActual('./settings'));
 
 describe('the post routes', () => {
   it.each<[Record<string, string>, string[]]>([

@@ -1,17 +1,10 @@
+import { loadWithVariables } from '../testing/buildVariables';
+
 /** Reads the illustrations afresh under the given build variables. */
-function illustrationsWith(variables: Record<string, string>) {
-  const saved = { ...process.env };
-  Object.assign(process.env, variables);
-  try {
-    let illustrations: typeof import('./guideIllustrations') | undefined;
-    jest.isolateModules(() => {
-      illustrations = jest.requireActual('./guideIllustrations');
-    });
-    return illustrations!;
-  } finally {
-    process.env = saved;
-  }
-}
+const illustrationsWith = (variables: Record<string, string>) =>
+  loadWithVariables<typeof import('./guideIllustrations')>(variables, () =>
+    jest.requireActual('./guideIllustrations'),
+  );
 
 describe('the guide illustrations', () => {
   it('are shipped with the app by default', () => {
