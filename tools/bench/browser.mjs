@@ -9,7 +9,16 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { benchDetailMemory } from './detailMemory.mjs';
-import { heapAfterGc, marks, mb, ms, newContext, openWithHistory, summary } from './page.mjs';
+import {
+  heapAfterGc,
+  marks,
+  mb,
+  ms,
+  newContext,
+  openWithHistory,
+  reopenAtHome,
+  summary,
+} from './page.mjs';
 import { benchPhoneSpeed } from './phoneSpeed.mjs';
 import { chromiumArgs, chromiumPath } from '../chromium.mjs';
 import { postJson } from '../demo-site/posts.mjs';
@@ -39,8 +48,7 @@ async function timeHistoryTab(browser, origin, posts) {
   await openWithHistory(page, origin, posts);
   const first = [];
   for (let run = 0; run < RUNS; run++) {
-    await page.reload();
-    await page.getByTestId('tab-home').waitFor();
+    await reopenAtHome(page);
     await page.getByTestId('tab-history').click();
     await page.waitForFunction(() => window.__cards.firstPainted !== undefined, undefined, {
       timeout: 120_000,
@@ -103,7 +111,7 @@ async function timeClearHistory(browser, origin, links) {
       prefix: 'CLEAR',
       json: postJson('DEMOCAROUSEL', 'https://cdn.test'),
     });
-    await page.reload();
+    await reopenAtHome(page);
     await page.getByTestId('tab-settings').click();
     await page.evaluate(watchCleared);
     await page.getByRole('button', { name: 'Clear History' }).click();

@@ -50,6 +50,12 @@ export async function newContext(browser) {
   return context;
 }
 
+/** Opens the app afresh on its home tab: a reload would stay on the tab its address names. */
+export async function reopenAtHome(page) {
+  await page.goto(new URL('/', page.url()).href);
+  await page.getByTestId('tab-home').waitFor();
+}
+
 export const marks = (page) => page.evaluate(() => window.__cards);
 
 /**

@@ -2,7 +2,16 @@
 // on History through 20 wheel scrolls: the longest main-thread task, all long tasks together and
 // the wait of each wheel for its painted frame; then a jump to the end until the oldest post's
 // card is painted, and the JS heap after GC.
-import { heapAfterGc, marks, ms, mb, newContext, openWithHistory, summary } from './page.mjs';
+import {
+  heapAfterGc,
+  marks,
+  ms,
+  mb,
+  newContext,
+  openWithHistory,
+  reopenAtHome,
+  summary,
+} from './page.mjs';
 
 const RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -76,8 +85,7 @@ function jumpToEnd(oldestUser) {
 const p95 = (values) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1];
 
 async function oneRun(page, posts) {
-  await page.reload();
-  await page.getByTestId('tab-home').waitFor();
+  await reopenAtHome(page);
   await page.getByTestId('tab-history').click();
   await page.waitForFunction(() => window.__cards.firstPainted !== undefined, undefined, {
     timeout: 120_000,
