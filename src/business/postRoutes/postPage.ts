@@ -164,33 +164,63 @@ function legacyDocumentOf(item: JsonObject, shortcode: string): JsonObject {
   return { graphql: { shortcode_media: post } };
 }
 
-/** Every item with the shortcode under the keys where the page places its post, in page order. */
-function* itemsOf(value: unknown, shortcode: string, depth = 0): Generator<JsonObject> {
-  if (depth > MAX_DEPTH || typeof value !== 'object' || value === null) return;
+/** The search of a page for its post: the last refusal, for when no item reads. */
+interface Search {
+  shortcode: string;
+  refusal: NotThePost;
+}
+
+/** The legacy document of an item, or undefined (the refusal kept) when it does not read. */
+function documentOf(item: JsonObject, search: Search): string | undefined {
+  try {
+    return JSON.stringify(legacyDocumentOf(item, search.shortcode));
+  } catch (error) {
+    if (!(error instanceof NotThePost)) throw error;
+    search.refusal = error;
+    return undefined;
+  }
+}
+
+/**
+ * The document of the first item with the shortcode, under the keys where the page
+ * places its post, that reads; items that do not read are passed over.
+ */
+function findPost(value: unknown, search: Search, depth = 0): string | undefined {
+  if (depth > MAX_DEPTH || typeof value !== 'object' || value === null) return undefined;
   if (Array.isArray(value)) {
-    for (const entry of value) yield* itemsOf(entry, shortcode, depth + 1);
-    return;
+    for (const entry of value) {
+      const found = findPost(entry, search, depth + 1);
+      if (found !== undefined) return found;
+    }
+    return undefined;
   }
   const object = value as JsonObject;
   const polaris = object.xig_polaris_media;
   // A gated post has no object here: it is not shown to visitors who are not logged in.
   if (isObject(polaris) && isObject(polaris.if_not_gated_logged_out)) {
     const item = polaris.if_not_gated_logged_out;
-    if (item.code === shortcode) yield item;
+    const found = item.code === search.shortcode ? documentOf(item, search) : undefined;
+    if (found !== undefined) return found;
   }
   const webInfo = object.xdt_api__v1__media__shortcode__web_info;
   if (isObject(webInfo) && Array.isArray(webInfo.items)) {
     for (const entry of webInfo.items) {
-      if (isObject(entry) && entry.code === shortcode) yield entry;
+      if (!isObject(entry) || entry.code !== search.shortcode) continue;
+      const found = documentOf(entry, search);
+      if (found !== undefined) return found;
     }
   }
-  for (const key of Object.keys(object)) yield* itemsOf(object[key], shortcode, depth + 1);
+  for (const key of Object.keys(object)) {
+    const found = findPost(object[key], search, depth + 1);
+    if (found !== undefined) return found;
+  }
+  return undefined;
 }
 
 /** The legacy document of the first item of the post on the page that has its media. */
 function readPage(body: string, shortcode: string): string {
   refuseLoginJson(body);
-  let refusal = new NotThePost('the page does not carry the post');
+  const search: Search = { shortcode, refusal: new NotThePost('the page does not carry the post') };
   for (const script of scriptsOf(body)) {
     const type = script.attributes.get('type');
     if (type?.toLowerCase() !== 'application/json' || !script.attributes.has('data-sjs')) {
@@ -202,16 +232,10 @@ function readPage(body: string, shortcode: string): string {
     } catch {
       continue;
     }
-    for (const item of itemsOf(json, shortcode)) {
-      try {
-        return JSON.stringify(legacyDocumentOf(item, shortcode));
-      } catch (error) {
-        if (!(error instanceof NotThePost)) throw error;
-        refusal = error;
-      }
-    }
+    const found = findPost(json, search);
+    if (found !== undefined) return found;
   }
-  throw refusal;
+  throw search.refusal;
 }
 
 /** The post page as a desktop Chrome opens it. */
