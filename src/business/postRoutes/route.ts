@@ -69,9 +69,8 @@ export class RefusedForNow extends Error {
   }
 }
 
-/** A Chrome release as the page routes present it. */
+/** The Chrome the page routes present themselves as. */
 interface Browser {
-  version: string;
   mobile: boolean;
   /** The platform as sec-ch-ua-platform names it. */
   platform: 'Windows' | 'Android';
@@ -79,11 +78,11 @@ interface Browser {
 
 const CHROME_VERSION = '141';
 
-function userAgentOf({ version, mobile }: Browser): string {
+function userAgentOf({ mobile }: Browser): string {
   // Chrome's reduced User-Agent: the device and minor versions are fixed values.
   const system = mobile ? 'Linux; Android 10; K' : 'Windows NT 10.0; Win64; x64';
   const safari = mobile ? 'Mobile Safari/537.36' : 'Safari/537.36';
-  return `Mozilla/5.0 (${system}) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${version}.0.0.0 ${safari}`;
+  return `Mozilla/5.0 (${system}) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${CHROME_VERSION}.0.0.0 ${safari}`;
 }
 
 /**
@@ -93,7 +92,7 @@ function userAgentOf({ version, mobile }: Browser): string {
  * User-Agent stays); phones send them all.
  */
 function navigationHeaders(browser: Browser): Record<string, string> {
-  const { version } = browser;
+  const version = CHROME_VERSION;
   return {
     'User-Agent': userAgentOf(browser),
     Accept:
@@ -111,13 +110,11 @@ function navigationHeaders(browser: Browser): Record<string, string> {
 }
 
 export const DESKTOP_NAVIGATION_HEADERS: Readonly<Record<string, string>> = navigationHeaders({
-  version: CHROME_VERSION,
   mobile: false,
   platform: 'Windows',
 });
 
 export const MOBILE_NAVIGATION_HEADERS: Readonly<Record<string, string>> = navigationHeaders({
-  version: CHROME_VERSION,
   mobile: true,
   platform: 'Android',
 });
