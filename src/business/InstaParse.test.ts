@@ -105,11 +105,7 @@ describe('requests', () => {
     const { httpGet, requests } = site({
       [`${LINK}?__a=1`]: { body: JSON.stringify(photoPost()) },
     });
-    const records = await getMediaUrlList(
-      [cachedLink, LINK, cachedLink],
-      store,
-      httpGet,
-    );
+    const records = await getMediaUrlList([cachedLink, LINK, cachedLink], store, httpGet);
     expect(requests.map((request) => request.url)).toEqual([`${LINK}?__a=1`]);
     expect(records.map((record) => [record.status, record.fromCache])).toEqual([
       [1, true],
@@ -352,11 +348,7 @@ describe('bad input', () => {
         const answers = Object.fromEntries(
           bodies.map((body, i) => [`${links[i]}?__a=1`, { body: JSON.stringify(body) }]),
         );
-        const records = await getMediaUrlList(
-          links,
-          memoryStore(),
-          site(answers).httpGet,
-        );
+        const records = await getMediaUrlList(links, memoryStore(), site(answers).httpGet);
         expect(records).toHaveLength(links.length);
         for (const record of records) {
           expect([0, 1]).toContain(record.status);
