@@ -243,7 +243,7 @@ test.describe('posts the site no longer gives out as JSON, on the sample site', 
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).origin));
 
-    // Its JSON answer is the login page; its post page carries it.
+    // Its post page carries it: one request, and its JSON is never asked.
     await expect
       .poll(() => cards(page))
       .toEqual([
@@ -251,12 +251,9 @@ test.describe('posts the site no longer gives out as JSON, on the sample site', 
         { user: '@lumen.studio', video: true },
         { user: '@lumen.studio', video: false },
       ]);
-    expect(session.siteRequests).toEqual([
-      `${postLink('DEMOCAROUSEL')}?__a=1`,
-      postLink('DEMOCAROUSEL'),
-    ]);
+    expect(session.siteRequests).toEqual([postLink('DEMOCAROUSEL')]);
 
-    // Its JSON and its post page both send to the login page; its embed page carries it.
+    // Its post page sends to the login page; its embed page carries it.
     await fetchInTurn(session, ['DEMONOCAP']);
     await expect.poll(() => cards(page)).toEqual([{ user: '@corvina.demo', video: false }]);
     expect(session.siteRequests.at(-1)).toBe(`${postLink('DEMONOCAP')}embed/captioned/`);

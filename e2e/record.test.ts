@@ -20,7 +20,11 @@ test.afterAll(() => {
 
 for (const [code, readBy, printed] of [
   ['DEMONOCAP', 'embed-page', 'read by embed-page: @corvina.demo, location "Sintra, Portugal"'],
-  ['DEMOGATED', null, 'no route read the post: the app shows the link warning and drops the link'],
+  [
+    'DEMOGATED',
+    null,
+    'no route of the app read the post: the app shows the link warning and drops the link',
+  ],
 ] as const) {
   test(`records what each route answers for ${code} and which one read it`, async () => {
     const out = path.join(folder, code);
@@ -35,10 +39,17 @@ for (const [code, readBy, printed] of [
     expect(stdout).toContain(printed);
     const summary = JSON.parse(readFileSync(path.join(out, 'summary.json'), 'utf8'));
     expect(summary).toMatchObject({ link: `${site.origin}/p/${code}/`, readBy });
+    // Every known route, the app's in its order, then the one it leaves off.
+    expect(summary.routes.map((route: { route: string; inApp: boolean }) => route)).toMatchObject([
+      { route: 'post-page', inApp: true },
+      { route: 'embed-page', inApp: true },
+      { route: 'legacy-json', inApp: true },
+      { route: 'post-page-mobile', inApp: false },
+    ]);
     // The JSON answer ends on the login page, as the site sends visitors it will not serve.
-    expect(summary.routes[0].answers[0].finalUrl).toMatch(/\/accounts\/login\//);
+    expect(summary.routes[2].answers[0].finalUrl).toMatch(/\/accounts\/login\//);
     const saved = readdirSync(out);
-    for (const route of ['legacy-json', 'post-page', 'embed-page']) {
+    for (const route of ['post-page', 'post-page-mobile', 'embed-page', 'legacy-json']) {
       expect(saved).toContain(`${route}.json`);
       expect(saved).toContain(`${route}.body.html`);
     }

@@ -7,7 +7,11 @@ const settingsWith = (variables: Record<string, string>) =>
 
 describe('the post routes', () => {
   it.each<[Record<string, string>, string[]]>([
-    [{}, ['legacy-json', 'post-page', 'embed-page']],
+    [{}, ['post-page', 'embed-page', 'legacy-json']],
+    [
+      { EXPO_PUBLIC_POST_ROUTES: 'post-page-mobile,embed-page' },
+      ['post-page-mobile', 'embed-page'],
+    ],
     [{ EXPO_PUBLIC_POST_ROUTES: 'embed-page, post-page' }, ['embed-page', 'post-page']],
   ])('under %j are %j', (variables, names) => {
     const { postRouteNames } = settingsWith(variables);

@@ -20,12 +20,13 @@ export const instagramDomain = setting(process.env.EXPO_PUBLIC_INSTAGRAM_DOMAIN,
 
 /**
  * How the fetcher asks the site for a post that is not cached: route names, tried in
- * this order until an answer reads as the post. A build may reorder or drop routes
- * with a comma-separated list (names: legacy-json, post-page, embed-page).
+ * this order until an answer reads as the post. A build may reorder, add or drop
+ * routes with a comma-separated list (names: post-page, post-page-mobile, embed-page,
+ * legacy-json; post-page-mobile is off unless named).
  */
 export const postRouteNames: readonly string[] = setting(
   process.env.EXPO_PUBLIC_POST_ROUTES,
-  'legacy-json,post-page,embed-page',
+  'post-page,embed-page,legacy-json',
 ).split(',');
 
 /** Application ids in the stores, shared with the native configuration. */

@@ -1,8 +1,10 @@
 // npm run record -- <post link> [--out <folder>]
-// Asks the site about the link by each of the app's routes, with the app's own fetcher,
-// saves every answer into a folder (recordings/<shortcode>-<time>/ unless --out names
-// one) and prints which route read the post and what its record holds. The site and the
-// routes are the app's settings: EXPO_PUBLIC_INSTAGRAM_ROOT and EXPO_PUBLIC_POST_ROUTES.
+// Asks the site about the link by every route the app knows, the app's own routes first
+// (in their order) and then those it leaves off, each alone with the app's own fetcher
+// and so with exactly the app's requests and headers. Saves every answer into a folder
+// (recordings/<shortcode>-<time>/ unless --out names one) and prints which routes read
+// the post and what the app would make of the link. The site and the app's routes are
+// its settings: EXPO_PUBLIC_INSTAGRAM_ROOT and EXPO_PUBLIC_POST_ROUTES.
 import path from 'node:path';
 
 import { loadAppModule } from './appModules.mjs';
@@ -21,23 +23,25 @@ if (!link || (outAt >= 0 && !outDir)) {
 }
 
 const { InstaParse } = await loadAppModule('src/business/InstaParse.ts');
-const { routesNamed } = await loadAppModule('src/business/postRoutes/index.ts');
+const { KNOWN_ROUTES, routesNamed } = await loadAppModule('src/business/postRoutes/index.ts');
 const { instagramRoot, postRouteNames } = await loadAppModule('src/settings.ts');
 const { shortcodeOfLink } = await loadAppModule('src/business/siteAddress.ts');
 const stamp = new Date().toISOString().replace(/[:.]/g, '-');
 const folder = outDir ?? path.join('recordings', `${shortcodeOfLink(link) ?? 'link'}-${stamp}`);
 
+const appRoutes = routesNamed(postRouteNames);
 const summary = await recordLink({
   link,
   root: instagramRoot,
-  routes: routesNamed(postRouteNames),
+  routes: [...appRoutes, ...KNOWN_ROUTES.filter((route) => !appRoutes.includes(route))],
+  appRoutes: appRoutes.map((route) => route.name),
   InstaParse,
   httpGet: (url, init) => fetch(url, init),
   outDir: folder,
 });
 
 console.log(`\n${link} on ${instagramRoot}`);
-for (const { route, answers, read } of summary.routes) {
+for (const { route, inApp, answers, read } of summary.routes) {
   const answered = answers
     .map((answer) =>
       answer.error
@@ -45,9 +49,8 @@ for (const { route, answers, read } of summary.routes) {
         : `${answer.status} ${answer.finalUrl}${answer.finalUrl === answer.url ? '' : ` (asked ${answer.url})`}`,
     )
     .join('; ');
-  console.log(
-    `  ${route.padEnd(12)} ${read ? 'READ    ' : 'not read'} ${answered || 'no request'}`,
-  );
+  const name = `${route}${inApp ? '' : ' (off)'}`;
+  console.log(`  ${name.padEnd(22)} ${read ? 'READ    ' : 'not read'} ${answered || 'no request'}`);
 }
 if (summary.record) {
   const { owner, location, media } = summary.record;
@@ -57,10 +60,11 @@ if (summary.record) {
     console.log(`  ${i + 1}. ${item.isVideo ? 'video' : 'photo'} ${item.mediaUrl}`),
   );
 } else {
-  // As the fetcher decides: a route without an answer keeps the link for a later attempt.
-  const unanswered = summary.routes.some(({ answers }) => answers.some((answer) => answer.error));
+  // As the fetcher decides: a route without an answer, or refused for now, keeps the link.
+  const others = summary.routes.filter((route) => route.read).map((route) => route.route);
   console.log(
-    `\nno route read the post: the app shows the link warning and ${unanswered ? 'keeps' : 'drops'} the link`,
+    `\nno route of the app read the post: the app ${summary.keepsLink ? 'keeps the link for its next refresh' : 'shows the link warning and drops the link'}` +
+      (others.length > 0 ? ` (read by ${others.join(', ')}, which the app leaves off)` : ''),
   );
 }
 console.log(`\nsaved in ${folder}`);

@@ -83,12 +83,16 @@ function recording(httpGet, exchanges) {
  * `<route>.json` (the request, status, final address, headers, the record read) and
  * `<route>.body.<html|json|txt>` (the body as received), plus `<route>.document.json`
  * (the legacy document) when the route read the post, and `summary.json`.
- * Resolves to the summary: which route read the post first, and the record it gave.
- * @param {{ link: string, root: string, routes: { name: string }[], InstaParse: any,
+ * Resolves to the summary: for each route whether it read and whether the app asks it
+ * (`inApp`: its name is in `appRoutes`), and what the app would make of the link: the
+ * first of its routes that read, else whether it keeps the link (some route of the app
+ * got no answer, or was refused for now) or drops it.
+ * @param {{ link: string, root: string, routes: { name: string }[], appRoutes: string[],
+ *   InstaParse: any,
  *   httpGet: (url: string, init: { headers: Record<string, string> }) => Promise<Response>,
  *   outDir: string }} options
  */
-export async function recordLink({ link, root, routes, InstaParse, httpGet, outDir }) {
+export async function recordLink({ link, root, routes, appRoutes, InstaParse, httpGet, outDir }) {
   await mkdir(outDir, { recursive: true });
   const noCache = { getString: () => undefined };
   const results = [];
@@ -118,15 +122,19 @@ export async function recordLink({ link, root, routes, InstaParse, httpGet, outD
     );
     results.push({ route: route.name, answers, record: read });
   }
-  const reader = results.find((result) => result.record.status === 1);
+  const inApp = results.filter((result) => appRoutes.includes(result.route));
+  // Asked alone, a route's failed record has url "" exactly when the fetcher counts it as unanswered.
+  const reader = inApp.find((result) => result.record.status === 1);
   const summary = {
     link,
     root,
     recordedAt: new Date().toISOString(),
     readBy: reader?.route ?? null,
     record: reader?.record ?? null,
+    keepsLink: reader !== undefined || inApp.some((result) => result.record.url === ''),
     routes: results.map(({ route, answers, record }) => ({
       route,
+      inApp: appRoutes.includes(route),
       answers: answers.map(({ request, status, finalUrl, error }) => ({
         url: request.url,
         status,

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
 import { InstaParse, type HttpGet, type PostCache } from './InstaParse';
+import { routesNamed } from './postRoutes';
+import type { PostSite } from './postRoutes/route';
 import { memoryStore } from '../testing/fakes';
 import { samplePostJson, samplePostObject } from '../testing/postJson';
 
@@ -8,6 +10,14 @@ import { samplePostJson, samplePostObject } from '../testing/postJson';
 type Json = any;
 
 const LINK = 'https://www.instagram.com/p/ABC/';
+
+// The post's JSON alone: the fetcher's own rules, without the page routes (postRoutes/ tests those).
+const JSON_ROUTE: PostSite = {
+  root: 'https://www.instagram.com',
+  routes: routesNamed(['legacy-json']),
+};
+const getMediaUrlList = (links: readonly string[], store: PostCache, httpGet: HttpGet) =>
+  InstaParse.getMediaUrlList(links, store, httpGet, JSON_ROUTE);
 
 const photoPost = () =>
   samplePostObject({
@@ -47,7 +57,7 @@ function site(answers: Record<string, Answer>) {
 
 const fetchOne = async (answer: Answer, link = LINK) => {
   const { httpGet } = site({ [`${link}?__a=1`]: answer });
-  const [record] = await InstaParse.getMediaUrlList([link], memoryStore(), httpGet);
+  const [record] = await getMediaUrlList([link], memoryStore(), httpGet);
   return record;
 };
 
@@ -73,7 +83,7 @@ describe('requests', () => {
     const { httpGet, requests } = site(
       Object.fromEntries(links.map((link) => [`${link}?__a=1`, post])),
     );
-    await InstaParse.getMediaUrlList(links, memoryStore(), httpGet);
+    await getMediaUrlList(links, memoryStore(), httpGet);
     expect(requests).toEqual([
       { url: `${LINK}?__a=1`, headers: { Accept: 'aplication/json' } },
       { url: 'https://www.instagram.com/p/ABC?__a=1', headers: { Accept: 'aplication/json' } },
@@ -95,11 +105,7 @@ describe('requests', () => {
     const { httpGet, requests } = site({
       [`${LINK}?__a=1`]: { body: JSON.stringify(photoPost()) },
     });
-    const records = await InstaParse.getMediaUrlList(
-      [cachedLink, LINK, cachedLink],
-      store,
-      httpGet,
-    );
+    const records = await getMediaUrlList([cachedLink, LINK, cachedLink], store, httpGet);
     expect(requests.map((request) => request.url)).toEqual([`${LINK}?__a=1`]);
     expect(records.map((record) => [record.status, record.fromCache])).toEqual([
       [1, true],
@@ -110,10 +116,10 @@ describe('requests', () => {
 
   it('answers an empty list at once without a request, and rejects an absent list', async () => {
     const { httpGet, requests } = site({});
-    await expect(InstaParse.getMediaUrlList([], memoryStore(), httpGet)).resolves.toEqual([]);
+    await expect(getMediaUrlList([], memoryStore(), httpGet)).resolves.toEqual([]);
     expect(requests).toHaveLength(0);
     await expect(
-      InstaParse.getMediaUrlList(undefined as unknown as string[], memoryStore(), httpGet),
+      getMediaUrlList(undefined as unknown as string[], memoryStore(), httpGet),
     ).rejects.toThrow();
   });
 
@@ -126,7 +132,7 @@ describe('requests', () => {
       inFlight--;
       return new Response(JSON.stringify(photoPost()));
     };
-    await InstaParse.getMediaUrlList([LINK, LINK, LINK], memoryStore(), httpGet);
+    await getMediaUrlList([LINK, LINK, LINK], memoryStore(), httpGet);
     expect(most).toBe(1);
   });
 });
@@ -261,12 +267,9 @@ describe('failed network records', () => {
     const links = [LINK, down, LINK];
     const { httpGet } = site({
       [`${LINK}?__a=1`]: { body: JSON.stringify(photoPost()) },
-      // Every route of the second link fails: its JSON, its page and its embed page.
       [`${down}?__a=1`]: { fails: true },
-      [down]: { fails: true },
-      [`${down}embed/captioned/`]: { fails: true },
     });
-    const records = await InstaParse.getMediaUrlList(links, memoryStore(), httpGet);
+    const records = await getMediaUrlList(links, memoryStore(), httpGet);
     expect(records.map((record) => [record.status, record.url])).toEqual([
       [1, LINK],
       [0, ''],
@@ -345,11 +348,7 @@ describe('bad input', () => {
         const answers = Object.fromEntries(
           bodies.map((body, i) => [`${links[i]}?__a=1`, { body: JSON.stringify(body) }]),
         );
-        const records = await InstaParse.getMediaUrlList(
-          links,
-          memoryStore(),
-          site(answers).httpGet,
-        );
+        const records = await getMediaUrlList(links, memoryStore(), site(answers).httpGet);
         expect(records).toHaveLength(links.length);
         for (const record of records) {
           expect([0, 1]).toContain(record.status);

@@ -1,7 +1,15 @@
-import { charsetOfContentType, decodeStrict, type Charset } from './charset';
+import { charsetOfContentType, decodeStrict } from './charset';
 import { isObject, type JsonObject } from './jsonValue';
 import { routesNamed } from './postRoutes';
-import type { PostSite, RouteAnswer, RouteRequest } from './postRoutes/route';
+import { AnswerTooLarge, discardBody, readBounded } from './boundedBody';
+import {
+  NotThePost,
+  RefusedForNow,
+  type PostRoute,
+  type PostSite,
+  type RouteAnswer,
+  type RouteRequest,
+} from './postRoutes/route';
 import { shortcodeOfLink, siteAddress } from './siteAddress';
 import { instagramRoot, postRouteNames } from '../settings';
 
@@ -54,21 +62,47 @@ export type HttpGet = (url: string, init: { headers: Record<string, string> }) =
 /** The configured site and its routes. */
 const CONFIGURED_SITE: PostSite = { root: instagramRoot, routes: routesNamed(postRouteNames) };
 
-/** Sends a route's request and decodes the body; rejects when there is no answer or its bytes are invalid. */
+/** No answer worth reading came: no connection, invalid bytes, or the site refused for now. */
+class Unanswered extends Error {}
+
+/**
+ * Sends a route's request, lets the route look at the status and final address, and
+ * reads the body (bounded) and decodes it. Rejects with Unanswered when no answer came
+ * or its bytes are invalid, and with what the route threw when it refused the answer.
+ */
 async function ask(
   httpGet: HttpGet,
+  route: PostRoute,
   request: RouteRequest,
-  defaultCharset: Charset,
+  root: string,
 ): Promise<RouteAnswer> {
-  const response = await httpGet(request.url, { headers: { ...request.headers } });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const contentType = response.headers.get('content-type');
-  return {
-    status: response.status,
-    // Some clients leave the address out of a direct answer.
-    finalUrl: response.url || request.url,
-    body: decodeStrict(bytes, charsetOfContentType(contentType, defaultCharset)),
-  };
+  let response: Response;
+  try {
+    response = await httpGet(request.url, { headers: { ...request.headers } });
+  } catch {
+    throw new Unanswered();
+  }
+  // Some clients leave the address out of a direct answer.
+  const head = { status: response.status, finalUrl: response.url || request.url };
+  try {
+    route.admit(head, root);
+  } catch (refusal) {
+    discardBody(response);
+    throw refusal;
+  }
+  let bytes: Uint8Array;
+  try {
+    bytes = await readBounded(response);
+  } catch (error) {
+    if (error instanceof AnswerTooLarge) throw new NotThePost(error.message);
+    throw new Unanswered();
+  }
+  const charset = charsetOfContentType(response.headers.get('content-type'), route.defaultCharset);
+  try {
+    return { ...head, body: decodeStrict(bytes, charset) };
+  } catch {
+    throw new Unanswered();
+  }
 }
 
 class ShapeError extends Error {}
@@ -240,31 +274,31 @@ export class InstaParse {
     for (const route of site.routes) {
       const request = route.request(post, site.root);
       if (request === undefined) continue;
-      let answer: RouteAnswer;
-      try {
-        answer = await ask(httpGet, request, route.defaultCharset);
-      } catch {
-        unanswered = true;
-        continue;
-      }
       const record = new InstaParse();
       try {
+        const answer = await ask(httpGet, route, request, site.root);
         record.jsonText = answer.body;
         record.url = link;
         // A later route's record holds the legacy document it built, so the cache reads it back.
         record.jsonText = route.read(answer, post, site.root);
         readPost(postObjectOf(JSON.parse(record.jsonText)), record);
         return record;
-      } catch {
+      } catch (error) {
+        if (error instanceof Unanswered || error instanceof RefusedForNow) {
+          unanswered = true;
+          continue;
+        }
         record.status = 0;
+        record.url = link;
         firstAnswered ??= record;
       }
     }
     // No route read the post. When one of them got no answer (no connection, invalid
-    // bytes), the record is a network failure (url "") and the caller keeps the link for
-    // a later attempt; when every route answered with something else (a web page, a
-    // login wall, a gated or empty answer), the first answer's record (url = link) makes
-    // the caller drop the link.
+    // bytes, a refusal for now: a status such as 401, 429 or 5xx, or the site's JSON
+    // asking to log in), the record is a network failure (url "") and the caller keeps
+    // the link for a later attempt; when every route answered with something else (a
+    // web page, a login wall, a gated or empty answer, another post), the first answer's
+    // record (url = link) makes the caller drop the link.
     if (unanswered || firstAnswered === undefined) return InstaParse.unanswered();
     return firstAnswered;
   }

@@ -9,8 +9,10 @@ async function load() {
   const { InstaParse } = await loadAppModule('src/business/InstaParse.ts');
   const { samplePostJson } = await loadAppModule('src/testing/postJson.ts');
   const { postPageRoute } = await loadAppModule('src/business/postRoutes/postPage.ts');
-  const { scriptsOf } = await loadAppModule('src/business/postRoutes/htmlScripts.ts');
-  return { InstaParse, samplePostJson, postPageRoute, scriptsOf };
+  const { scriptsOf, jsonCallArguments } = await loadAppModule(
+    'src/business/postRoutes/htmlScripts.ts',
+  );
+  return { InstaParse, samplePostJson, postPageRoute, scriptsOf, jsonCallArguments };
 }
 
 /** Realistic posts of 20 to 40 KB: photos, videos and carousels of up to ten items. */
@@ -97,6 +99,20 @@ function benchPostPage({ postPageRoute, scriptsOf }) {
   return read / parse;
 }
 
+/** The call scanner over a script of a megabyte of unbalanced "({", which never closes. */
+function benchUnbalancedScript({ jsonCallArguments }) {
+  const script = '({'.repeat(512 * 1024);
+  const times = [];
+  for (let round = 0; round < 12; round++) {
+    const start = performance.now();
+    jsonCallArguments(script);
+    times.push(performance.now() - start);
+  }
+  console.log(
+    `call scanner: 1 MiB of unbalanced "({": ${median(times.slice(2)).toFixed(2)} ms (median of 10)`,
+  );
+}
+
 /** Resolves to the ratios of the cached refresh and of the post page reading to JSON.parse. */
 export async function benchFetcher() {
   const compiled = await load();
@@ -130,5 +146,7 @@ export async function benchFetcher() {
     `fetcher: 200 cached posts of ${Math.min(...sizes)}-${Math.max(...sizes)} bytes: ` +
       `getMediaUrlList ${fetcher.toFixed(2)} ms, JSON.parse ${parse.toFixed(2)} ms (median of 25)`,
   );
-  return { cached: fetcher / parse, postPage: benchPostPage(compiled) };
+  const postPage = benchPostPage(compiled);
+  benchUnbalancedScript(compiled);
+  return { cached: fetcher / parse, postPage };
 }

@@ -66,19 +66,21 @@ describe('the embed page route', () => {
     expect(request?.headers.Accept).toMatch(/^text\/html/);
   });
 
-  it('reads embed-photo.html, its renditions as they come', async () => {
-    const { summary: read } = await readAnswer(
-      embedPageRoute,
-      example('embed-photo.html'),
-      'DXmplPhoto1',
-    );
+  it.each<[string, string, string]>([
+    ['embed-photo.html', 'DXmplPhoto1', 'example_photo1'],
+    // The context nests the post a level down, beside the post's own summary.
+    ['embed-nested-context.html', 'DXmplNestd1', 'example_nested1'],
+    // An empty context, then plain data calls: another post's first, then the post's.
+    ['embed-additional-data.html', 'DXmplExtra1', 'example_extra1'],
+  ])('reads %s, its renditions as they come', async (file, code, files) => {
+    const { summary: read } = await readAnswer(embedPageRoute, example(file), code);
     expect(read).toEqual({
       status: 1,
       owner: 'example.user',
       avatar: 'example_user_avatar.jpg',
       caption: 'Harbour at first light été 🌅\n\n#example #harbour',
       location: 'Example Harbour, Exampleton',
-      media: [['photo', 'example_photo1_1080x1350.jpg', 'example_photo1_640x800.jpg']],
+      media: [['photo', `${files}_1080x1350.jpg`, `${files}_640x800.jpg`]],
     });
   });
 
@@ -130,12 +132,6 @@ describe('the embed page route', () => {
       embedPageHtml({ context: contextOf(carousel()) }),
       CODE,
       embedAddress(CODE),
-    ],
-    [
-      'a page that ended on the login page',
-      embedPageHtml({ context: contextOf(post({})) }),
-      CODE,
-      `${ROOT}/accounts/login/?next=%2Fp%2FDXembed001%2Fembed%2Fcaptioned%2F`,
     ],
   ])('does not read %s', (_case, body, code, finalUrl) => {
     const link = { link: postAddress(code), shortcode: code };

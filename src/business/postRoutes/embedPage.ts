@@ -1,31 +1,47 @@
 import { jsonCallArguments, scriptsOf } from './htmlScripts';
-import { NotThePost, PHONE_BROWSER_HEADERS, refuseLoginWall, type PostRoute } from './route';
+import {
+  admitPage,
+  DESKTOP_NAVIGATION_HEADERS,
+  NotThePost,
+  refuseLoginJson,
+  type PostRoute,
+} from './route';
 import { isObject, type JsonObject } from '../jsonValue';
 import { siteAddress } from '../siteAddress';
 
 /**
- * The post's embed page, "/p/{shortcode}/embed/captioned/". Its bootstrap script hands
- * `s.handle({...})` a JSON object whose "require" list holds an init entry with
- * {"contextJSON": S}; S is JSON text again, and its `gql_data.shortcode_media` (or
- * `xdt_shortcode_media`) is already a post in the legacy shape. For a single video the
- * context is empty; in a carousel the first video may come without "video_url", and a
- * video must never be shown as its poster, so such an answer does not read.
+ * The post's embed page, "/p/{shortcode}/embed/captioned/". Its scripts hand a JSON
+ * object to a call: `s.handle({...})`, whose "require" list holds an init entry with
+ * {"contextJSON": S}, S being JSON text again, or `__additionalDataLoaded('extra', {...})`
+ * beside sibling calls for other posts. Somewhere inside sits `shortcode_media` (or
+ * `xdt_shortcode_media`), already a post in the legacy shape; only the one whose
+ * shortcode is the link's is taken. For a single video the context is empty; in a
+ * carousel the first video may come without "video_url", and a video must never be
+ * shown as its poster, so such an answer does not read.
  */
 
-// Deep enough for the entry's place in "require", bounded for a hostile answer.
-const MAX_DEPTH = 16;
+// Deeper than the layouts seen (the context nests the post a level down), bounded for a hostile answer.
+const MAX_DEPTH = 24;
+const MEDIA_KEYS = ['shortcode_media', 'xdt_shortcode_media'];
 
-/** The first "contextJSON" value under an object, or undefined when there is none. */
-function findContext(value: unknown, depth = 0): { value: unknown } | undefined {
-  if (depth > MAX_DEPTH || typeof value !== 'object' || value === null) return undefined;
-  if (!Array.isArray(value) && 'contextJSON' in value) {
-    return { value: (value as JsonObject).contextJSON };
+/** Every post object of the shortcode under a value, the contexts' JSON text read too, in order. */
+function* postsOf(value: unknown, shortcode: string, depth = 0): Generator<JsonObject> {
+  if (depth > MAX_DEPTH || typeof value !== 'object' || value === null) return;
+  for (const [key, child] of Object.entries(value)) {
+    if (MEDIA_KEYS.includes(key) && isObject(child)) {
+      if (child.shortcode === shortcode) yield child;
+    } else if (key === 'contextJSON' && typeof child === 'string' && child !== '') {
+      let context: unknown;
+      try {
+        context = JSON.parse(child);
+      } catch {
+        continue;
+      }
+      yield* postsOf(context, shortcode, depth + 1);
+    } else {
+      yield* postsOf(child, shortcode, depth + 1);
+    }
   }
-  for (const entry of Object.values(value)) {
-    const found = findContext(entry, depth + 1);
-    if (found) return found;
-  }
-  return undefined;
 }
 
 const isVideoNode = (node: JsonObject) =>
@@ -56,11 +72,7 @@ function completeNode(node: unknown): void {
   }
 }
 
-function legacyDocumentOf(context: unknown, shortcode: string): JsonObject {
-  const data = isObject(context) && isObject(context.gql_data) ? context.gql_data : {};
-  const media = isObject(data.shortcode_media) ? data.shortcode_media : data.xdt_shortcode_media;
-  if (!isObject(media)) throw new NotThePost('the context has no post');
-  if (media.shortcode !== shortcode) throw new NotThePost('the context holds another post');
+function legacyDocumentOf(media: JsonObject): JsonObject {
   const sidecar = media.edge_sidecar_to_children;
   if (sidecar !== undefined && sidecar !== null) {
     const edges = isObject(sidecar) && Array.isArray(sidecar.edges) ? sidecar.edges : [];
@@ -72,6 +84,27 @@ function legacyDocumentOf(context: unknown, shortcode: string): JsonObject {
   return { graphql: { shortcode_media: media } };
 }
 
+/** The legacy document of the first post of the shortcode in the page's scripts that reads. */
+function readEmbed(body: string, shortcode: string): string {
+  refuseLoginJson(body);
+  let refusal = new NotThePost('the embed does not carry the post');
+  for (const script of scriptsOf(body)) {
+    const type = script.attributes.get('type')?.toLowerCase() ?? '';
+    if (type.includes('json') || script.attributes.has('src')) continue;
+    for (const argument of jsonCallArguments(script.text)) {
+      for (const media of postsOf(argument, shortcode)) {
+        try {
+          return JSON.stringify(legacyDocumentOf(media));
+        } catch (error) {
+          if (!(error instanceof NotThePost)) throw error;
+          refusal = error;
+        }
+      }
+    }
+  }
+  throw refusal;
+}
+
 export const embedPageRoute: PostRoute = {
   name: 'embed-page',
   defaultCharset: 'utf-8',
@@ -80,23 +113,11 @@ export const embedPageRoute: PostRoute = {
       ? undefined
       : {
           url: `${siteAddress(root, 'p', shortcode, 'embed', 'captioned')}/`,
-          headers: { ...PHONE_BROWSER_HEADERS },
+          headers: { ...DESKTOP_NAVIGATION_HEADERS },
         },
-  read: (answer, { shortcode }, root) => {
-    refuseLoginWall(answer, root);
+  admit: admitPage,
+  read: (answer, { shortcode }) => {
     if (shortcode === undefined) throw new NotThePost('the link names no post');
-    for (const script of scriptsOf(answer.body)) {
-      const type = script.attributes.get('type')?.toLowerCase() ?? '';
-      if (type.includes('json') || script.attributes.has('src')) continue;
-      for (const argument of jsonCallArguments(script.text)) {
-        const context = findContext(argument);
-        if (context === undefined) continue;
-        if (typeof context.value !== 'string' || context.value === '') {
-          throw new NotThePost('the embed has an empty context');
-        }
-        return JSON.stringify(legacyDocumentOf(JSON.parse(context.value), shortcode));
-      }
-    }
-    throw new NotThePost('the embed carries no context');
+    return readEmbed(answer.body, shortcode);
   },
 };

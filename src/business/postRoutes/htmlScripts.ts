@@ -85,49 +85,77 @@ export function scriptsOf(html: string): ScriptElement[] {
   return scripts;
 }
 
-/** The index just after the JSON object or list that opens at `start`, or -1 when it does not close. */
-function closingIndex(text: string, start: number): number {
-  let depth = 0;
-  for (let i = start; i < text.length; i++) {
-    const char = text[i];
-    if (char === '"') {
-      // Skip the string, escapes included.
-      for (i++; i < text.length && text[i] !== '"'; i++) {
-        if (text[i] === '\\') i++;
-      }
-    } else if (char === '{' || char === '[') {
-      depth++;
-    } else if (char === '}' || char === ']') {
-      depth--;
-      if (depth === 0) return i + 1;
-    }
+/** The index just after the string literal that opens at `start` (its quote), escapes skipped. */
+function stringEnd(text: string, start: number): number {
+  const quote = text[start];
+  let i = start + 1;
+  while (i < text.length && text[i] !== quote) i += text[i] === '\\' ? 2 : 1;
+  return Math.min(i + 1, text.length);
+}
+
+/** Where a comment that opens at `at` ends, or `at` itself when none opens there. */
+function commentEnd(text: string, at: number): number {
+  if (text[at] !== '/') return at;
+  if (text[at + 1] === '/') {
+    const end = text.indexOf('\n', at + 2);
+    return end < 0 ? text.length : end;
   }
-  return -1;
+  if (text[at + 1] === '*') {
+    const end = text.indexOf('*/', at + 2);
+    return end < 0 ? text.length : end + 2;
+  }
+  return at;
 }
 
 /**
- * The JSON objects a script passes straight to a call, as in `s.handle({...})`,
- * parsed, in script order. Literals that are not JSON are skipped.
+ * The JSON objects a script passes to a call, as in `s.handle({...})` or
+ * `f('extra', {...})` (text arguments before it), parsed, in script order.
+ * Literals that are not JSON are skipped, and those inside them are tried in turn.
+ *
+ * One pass over the script: strings and comments are stepped over, brackets kept on
+ * a stack, and an object is parsed when its closing bracket comes. So an unbalanced
+ * script costs one pass, not one per opening bracket.
  */
 export function jsonCallArguments(script: string): unknown[] {
   const found: unknown[] = [];
-  let i = script.indexOf('(');
-  while (i >= 0) {
-    let start = i + 1;
-    while (isSpace(script[start])) start++;
-    let next = i + 1;
-    if (script[start] === '{') {
-      const end = closingIndex(script, start);
-      if (end > 0) {
+  // Open brackets: where each opened, and whether it opened an argument of a call.
+  const open: { start: number; argument: boolean }[] = [];
+  // At an argument's place: just after "(", or after the text arguments and comma that follow it.
+  let atArgument = false;
+  let afterText = false;
+  let i = 0;
+  while (i < script.length) {
+    const char = script[i];
+    if (isSpace(char)) {
+      i++;
+      continue;
+    }
+    const afterComment = commentEnd(script, i);
+    if (afterComment > i) {
+      i = afterComment;
+      continue;
+    }
+    if (char === '"' || char === "'" || char === '`') {
+      afterText = atArgument;
+      atArgument = false;
+      i = stringEnd(script, i);
+      continue;
+    }
+    if (char === '{' || char === '[') {
+      open.push({ start: i, argument: char === '{' && atArgument });
+    } else if ((char === '}' || char === ']') && open.length > 0) {
+      const { start, argument } = open.pop()!;
+      if (argument) {
         try {
-          found.push(JSON.parse(script.slice(start, end)));
-          next = end;
+          found.push(JSON.parse(script.slice(start, i + 1)));
         } catch {
-          // Not JSON: a plain script object; look on after its opening brace.
+          // A plain script object: the objects inside it were tried as they closed.
         }
       }
     }
-    i = script.indexOf('(', next);
+    atArgument = char === '(' || (char === ',' && afterText);
+    afterText = false;
+    i++;
   }
   return found;
 }

@@ -1,12 +1,18 @@
 import { embedPageRoute } from './embedPage';
 import { legacyJsonRoute } from './legacyJson';
-import { postPageRoute } from './postPage';
+import { mobilePostPageRoute, postPageRoute } from './postPage';
 import type { PostRoute } from './route';
 
-const ROUTES: readonly PostRoute[] = [legacyJsonRoute, postPageRoute, embedPageRoute];
+/** Every route the app knows, whether the settings ask it or not. */
+export const KNOWN_ROUTES: readonly PostRoute[] = [
+  postPageRoute,
+  mobilePostPageRoute,
+  embedPageRoute,
+  legacyJsonRoute,
+];
 
 /** The routes of the given names, in the given order, each once; unknown names are left out. */
 export function routesNamed(names: readonly string[]): PostRoute[] {
   const wanted = [...new Set(names.map((name) => name.trim()))];
-  return wanted.flatMap((name) => ROUTES.filter((route) => route.name === name));
+  return wanted.flatMap((name) => KNOWN_ROUTES.filter((route) => route.name === name));
 }

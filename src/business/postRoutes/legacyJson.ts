@@ -14,5 +14,7 @@ export const legacyJsonRoute: PostRoute = {
   name: 'legacy-json',
   defaultCharset: 'latin-1',
   request: ({ link }) => ({ url: link + JSON_QUERY, headers: { ...REQUEST_HEADERS } }),
+  // The status is not examined: a JSON body of the post's shape reads whatever it is.
+  admit: () => {},
   read: (answer) => answer.body,
 };

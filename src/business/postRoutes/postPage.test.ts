@@ -1,4 +1,4 @@
-import { postPageRoute } from './postPage';
+import { mobilePostPageRoute, postPageRoute } from './postPage';
 import { NotThePost } from './route';
 import {
   postPageHtml,
@@ -55,17 +55,13 @@ const photoOf = (code: string, username = 'example.user'): Summary => ({
 const TARGET = 'DXtarget01';
 
 describe('the post page route', () => {
-  it('asks for the post page of the link’s shortcode on the site, as a phone’s browser', () => {
-    const request = postPageRoute.request(
-      { link: 'https://instagram.com/reel/DXtarget01/', shortcode: TARGET },
-      ROOT,
-    );
-    expect(request?.url).toBe('https://www.instagram.com/p/DXtarget01/');
-    expect(request?.headers).toMatchObject({
-      Accept: expect.stringMatching(/^text\/html/),
-      'User-Agent': expect.stringMatching(/Android.*Mobile Safari/),
-    });
-    expect(postPageRoute.request({ link: `${ROOT}/stories/x/`, shortcode: undefined }, ROOT)).toBe(
+  it.each([
+    ['post-page', postPageRoute, 'https://www.instagram.com/p/DXtarget01/'],
+    ['post-page-mobile', mobilePostPageRoute, 'https://www.instagram.com/p/DXtarget01/?l=1'],
+  ])('%s asks for the post page of the link’s shortcode on the site', (_name, route, url) => {
+    const link = 'https://instagram.com/reel/DXtarget01/';
+    expect(route.request({ link, shortcode: TARGET }, ROOT)?.url).toBe(url);
+    expect(route.request({ link: `${ROOT}/stories/x/`, shortcode: undefined }, ROOT)).toBe(
       undefined,
     );
   });
@@ -126,6 +122,19 @@ describe('the post page route', () => {
         media: [['photo', 'example_photo1_1080x1350.jpg', 'example_photo1_750x938.jpg']],
       },
     ],
+    [
+      // A stub of the post (its code, no media) comes in an earlier script than the post.
+      'post-page-stub-item.html',
+      'DXmplPhoto1',
+      {
+        status: 1,
+        owner: 'example.user',
+        avatar: AVATAR,
+        caption: 'Harbour at first light été 🌅\n\n#example #harbour',
+        location: HARBOUR,
+        media: [['photo', 'example_photo1_1080x1350.jpg', 'example_photo1_750x938.jpg']],
+      },
+    ],
   ])('reads %s', async (file, code, expected) => {
     const { summary, document } = await readAnswer(postPageRoute, example(file), code);
     expect(summary).toEqual(expected);
@@ -134,7 +143,6 @@ describe('the post page route', () => {
 
   it.each<[string, string, string, string]>([
     ['a gated post', 'post-page-gated.html', 'DXmplGated1', postAddress('DXmplGated1')],
-    ['the login page', 'post-page-login.html', 'DXmplLogin1', `${ROOT}/accounts/login/`],
     [
       'the login page’s body at the post’s address',
       'post-page-login.html',
@@ -166,12 +174,8 @@ describe('the post page route', () => {
     ['the home page', `${ROOT}/`],
     ['the home page without a slash', ROOT],
     ['another host', 'https://evil.example/p/DXtarget01/'],
-  ])('does not read a page that ended on %s, even one carrying the post', (_case, finalUrl) => {
-    const body = page(scheduledPayload([polaris(photoItem(TARGET))]));
-    const post = { link: postAddress(TARGET), shortcode: TARGET };
-    expect(() => postPageRoute.read({ status: 200, finalUrl, body }, post, ROOT)).toThrow(
-      NotThePost,
-    );
+  ])('refuses a page that ended on %s before reading it', (_case, finalUrl) => {
+    expect(() => postPageRoute.admit({ status: 200, finalUrl }, ROOT)).toThrow(NotThePost);
   });
 
   it.each<[string, string, Summary]>([

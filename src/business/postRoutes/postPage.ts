@@ -1,16 +1,24 @@
 import { scriptsOf } from './htmlScripts';
-import { NotThePost, PHONE_BROWSER_HEADERS, refuseLoginWall, type PostRoute } from './route';
+import {
+  admitPage,
+  DESKTOP_NAVIGATION_HEADERS,
+  MOBILE_NAVIGATION_HEADERS,
+  NotThePost,
+  refuseLoginJson,
+  type PostRoute,
+} from './route';
 import { isObject, type JsonObject } from '../jsonValue';
 import { siteAddress } from '../siteAddress';
 
 /**
- * The post's own page, "/p/{shortcode}/", as a phone's browser asks for it. The page
+ * The post's own page, "/p/{shortcode}/", asked as a browser navigating to it. The page
  * carries the post in its <script type="application/json" data-sjs> elements, as
  * `xig_polaris_media.if_not_gated_logged_out` (or, on older pages,
  * `xdt_api__v1__media__shortcode__web_info.items[]`): a media item that this route
  * turns into the legacy document. The page also carries other posts (related media)
  * and other users (comments, tagged people), so only the item whose `code` is the
- * link's shortcode is taken.
+ * link's shortcode is taken; an item of that code without its media (a stub next to
+ * the full item) is passed over and the search goes on.
  */
 
 // Deeper than any nesting the pages use, shallow enough to bound a hostile answer.
@@ -156,13 +164,33 @@ function legacyDocumentOf(item: JsonObject, shortcode: string): JsonObject {
   return { graphql: { shortcode_media: post } };
 }
 
-/** The item with the shortcode under the keys where the page places its post, or undefined. */
-function findItem(value: unknown, shortcode: string, depth = 0): JsonObject | undefined {
+/** The search of a page for its post: the last refusal, for when no item reads. */
+interface Search {
+  shortcode: string;
+  refusal: NotThePost;
+}
+
+/** The legacy document of an item, or undefined (the refusal kept) when it does not read. */
+function documentOf(item: JsonObject, search: Search): string | undefined {
+  try {
+    return JSON.stringify(legacyDocumentOf(item, search.shortcode));
+  } catch (error) {
+    if (!(error instanceof NotThePost)) throw error;
+    search.refusal = error;
+    return undefined;
+  }
+}
+
+/**
+ * The document of the first item with the shortcode, under the keys where the page
+ * places its post, that reads; items that do not read are passed over.
+ */
+function findPost(value: unknown, search: Search, depth = 0): string | undefined {
   if (depth > MAX_DEPTH || typeof value !== 'object' || value === null) return undefined;
   if (Array.isArray(value)) {
     for (const entry of value) {
-      const found = findItem(entry, shortcode, depth + 1);
-      if (found) return found;
+      const found = findPost(entry, search, depth + 1);
+      if (found !== undefined) return found;
     }
     return undefined;
   }
@@ -171,20 +199,46 @@ function findItem(value: unknown, shortcode: string, depth = 0): JsonObject | un
   // A gated post has no object here: it is not shown to visitors who are not logged in.
   if (isObject(polaris) && isObject(polaris.if_not_gated_logged_out)) {
     const item = polaris.if_not_gated_logged_out;
-    if (item.code === shortcode) return item;
+    const found = item.code === search.shortcode ? documentOf(item, search) : undefined;
+    if (found !== undefined) return found;
   }
   const webInfo = object.xdt_api__v1__media__shortcode__web_info;
   if (isObject(webInfo) && Array.isArray(webInfo.items)) {
-    const item = webInfo.items.find((entry) => isObject(entry) && entry.code === shortcode);
-    if (isObject(item)) return item;
+    for (const entry of webInfo.items) {
+      if (!isObject(entry) || entry.code !== search.shortcode) continue;
+      const found = documentOf(entry, search);
+      if (found !== undefined) return found;
+    }
   }
   for (const key of Object.keys(object)) {
-    const found = findItem(object[key], shortcode, depth + 1);
-    if (found) return found;
+    const found = findPost(object[key], search, depth + 1);
+    if (found !== undefined) return found;
   }
   return undefined;
 }
 
+/** The legacy document of the first item of the post on the page that has its media. */
+function readPage(body: string, shortcode: string): string {
+  refuseLoginJson(body);
+  const search: Search = { shortcode, refusal: new NotThePost('the page does not carry the post') };
+  for (const script of scriptsOf(body)) {
+    const type = script.attributes.get('type');
+    if (type?.toLowerCase() !== 'application/json' || !script.attributes.has('data-sjs')) {
+      continue;
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(script.text);
+    } catch {
+      continue;
+    }
+    const found = findPost(json, search);
+    if (found !== undefined) return found;
+  }
+  throw search.refusal;
+}
+
+/** The post page as a desktop Chrome opens it. */
 export const postPageRoute: PostRoute = {
   name: 'post-page',
   // The pages declare <meta charset="utf-8">.
@@ -192,24 +246,26 @@ export const postPageRoute: PostRoute = {
   request: ({ shortcode }, root) =>
     shortcode === undefined
       ? undefined
-      : { url: `${siteAddress(root, 'p', shortcode)}/`, headers: { ...PHONE_BROWSER_HEADERS } },
-  read: (answer, { shortcode }, root) => {
-    refuseLoginWall(answer, root);
+      : {
+          url: `${siteAddress(root, 'p', shortcode)}/`,
+          headers: { ...DESKTOP_NAVIGATION_HEADERS },
+        },
+  admit: admitPage,
+  read: (answer, { shortcode }) => {
     if (shortcode === undefined) throw new NotThePost('the link names no post');
-    for (const script of scriptsOf(answer.body)) {
-      const type = script.attributes.get('type');
-      if (type?.toLowerCase() !== 'application/json' || !script.attributes.has('data-sjs')) {
-        continue;
-      }
-      let json: unknown;
-      try {
-        json = JSON.parse(script.text);
-      } catch {
-        continue;
-      }
-      const item = findItem(json, shortcode);
-      if (item) return JSON.stringify(legacyDocumentOf(item, shortcode));
-    }
-    throw new NotThePost('the page does not carry the post');
+    return readPage(answer.body, shortcode);
   },
+};
+
+/** The post page as a phone's Chrome opens it; "?l=1" asks for the page with the post's data. */
+export const mobilePostPageRoute: PostRoute = {
+  ...postPageRoute,
+  name: 'post-page-mobile',
+  request: ({ shortcode }, root) =>
+    shortcode === undefined
+      ? undefined
+      : {
+          url: `${siteAddress(root, 'p', shortcode)}/?l=1`,
+          headers: { ...MOBILE_NAVIGATION_HEADERS },
+        },
 };

@@ -1,4 +1,5 @@
 import type { Charset } from '../charset';
+import { isObject } from '../jsonValue';
 import { addressPath, isOnSite } from '../siteAddress';
 
 /** The post link a route asks about, and the shortcode cut out of it (when it has one). */
@@ -12,11 +13,15 @@ export interface RouteRequest {
   headers: Record<string, string>;
 }
 
-/** The site's answer to a route's request, its body decoded. */
-export interface RouteAnswer {
+/** What the fetcher knows of an answer before it reads the body. */
+export interface AnswerHead {
   status: number;
   /** The address that answered, after redirects. */
   finalUrl: string;
+}
+
+/** The site's answer to a route's request, its body decoded. */
+export interface RouteAnswer extends AnswerHead {
   body: string;
 }
 
@@ -30,7 +35,12 @@ export interface PostRoute {
   readonly defaultCharset: Charset;
   /** The one request for the link, or undefined when this route cannot ask about it. */
   request(post: PostLink, root: string): RouteRequest | undefined;
-  /** The legacy document's JSON text; throws NotThePost when the answer does not carry the post. */
+  /**
+   * Looks at the status and the final address before the body is read: throws
+   * NotThePost or RefusedForNow for an answer whose body is not worth reading.
+   */
+  admit(head: AnswerHead, root: string): void;
+  /** The legacy document's JSON text; throws NotThePost or RefusedForNow when the answer does not carry the post. */
   read(answer: RouteAnswer, post: PostLink, root: string): string;
 }
 
@@ -49,16 +59,70 @@ export class NotThePost extends Error {
 }
 
 /**
- * What a phone's browser sends for a page. On the web the browser sets its own
- * User-Agent and ignores this one; phones send it.
+ * The site declined to answer for now (signed-out visitors over their share, a
+ * passing fault): asked again later, it may well give the post.
  */
-export const PHONE_BROWSER_HEADERS: Readonly<Record<string, string>> = {
-  'User-Agent':
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
-    'Chrome/138.0.0.0 Mobile Safari/537.36',
-  Accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8',
-  'Accept-Language': 'en-US,en;q=0.9',
-};
+export class RefusedForNow extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'RefusedForNow';
+  }
+}
+
+/** The Chrome the page routes present themselves as. */
+interface Browser {
+  mobile: boolean;
+  /** The platform as sec-ch-ua-platform names it. */
+  platform: 'Windows' | 'Android';
+}
+
+const CHROME_VERSION = '141';
+
+function userAgentOf({ mobile }: Browser): string {
+  // Chrome's reduced User-Agent: the device and minor versions are fixed values.
+  const system = mobile ? 'Linux; Android 10; K' : 'Windows NT 10.0; Win64; x64';
+  const safari = mobile ? 'Mobile Safari/537.36' : 'Safari/537.36';
+  return `Mozilla/5.0 (${system}) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${CHROME_VERSION}.0.0.0 ${safari}`;
+}
+
+/**
+ * What Chrome sends when the user opens an address from the address bar: a top-level
+ * document navigation from nowhere, so no cookie and no Referer. The client hints
+ * agree with the User-Agent. A browser refuses to set the Sec-* headers (and its own
+ * User-Agent stays); phones send them all.
+ */
+function navigationHeaders(browser: Browser): Record<string, string> {
+  const version = CHROME_VERSION;
+  return {
+    'User-Agent': userAgentOf(browser),
+    Accept:
+      'text/html,application/xhtml+xml,application/xml;q=0.9,image/avif,image/webp,image/apng,*/*;q=0.8',
+    'Accept-Language': 'en-US,en;q=0.9',
+    'sec-ch-ua': `"Google Chrome";v="${version}", "Not?A_Brand";v="8", "Chromium";v="${version}"`,
+    'sec-ch-ua-mobile': browser.mobile ? '?1' : '?0',
+    'sec-ch-ua-platform': `"${browser.platform}"`,
+    'Sec-Fetch-Dest': 'document',
+    'Sec-Fetch-Mode': 'navigate',
+    'Sec-Fetch-Site': 'none',
+    'Sec-Fetch-User': '?1',
+    'Upgrade-Insecure-Requests': '1',
+  };
+}
+
+export const DESKTOP_NAVIGATION_HEADERS: Readonly<Record<string, string>> = navigationHeaders({
+  mobile: false,
+  platform: 'Windows',
+});
+
+export const MOBILE_NAVIGATION_HEADERS: Readonly<Record<string, string>> = navigationHeaders({
+  mobile: true,
+  platform: 'Android',
+});
+
+/** Statuses by which the site turns a visitor away for a while. */
+function refusedForNowStatus(status: number): boolean {
+  return status === 401 || status === 403 || status === 429 || (status >= 500 && status <= 599);
+}
 
 const LOGIN_PATHS = ['/accounts/login', '/challenge'];
 
@@ -67,7 +131,7 @@ const LOGIN_PATHS = ['/accounts/login', '/challenge'];
  * site, on the login or challenge pages, or on the bare home page (where the site sends
  * visitors it will not show the post to).
  */
-export function refuseLoginWall(answer: RouteAnswer, root: string): void {
+function refuseLoginWall(answer: AnswerHead, root: string): void {
   if (!isOnSite(answer.finalUrl, root)) throw new NotThePost('the answer came from another host');
   const path = addressPath(answer.finalUrl);
   if (path === '' || path === '/') throw new NotThePost('sent to the home page');
@@ -75,4 +139,25 @@ export function refuseLoginWall(answer: RouteAnswer, root: string): void {
   if (LOGIN_PATHS.some((start) => lower.startsWith(start))) {
     throw new NotThePost('sent to the login page');
   }
+}
+
+/**
+ * The page routes' look at an answer before its body: a temporary refusal by its
+ * status, then a page that ended anywhere but on the site's post pages.
+ */
+export function admitPage(head: AnswerHead, root: string): void {
+  if (refusedForNowStatus(head.status)) throw new RefusedForNow(`status ${head.status}`);
+  refuseLoginWall(head, root);
+}
+
+/** A page route's body that is the site's JSON "log in first" answer rather than a page. */
+export function refuseLoginJson(body: string): void {
+  if (!body.trimStart().startsWith('{')) return;
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return;
+  }
+  if (isObject(json) && json.require_login) throw new RefusedForNow('the site asks to log in');
 }

@@ -1,6 +1,8 @@
 import { routesNamed } from './index';
+import { MAX_ANSWER_BYTES } from '../boundedBody';
 import { InstaParse, type HttpGet } from '../InstaParse';
 import { shortcodeOfLink } from '../siteAddress';
+import { postRouteNames } from '../../settings';
 import { memoryStore } from '../../testing/fakes';
 import { example, ROOT } from '../../testing/routeAnswers';
 
@@ -13,6 +15,8 @@ const LOGIN = `${ROOT}/accounts/login/?next=%2Fp%2F${CODE}%2F`;
 
 interface Served {
   body?: string | Uint8Array;
+  status?: number;
+  contentType?: string;
   /** Where the answer ended after redirects. */
   finalUrl?: string;
   fails?: boolean;
@@ -23,70 +27,133 @@ const down: Served = { fails: true };
 const invalidBytes: Served = { body: new Uint8Array([0x3c, 0xff, 0x3e]) };
 const postPage: Served = { body: example('post-page-photo.html') };
 const gatedPage: Served = { body: example('post-page-gated.html').replaceAll('DXmplGated1', CODE) };
+const otherPostPage: Served = { body: example('post-page-video.html') };
 const embedPage: Served = { body: example('embed-photo.html') };
 const emptyEmbed: Served = {
   body: example('embed-video-empty-context.html').replaceAll('DXmplVideo1', CODE),
 };
+// What the site answers a visitor over their share of anonymous requests.
+const requireLogin: Served = {
+  status: 401,
+  contentType: 'application/json; charset=utf-8',
+  body: '{"message":"Please wait a few minutes before you try again.","require_login":true,"status":"fail"}',
+};
+const refused = (status: number): Served => ({ status, body: '<html>Error</html>' });
 
 /** A site answering address by address (others: its "not found" page), recording every request. */
 function siteServing(answers: Record<string, Served>) {
   const requests: string[] = [];
-  const httpGet: HttpGet = async (url) => {
+  const headers: Record<string, string>[] = [];
+  const httpGet: HttpGet = async (url, init) => {
     requests.push(url);
-    const answer = answers[url] ?? { body: '<html>Not found</html>' };
+    headers.push(init.headers);
+    const answer = answers[url] ?? { status: 404, body: '<html>Not found</html>' };
     if (answer.fails) throw new TypeError('Network request failed');
     const response = new Response(answer.body as BodyInit, {
-      headers: { 'content-type': 'text/html; charset=utf-8' },
+      status: answer.status ?? 200,
+      headers: { 'content-type': answer.contentType ?? 'text/html; charset=utf-8' },
     });
     Object.defineProperty(response, 'url', { value: answer.finalUrl ?? url });
     return response;
   };
-  return { httpGet, requests };
+  return { httpGet, requests, headers };
 }
 
-const allRoutes = routesNamed(['legacy-json', 'post-page', 'embed-page']);
+const defaultRoutes = routesNamed(postRouteNames);
 
-async function fetchWith(answers: Record<string, Served>, routes = allRoutes, link = LINK) {
+async function fetchWith(answers: Record<string, Served>, routes = defaultRoutes, link = LINK) {
   const site = siteServing(answers);
   const [record] = await InstaParse.getMediaUrlList([link], memoryStore(), site.httpGet, {
     root: ROOT,
     routes,
   });
-  return { record, requests: site.requests };
+  return { record, requests: site.requests, headers: site.headers };
 }
 
 const HARBOUR_PHOTO = 'example_photo1_1080x1350.jpg';
+const legacyFirst = routesNamed(['legacy-json', 'post-page', 'embed-page']);
+
+describe('the requests', () => {
+  it('asks the post page first, by default, and no more when it reads', async () => {
+    expect(defaultRoutes.map((route) => route.name)).toEqual([
+      'post-page',
+      'embed-page',
+      'legacy-json',
+    ]);
+    const { record, requests } = await fetchWith({ [PAGE_ADDRESS]: postPage });
+    expect(requests).toEqual([PAGE_ADDRESS]);
+    expect(record.status).toBe(1);
+  });
+
+  const chromeOf = (userAgent: string) => /Chrome\/(\d+)\./.exec(userAgent)?.[1];
+
+  it.each<[string, string, string, string]>([
+    ['post-page', PAGE_ADDRESS, '?0', '"Windows"'],
+    ['post-page-mobile', `${PAGE_ADDRESS}?l=1`, '?1', '"Android"'],
+    ['embed-page', EMBED_ADDRESS, '?0', '"Windows"'],
+  ])('%s asks as a browser navigating to the page', async (name, url, mobile, platform) => {
+    const { requests, headers } = await fetchWith({}, routesNamed([name]));
+    expect(requests).toEqual([url]);
+    const sent = headers[0];
+    expect(sent).toMatchObject({
+      'Sec-Fetch-Dest': 'document',
+      'Sec-Fetch-Mode': 'navigate',
+      'Sec-Fetch-Site': 'none',
+      'Sec-Fetch-User': '?1',
+      'Upgrade-Insecure-Requests': '1',
+      'sec-ch-ua-mobile': mobile,
+      'sec-ch-ua-platform': platform,
+      Accept: expect.stringMatching(/^text\/html,/),
+      'Accept-Language': expect.any(String),
+    });
+    // The client hints tell the same browser as the User-Agent.
+    const userAgent = sent['User-Agent'];
+    const version = chromeOf(userAgent);
+    expect(version).toBeDefined();
+    expect(sent['sec-ch-ua']).toContain(`"Google Chrome";v="${version}"`);
+    expect(sent['sec-ch-ua']).toContain(`"Chromium";v="${version}"`);
+    expect(userAgent.includes('Mobile')).toBe(mobile === '?1');
+    expect(userAgent).toContain(platform === '"Android"' ? 'Android' : 'Windows NT');
+    const names = Object.keys(sent).map((header) => header.toLowerCase());
+    expect(names).not.toContain('cookie');
+    expect(names).not.toContain('referer');
+  });
+
+  it('legacy-json sends only the one Accept header, as it always did', async () => {
+    const { requests, headers } = await fetchWith({}, routesNamed(['legacy-json']));
+    expect(requests).toEqual([JSON_ADDRESS]);
+    expect(headers).toEqual([{ Accept: 'aplication/json' }]);
+  });
+});
 
 describe('the routes in order', () => {
-  it.each<[string, Record<string, Served>, string[], number]>([
+  it.each<[string, Record<string, Served>, string[]]>([
+    ['the post page', { [PAGE_ADDRESS]: postPage }, [PAGE_ADDRESS]],
     [
-      'the post page, when the JSON answer is a login page',
-      { [JSON_ADDRESS]: login, [PAGE_ADDRESS]: postPage },
-      [JSON_ADDRESS, PAGE_ADDRESS],
-      1,
-    ],
-    [
-      'the embed page, when the post page sends to the login page too',
-      { [JSON_ADDRESS]: login, [PAGE_ADDRESS]: login, [EMBED_ADDRESS]: embedPage },
-      [JSON_ADDRESS, PAGE_ADDRESS, EMBED_ADDRESS],
-      1,
+      'the embed page, when the post page sends to the login page',
+      { [PAGE_ADDRESS]: login, [EMBED_ADDRESS]: embedPage },
+      [PAGE_ADDRESS, EMBED_ADDRESS],
     ],
     [
       'the embed page, when the post page is gated',
-      { [JSON_ADDRESS]: login, [PAGE_ADDRESS]: gatedPage, [EMBED_ADDRESS]: embedPage },
-      [JSON_ADDRESS, PAGE_ADDRESS, EMBED_ADDRESS],
-      1,
+      { [PAGE_ADDRESS]: gatedPage, [EMBED_ADDRESS]: embedPage },
+      [PAGE_ADDRESS, EMBED_ADDRESS],
     ],
     [
-      'the post page, after the JSON request failed',
+      'the embed page, when the post page is refused for now',
+      { [PAGE_ADDRESS]: refused(429), [EMBED_ADDRESS]: embedPage },
+      [PAGE_ADDRESS, EMBED_ADDRESS],
+    ],
+    [
+      'the post page, after the JSON request failed, in the order of before',
       { [JSON_ADDRESS]: down, [PAGE_ADDRESS]: postPage },
       [JSON_ADDRESS, PAGE_ADDRESS],
-      1,
     ],
-  ])('read from %s', async (_case, answers, requested, status) => {
-    const { record, requests } = await fetchWith(answers);
+  ])('read from %s', async (_case, answers, requested) => {
+    const routes = requested[0] === JSON_ADDRESS ? legacyFirst : defaultRoutes;
+    const { record, requests } = await fetchWith(answers, routes);
     expect(requests).toEqual(requested);
-    expect(record).toMatchObject({ status, url: LINK });
+    expect(record).toMatchObject({ status: 1, url: LINK });
     expect(record.mediaList.map((item) => item.mediaUrl.split('?')[0].split('/').pop())).toEqual([
       HARBOUR_PHOTO,
     ]);
@@ -96,41 +163,53 @@ describe('the routes in order', () => {
     expect(again.mediaList).toEqual(record.mediaList);
   });
 
-  it.each<[string, Record<string, Served>, string, string]>([
+  // The post's JSON route answers the login page, as the site does today.
+  const onPages = (page: Served, embed: Served) => ({
+    [PAGE_ADDRESS]: page,
+    [EMBED_ADDRESS]: embed,
+    [JSON_ADDRESS]: login,
+  });
+
+  it.each<[string, Record<string, Served>]>([
+    ['a 401 asking to log in', onPages(requireLogin, requireLogin)],
     [
-      'a gated post and an empty embed drop the link',
-      { [JSON_ADDRESS]: login, [PAGE_ADDRESS]: gatedPage, [EMBED_ADDRESS]: emptyEmbed },
-      LINK,
-      login.body as string,
+      'the JSON asking to log in, whatever its status',
+      onPages({ ...requireLogin, status: 200 }, login),
     ],
-    [
-      'login pages on every route drop the link',
-      { [JSON_ADDRESS]: login, [PAGE_ADDRESS]: login, [EMBED_ADDRESS]: login },
-      LINK,
-      login.body as string,
-    ],
-    [
-      'a route left without an answer keeps the link',
-      { [JSON_ADDRESS]: login, [PAGE_ADDRESS]: down, [EMBED_ADDRESS]: emptyEmbed },
-      '',
-      '',
-    ],
-    [
-      'a route answered with invalid bytes keeps the link',
-      { [JSON_ADDRESS]: login, [PAGE_ADDRESS]: gatedPage, [EMBED_ADDRESS]: invalidBytes },
-      '',
-      '',
-    ],
-    [
-      'no answer at all keeps the link',
-      { [JSON_ADDRESS]: down, [PAGE_ADDRESS]: down, [EMBED_ADDRESS]: down },
-      '',
-      '',
-    ],
-  ])('when no route reads: %s', async (_case, answers, url, jsonText) => {
+    ['a 403', onPages(refused(403), refused(403))],
+    ['a 429', onPages(refused(429), refused(429))],
+    ['a 500', onPages(refused(500), refused(500))],
+    ['a 503 on one page, the other gated', onPages(gatedPage, refused(503))],
+    ['no answer', onPages(down, down)],
+    ['no answer to one page, the other an empty embed', onPages(down, emptyEmbed)],
+    ['invalid bytes', onPages(gatedPage, invalidBytes)],
+    ['no answer anywhere', { [PAGE_ADDRESS]: down, [EMBED_ADDRESS]: down, [JSON_ADDRESS]: down }],
+  ])('keeps the link, as a network failure, after %s', async (_case, answers) => {
     const { record, requests } = await fetchWith(answers);
-    expect(requests).toEqual([JSON_ADDRESS, PAGE_ADDRESS, EMBED_ADDRESS]);
-    expect(record).toMatchObject({ status: 0, url, jsonText });
+    expect(requests).toEqual([PAGE_ADDRESS, EMBED_ADDRESS, JSON_ADDRESS]);
+    expect(record).toMatchObject({ status: 0, url: '', jsonText: '', mediaList: [] });
+  });
+
+  it.each<[string, Record<string, Served>]>([
+    ['login pages reached by redirect', onPages(login, login)],
+    ['a gated post and an empty embed', onPages(gatedPage, emptyEmbed)],
+    [
+      'another post on both pages',
+      onPages(otherPostPage, { body: example('embed-carousel.html') }),
+    ],
+    ['the site’s page for a missing post', {}],
+  ])('warns and drops the link after %s', async (_case, answers) => {
+    const { record, requests } = await fetchWith(answers);
+    expect(requests).toEqual([PAGE_ADDRESS, EMBED_ADDRESS, JSON_ADDRESS]);
+    expect(record).toMatchObject({ status: 0, url: LINK });
+  });
+
+  it('reads a refusal on the post’s JSON route by that route’s own rules', async () => {
+    const { record } = await fetchWith(
+      { [JSON_ADDRESS]: requireLogin },
+      routesNamed(['legacy-json']),
+    );
+    expect(record).toMatchObject({ status: 0, url: LINK, jsonText: requireLogin.body });
   });
 
   it('asks only the configured routes, in the configured order, each once', async () => {
@@ -143,24 +222,24 @@ describe('the routes in order', () => {
 
   it('asks the page routes on the site’s host, whatever host the link names', async () => {
     const link = `https://m.instagram.com/reel/${CODE}/`;
-    const { requests } = await fetchWith({}, allRoutes, link);
-    expect(requests).toEqual([`${link}?__a=1`, PAGE_ADDRESS, EMBED_ADDRESS]);
+    const { requests } = await fetchWith({}, defaultRoutes, link);
+    expect(requests).toEqual([PAGE_ADDRESS, EMBED_ADDRESS, `${link}?__a=1`]);
   });
 
   it('asks only the JSON route for a link that names no post', async () => {
     const link = `${ROOT}/example.user/`;
-    const { record, requests } = await fetchWith({}, allRoutes, link);
+    const { record, requests } = await fetchWith({}, defaultRoutes, link);
     expect(requests).toEqual([`${link}?__a=1`]);
     expect(record).toMatchObject({ status: 0, url: link });
   });
 
   it('makes no request for a post cached from a later route', async () => {
-    const first = await fetchWith({ [JSON_ADDRESS]: login, [PAGE_ADDRESS]: postPage });
+    const first = await fetchWith({ [PAGE_ADDRESS]: login, [EMBED_ADDRESS]: embedPage });
     const site = siteServing({});
     const store = memoryStore({ strings: { [LINK]: first.record.jsonText } });
     const [record] = await InstaParse.getMediaUrlList([LINK], store, site.httpGet, {
       root: ROOT,
-      routes: allRoutes,
+      routes: defaultRoutes,
     });
     expect(site.requests).toEqual([]);
     expect(record).toMatchObject({ status: 1, fromCache: true, mediaList: first.record.mediaList });
@@ -182,5 +261,71 @@ describe('shortcodeOfLink', () => {
     ['not an address', undefined],
   ])('%s → %s', (link, shortcode) => {
     expect(shortcodeOfLink(link)).toBe(shortcode);
+  });
+});
+
+describe('bounded work on an answer', () => {
+  const CHUNK = 64 * 1024;
+
+  /** A streamed answer of `size` bytes (endless when undefined) that tells how much was read. */
+  function streamed(prefix: string, size: number | undefined, finalUrl = PAGE_ADDRESS) {
+    const head = new TextEncoder().encode(prefix);
+    const watch = { pulled: 0, cancelled: false };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const left = size === undefined ? CHUNK : Math.min(CHUNK, size - watch.pulled);
+        if (left <= 0) return controller.close();
+        const chunk = new Uint8Array(left).fill(0x20);
+        if (watch.pulled === 0) chunk.set(head.subarray(0, left));
+        watch.pulled += left;
+        controller.enqueue(chunk);
+      },
+      cancel() {
+        watch.cancelled = true;
+      },
+    });
+    const response = new Response(body, { headers: { 'content-type': 'text/html' } });
+    Object.defineProperty(response, 'url', { value: finalUrl });
+    return { httpGet: (async () => response) as HttpGet, watch };
+  }
+
+  const fetchOnce = (httpGet: HttpGet) =>
+    InstaParse.getMediaUrlList([LINK], memoryStore(), httpGet, {
+      root: ROOT,
+      routes: routesNamed(['post-page']),
+    });
+
+  // A post page padded with spaces to the given size: it carries the post at its start.
+  const page = example('post-page-photo.html');
+
+  it.each<[string, number | undefined, number]>([
+    ['a page of 4 MiB', MAX_ANSWER_BYTES, 1],
+    ['a page past 4 MiB', MAX_ANSWER_BYTES + 1, 0],
+    ['an endless page', undefined, 0],
+  ])('reads %s only up to the cap', async (_case, size, status) => {
+    const { httpGet, watch } = streamed(page, size);
+    const [record] = await fetchOnce(httpGet);
+    expect(record).toMatchObject({ status, url: LINK });
+    // The read stops at the cap, give or take the chunk the stream pulls ahead.
+    expect(watch.pulled).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 2 * CHUNK);
+    if (size === undefined) expect(watch.cancelled).toBe(true);
+  });
+
+  it('refuses a declared length past the cap without reading the body', async () => {
+    const response = new Response('<html></html>', {
+      headers: { 'content-length': String(MAX_ANSWER_BYTES + 1), 'content-type': 'text/html' },
+    });
+    const read = jest.spyOn(response, 'arrayBuffer');
+    const [record] = await fetchOnce(async () => response);
+    expect(record).toMatchObject({ status: 0, url: LINK, jsonText: '' });
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('looks at the final address before reading the body', async () => {
+    const { httpGet, watch } = streamed(page, undefined, LOGIN);
+    const [record] = await fetchOnce(httpGet);
+    expect(record).toMatchObject({ status: 0, url: LINK, jsonText: '' });
+    expect(watch.pulled).toBeLessThanOrEqual(2 * CHUNK);
+    expect(watch.cancelled).toBe(true);
   });
 });

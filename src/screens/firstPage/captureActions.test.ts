@@ -180,7 +180,9 @@ describe('getCopyUrl', () => {
     const history = Array.from({ length: 1000 }, (_, i) => link(`P${i}`));
     const h = harness({ history, clipboard: '', answers: { [history[999]]: 'post' } });
     await getCopyUrl(h.screen, h.services, false);
-    expect(h.site.requests).toEqual([`${history[999]}?__a=1`]);
+    // Every route asks about the newest link, and only about it.
+    expect(h.site.requests).toContain(`${history[999]}?__a=1`);
+    expect(h.site.requests.filter((url) => !url.startsWith(history[999]))).toEqual([]);
     expect(h.history()).toEqual(history);
   });
 

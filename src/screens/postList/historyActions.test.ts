@@ -61,7 +61,12 @@ describe('history refresh', () => {
   it('fetches every link in history order, caches each post and shows it', async () => {
     const h = harness({ history: [A, B, C], answers: { [A]: 'post', [B]: 'post', [C]: 'post' } });
     await getCopyUrl(h.screen, h.services);
-    expect(h.site.requests).toEqual([`${A}?__a=1`, `${B}?__a=1`, `${C}?__a=1`]);
+    // The post JSON of each, after its pages, in history order.
+    expect(h.site.requests.filter((url) => url.endsWith('?__a=1'))).toEqual([
+      `${A}?__a=1`,
+      `${B}?__a=1`,
+      `${C}?__a=1`,
+    ]);
     expect([A, B, C].map((entry) => h.store.getString(entry))).toEqual(
       ['A', 'B', 'C'].map(postJson),
     );
