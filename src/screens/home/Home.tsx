@@ -9,6 +9,7 @@ import { BottomNavigation, Icon } from 'react-native-paper';
 
 import { HOME_MENU, openInstagram, type HomeMenuContext } from './homeActions';
 import type { TextKey } from '../../business/Translations';
+import { useDialogs } from '../../components/DialogHost';
 import { PopupMenu } from '../../components/PopupMenu';
 import { useRatingPrompt } from '../../components/RatingPrompt';
 import { BarAction, TitleBar } from '../../components/TitleBar';
@@ -40,9 +41,11 @@ export function Home() {
   const titleKey = TABS[currentIndex].titleKey;
 
   const _show5starDialog = useRatingPrompt();
+  const dialogs = useDialogs();
 
   const menuContext: HomeMenuContext = {
     services,
+    sayCopied: () => dialogs.showInfo(translations.text('title'), translations.text('sharecopied')),
     openGuide: () => navigation.navigate('HowtoUse'),
     openSettingsTab: () => setCurrentIndex(TABS.findIndex((tab) => tab.key === 'settings')),
     askForRating: () =>

@@ -12,7 +12,7 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { _selectPopup, copyCaption, openOnSite, openPost, profileAddress } from './detailActions';
 import { useDetailScreen } from './useDetailScreen';
 import { VideoArea } from './VideoArea';
-import { mediaLabel } from '../../business/mediaLabel';
+import { itemPosition, mediaLabel } from '../../business/mediaLabel';
 import { AdaptiveBannerSlot, RectangularNativeSlot } from '../../components/AdSlots';
 import { Glyph } from '../../components/Glyph';
 import { CentredOverlay } from '../../components/MediaOverlay';
@@ -94,6 +94,7 @@ function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number
   const item = post.mediaList[mediaIndex];
   const { fields, screen, rootRef, menuEntries } = useDetailScreen(post, mediaIndex);
   const label = mediaLabel(translations, post, mediaIndex);
+  const position = itemPosition(translations, post, mediaIndex);
   const named = (action: string, detail: string) =>
     translations.format('labelled', { label: action, detail });
 
@@ -151,6 +152,11 @@ function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number
               ) : null}
             </View>
           </Pressable>
+          {position === undefined ? null : (
+            <Text style={styles.position} testID="detail-position">
+              {position}
+            </Text>
+          )}
           <PopupMenu
             anchorPosition="bottom"
             label={translations.text('menu')}
@@ -221,6 +227,7 @@ const styles = StyleSheet.create({
   ownerText: { flex: 1, alignItems: 'flex-start', marginStart: 8 },
   username: { fontWeight: '700', color: colors.grey900 },
   location: { fontSize: 12, color: colors.grey700 },
+  position: { fontSize: 13, color: colors.grey700, marginStart: 8 },
   photo: { width: '100%', backgroundColor: colors.black },
   captionBox: {
     backgroundColor: colors.white,
