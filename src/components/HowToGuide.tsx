@@ -45,16 +45,23 @@ function Illustration({ source, label }: { source: ImageSource; label: string })
 
 /**
  * The two ways of handing a link to the app, with two ad slots. The history
- * screen's form has an extra gap before the second slot.
+ * screen's form has an extra gap before the second slot; the guide's own screen names
+ * it in its app bar, so there it leaves out its heading.
  */
-export function HowToGuide({ extraGap = false }: { extraGap?: boolean }) {
+export function HowToGuide({
+  extraGap = false,
+  heading = true,
+}: {
+  extraGap?: boolean;
+  heading?: boolean;
+}) {
   const translations = useTranslations();
   const t = (key: Parameters<typeof translations.text>[0]) => translations.text(key);
   const done = `${t('done')} !!!`;
   return (
     // Focusable, so that a keyboard can scroll the screen that holds it.
     <View testID="how-to-guide" role="region" aria-label={t('howtouseapp')} focusable>
-      <MyText text={t('howtouseapp')} style={styles.heading} role="heading" />
+      {heading ? <MyText text={t('howtouseapp')} style={styles.heading} role="heading" /> : null}
       <Card style={styles.card}>
         <MyText text={t('firstway')} style={styles.heading} role="heading" />
         <MyText text={t('openinstaandshareapp')} style={styles.step} />

@@ -30,7 +30,8 @@ function Preview({ uri, isVideo, label }: { uri: string; isVideo: boolean; label
       <Image
         source={uri === '' ? null : { uri }}
         style={StyleSheet.absoluteFill}
-        contentFit="fill"
+        // Filled without distortion: the picture is cut to the box, never stretched.
+        contentFit="cover"
         cachePolicy="disk"
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
@@ -118,10 +119,21 @@ export function PostCard({
   );
 }
 
+const OPEN_BUTTON_HEIGHT = 25;
+const OPEN_BUTTON_BOTTOM = 0.5;
+/** The height below the preview that the open button stands in, with a unit above it. */
+const OPEN_BUTTON_SPACE = OPEN_BUTTON_HEIGHT + OPEN_BUTTON_BOTTOM + 1;
+
 const styles = StyleSheet.create({
   box: { ...myBoxDecoration, margin: 3, minHeight: 150 },
   row: { flexDirection: 'row', flex: 1 },
-  preview: { flex: 3, minHeight: 150, backgroundColor: colors.grey200 },
+  // The open button sits in the space kept below the preview, not over its picture.
+  preview: {
+    flex: 3,
+    minHeight: 150 - OPEN_BUTTON_SPACE,
+    marginBottom: OPEN_BUTTON_SPACE,
+    backgroundColor: colors.grey200,
+  },
   loadingRing: {
     width: 24,
     height: 24,
@@ -139,9 +151,9 @@ const styles = StyleSheet.create({
   openButton: {
     position: 'absolute',
     start: 9,
-    bottom: 0.5,
+    bottom: OPEN_BUTTON_BOTTOM,
     width: 80,
-    height: 25,
+    height: OPEN_BUTTON_HEIGHT,
     backgroundColor: colors.pink700,
     borderColor: colors.pink700,
     borderWidth: 1,

@@ -23,7 +23,7 @@ export function HowtoUse() {
         />
       </TitleBar>
       <ScrollView>
-        <HowToGuide />
+        <HowToGuide heading={false} />
       </ScrollView>
     </View>
   );
