@@ -5,7 +5,7 @@ import { Card } from 'react-native-paper';
 import { RectangularNativeSlot } from './AdSlots';
 import { guideIllustrations, type ImageSource } from './guideIllustrations';
 import { useStartAlignedText, useTranslations } from './TranslationsContext';
-import { colors } from '../theme';
+import { themedStyles } from '../theme';
 
 /**
  * A line of the guide: the text in its style with 10 units of padding, running in the
@@ -21,6 +21,7 @@ export function MyText({
   role?: 'heading';
 }) {
   const startAligned = useStartAlignedText();
+  const styles = useStyles();
   return (
     <Text style={[styles.padded, startAligned, style]} role={role}>
       {text}
@@ -29,6 +30,7 @@ export function MyText({
 }
 
 function Illustration({ source, label }: { source: ImageSource; label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.illustration} role="img" aria-label={label} accessible>
       <Image
@@ -56,6 +58,7 @@ export function HowToGuide({
   heading?: boolean;
 }) {
   const translations = useTranslations();
+  const styles = useStyles();
   const t = (key: Parameters<typeof translations.text>[0]) => translations.text(key);
   const done = `${t('done')} !!!`;
   return (
@@ -86,12 +89,14 @@ export function HowToGuide({
   );
 }
 
-const styles = StyleSheet.create({
-  padded: { padding: 10 },
-  heading: { fontWeight: '700', fontSize: 24 },
-  step: { fontSize: 16 },
-  done: { color: colors.green500 },
-  card: { margin: 5, backgroundColor: colors.white },
-  illustration: { marginHorizontal: 50, aspectRatio: 0.6, maxHeight: 420 },
-  gap: { height: 30 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    padded: { padding: 10, color: palette.text },
+    heading: { fontWeight: '700', fontSize: 24 },
+    step: { fontSize: 16 },
+    done: { color: palette.done },
+    card: { margin: 5, backgroundColor: palette.surface },
+    illustration: { marginHorizontal: 50, aspectRatio: 0.6, maxHeight: 420 },
+    gap: { height: 30 },
+  }),
+);

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native
 import { clockTime, seekTargetOfKey } from '../../business/videoRules';
 import { useTranslations } from '../../components/TranslationsContext';
 import { keyboardProps } from '../../platform/keyboard';
-import { colors } from '../../theme';
+import { themedStyles } from '../../theme';
 
 const fraction = (part: number, whole: number) =>
   whole > 0 ? Math.min(1, Math.max(0, part / whole)) : 0;
@@ -27,6 +27,7 @@ export function VideoProgressBar({
   onSeek(seconds: number): void;
 }) {
   const translations = useTranslations();
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   // Where the press began, on the bar and on the page: later events are placed by pageX,
   // as their locationX may be measured from whatever element is under the pointer.
@@ -102,18 +103,20 @@ export function VideoProgressBar({
   );
 }
 
-const styles = StyleSheet.create({
-  // A video's time runs left to right in every language, as in other players.
-  row: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
-  touchArea: { flex: 1, height: 24, justifyContent: 'center', direction: 'ltr' },
-  time: {
-    marginHorizontal: 8,
-    fontSize: 12,
-    color: colors.grey700,
-    fontVariant: ['tabular-nums'],
-  },
-  track: { height: 4, backgroundColor: colors.grey300, overflow: 'hidden' },
-  part: { position: 'absolute', left: 0, top: 0, bottom: 0 },
-  buffered: { backgroundColor: colors.grey400 },
-  played: { backgroundColor: colors.pink700 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    // A video's time runs left to right in every language, as in other players.
+    row: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+    touchArea: { flex: 1, height: 24, justifyContent: 'center', direction: 'ltr' },
+    time: {
+      marginHorizontal: 8,
+      fontSize: 12,
+      color: palette.secondaryText,
+      fontVariant: ['tabular-nums'],
+    },
+    track: { height: 4, backgroundColor: palette.track, overflow: 'hidden' },
+    part: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+    buffered: { backgroundColor: palette.buffered },
+    played: { backgroundColor: palette.accent },
+  }),
+);
