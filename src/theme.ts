@@ -49,6 +49,8 @@ export interface Palette {
   secondaryText: string;
   /** Icons that act on the surface (the caption's copy icon, a tab not shown). */
   icon: string;
+  /** The icons of the home menu's entries. */
+  menuIcon: string;
   /** The error icon of a picture that cannot load. */
   faintIcon: string;
   border: string;
@@ -68,6 +70,7 @@ export const lightPalette: Palette = {
   text: colors.grey900,
   secondaryText: colors.grey700,
   icon: colors.grey600,
+  menuIcon: colors.black,
   faintIcon: colors.grey500,
   border: colors.lightBlack,
   accent: colors.pink700,
@@ -83,6 +86,7 @@ export const darkPalette: Palette = {
   text: colors.grey200,
   secondaryText: colors.grey400,
   icon: colors.grey400,
+  menuIcon: colors.grey200,
   faintIcon: colors.grey600,
   border: colors.lightWhite,
   accent: colors.pink300,

@@ -76,7 +76,7 @@ export function Home() {
           entries={HOME_MENU.map((entry) => ({
             key: entry.label,
             // Paper's MD2 menu greys its icons; the menu's icons are black.
-            icon: ({ size }) => <Icon source={entry.icon} size={size} color={palette.text} />,
+            icon: ({ size }) => <Icon source={entry.icon} size={size} color={palette.menuIcon} />,
             title: ` ${translations.text(entry.label)}`,
             onChoose: () => entry.choose(menuContext),
           }))}
