@@ -19,7 +19,7 @@ export const shareSheet: ShareSheet = {
   },
   // A phone's sheet is always there and takes the text and link.
   async shareItem({ title, text, url }) {
-    await this.shareText([text, url].filter(Boolean).join(' '), title);
+    await shareSheet.shareText([text, url].filter(Boolean).join(' '), title);
     return 'link';
   },
 };
