@@ -232,6 +232,21 @@ test.describe('sharing and saving in the browser', () => {
     });
     const { page } = session;
     await page.getByTestId('post-card').first().click();
+    // The file goes once the screen holds its bytes, which it fetches as it opens.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some(
+              (entry) =>
+                (entry as PerformanceResourceTiming).initiatorType === 'fetch' &&
+                entry.name.endsWith('/photo-1.png') &&
+                (entry as PerformanceResourceTiming).responseEnd > 0,
+            ),
+        ),
+      )
+      .toBe(true);
     await chooseDetailEntry(page, 'Share');
     await expect.poll(() => sharedData(page)).toHaveLength(1);
     const [shared] = await sharedData(page);

@@ -446,9 +446,9 @@ describe('sharing in the browser', () => {
     },
   );
 
-  it('offers the link alone when the bytes did not come', async () => {
-    const { screen, services, bytes } = detailScreen('video', { platform: 'other' });
-    bytes.resolve(undefined);
+  it('offers the link alone, without waiting, while the bytes have not come', async () => {
+    const { screen, services } = detailScreen('video', { platform: 'other' });
+    // The screen's download never ends: the share does not wait for it.
     await sharePost(screen);
     expect(services.shareSheet.shareItem).toHaveBeenCalledWith(
       expect.objectContaining({ url: `${instagramRoot}/p/ABC/`, file: undefined }),

@@ -187,16 +187,17 @@ async function saveVideo(services: DetailServices, url: string, username: string
 
 /**
  * The item's bytes as a file named after its owner with the extension of what they are,
- * waiting for the download started with the screen; rejects when they did not come.
+ * or undefined when there are none or they are not the item's kind of media.
  */
-async function itemFile(screen: DetailScreen): Promise<{ bytes: Uint8Array; name: string }> {
-  const item = itemOf(screen);
-  const bytes = item.bytes ?? (await screen.bytesDownload);
+function itemFile(
+  screen: DetailScreen,
+  bytes: Uint8Array | undefined,
+): { bytes: Uint8Array; name: string } | undefined {
   const kind = bytes === undefined ? undefined : mediaKindOf(bytes);
-  if (bytes === undefined || kind?.kind !== (item.isVideo ? 'video' : 'image')) {
-    throw new Error('the media has not been downloaded');
+  if (bytes === undefined || kind?.kind !== (itemOf(screen).isVideo ? 'video' : 'image')) {
+    return undefined;
   }
-  const extension = kind?.kind === 'image' ? kind.extension : 'mp4';
+  const extension = kind.kind === 'image' ? kind.extension : 'mp4';
   return { bytes, name: mediaFileName(screen.post.owner.username, extension) };
 }
 
@@ -212,8 +213,10 @@ export async function _downloadFile(screen: DetailScreen): Promise<void> {
   const item = itemOf(screen);
   try {
     if (!item.isVideo || services.platform === 'other') {
-      const { bytes, name } = await itemFile(screen);
-      await services.gallery.saveBytes(bytes, name);
+      // The bytes the screen holds, or those of the download still running.
+      const file = itemFile(screen, item.bytes ?? (await screen.bytesDownload));
+      if (file === undefined) throw new Error('the media has not been downloaded');
+      await services.gallery.saveBytes(file.bytes, file.name);
     } else {
       await saveVideo(services, item.mediaUrl, screen.post.owner.username);
     }
@@ -229,15 +232,14 @@ export async function _downloadFile(screen: DetailScreen): Promise<void> {
 
 /**
  * The browser's share: the item's file where the browser shares files, else the post's
- * link; without a share sheet the link is copied and the user told so. The file is
- * left out when its bytes did not come.
+ * link; without a share sheet the link is copied and the user told so. The file goes
+ * only when its bytes are already here: a browser opens its sheet only soon after the
+ * tap, which waiting for a large video would outlast.
  */
 async function shareInBrowser(screen: DetailScreen): Promise<void> {
   const { services } = screen;
-  const file = await itemFile(screen).then(
-    ({ bytes, name }) => ({ bytes, name, type: mediaTypeOf(name) }),
-    () => undefined,
-  );
+  const held = itemFile(screen, itemOf(screen).bytes);
+  const file = held === undefined ? undefined : { ...held, type: mediaTypeOf(held.name) };
   const item = { title: `@${screen.post.owner.username}`, url: postAddressOf(screen.post), file };
   await shareOrCopy(services, item, () =>
     screen.showDialog(screen.text('title'), screen.text('sharecopied')),
