@@ -82,8 +82,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
-  // One light theme serves both system modes.
-  userInterfaceStyle: 'light',
+  // The app follows the system's light or dark setting.
+  userInterfaceStyle: 'automatic',
   primaryColor: '#C2185B',
   ios: {
     bundleIdentifier: iosApplicationId,

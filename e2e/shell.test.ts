@@ -181,3 +181,18 @@ test.describe('languages', () => {
     await expect(session.page.getByText('History', { exact: true }).first()).toBeVisible();
   });
 });
+
+test('follows the system setting into the dark theme and back', async ({ openApp }) => {
+  const { page } = await openApp({ clipboard: postLink('DEMOPHOTO1') });
+  const card = page.getByTestId('post-card').first();
+  const background = () => card.evaluate((element) => getComputedStyle(element).backgroundColor);
+  const captionColour = () =>
+    card.getByText('Golden hour').evaluate((element) => getComputedStyle(element).color);
+  await expect.poll(background).toBe('rgb(255, 255, 255)');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(background).toBe('rgb(30, 30, 30)');
+  expect(await captionColour()).toBe('rgb(238, 238, 238)');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(background).toBe('rgb(255, 255, 255)');
+  expect(await captionColour()).toBe('rgb(33, 33, 33)');
+});

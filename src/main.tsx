@@ -1,5 +1,10 @@
 import { GrandHotel_400Regular, useFonts } from '@expo-google-fonts/grand-hotel';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -24,7 +29,7 @@ import type { RootStackParams } from './screens/navigation';
 import { InstaPhotoRepost } from './screens/photoRepost/InstaPhotoRepost';
 import { PhotoZoom } from './screens/photoZoom/PhotoZoom';
 import { askForNotificationsOnce, startUp } from './startUp';
-import { theme, TITLE_FONT } from './theme';
+import { TITLE_FONT, usePaperTheme } from './theme';
 import { logFailure } from './business/logFailure';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -50,7 +55,10 @@ function useHomeRouteReport(services: Services) {
   };
 }
 
-/** The root application: theme, language, portrait lock and the navigation stack. */
+/**
+ * The root application: the theme of the system's light or dark setting, language,
+ * portrait lock and the navigation stack.
+ */
 export function MyApp({
   services,
   translations,
@@ -60,6 +68,7 @@ export function MyApp({
 }) {
   useFonts({ [TITLE_FONT]: GrandHotel_400Regular });
   const reportRoute = useHomeRouteReport(services);
+  const paperTheme = usePaperTheme();
   useEffect(() => {
     services.lockPortrait().catch(logFailure(services.log, 'orientation'));
   });
@@ -70,10 +79,11 @@ export function MyApp({
         <ServicesProvider services={services}>
           <TranslationsProvider translations={translations}>
             <SafeAreaProvider>
-              <PaperProvider theme={theme} settings={paperSettings}>
+              <PaperProvider theme={paperTheme} settings={paperSettings}>
                 <DialogHost>
                   <NavigationContainer
                     linking={linkingFor(services.platform)}
+                    theme={paperTheme.dark ? DarkTheme : DefaultTheme}
                     documentTitle={{ formatter: () => 'Corvina' }}
                     onStateChange={reportRoute}
                   >

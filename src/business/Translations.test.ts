@@ -52,6 +52,25 @@ describe('Translations', () => {
     expect(new Translations({ languageCode }).format('photoby', values)).toBe(expected);
   });
 
+  it.each<[string, string | undefined, number, number, string]>([
+    ['en', undefined, 2, 1, '2'],
+    ['en', 'US', 5, 2, '05'],
+    ['en', undefined, 12345, 1, '12345'], // no grouping
+    ['ar', 'EG', 2, 1, '٢'],
+    ['ar', 'SA', 5, 2, '٠٥'],
+    ['ar', 'MA', 5, 2, '05'],
+    ['fa', undefined, 12, 1, '۱۲'],
+    ['ur', 'PK', 3, 1, '3'],
+    ['hi', 'IN', 3, 1, '3'],
+    ['in', 'ID', 3, 1, '3'],
+    ['ar', 'not a country', 3, 1, new Intl.NumberFormat('ar').format(3)],
+  ])(
+    'writes in %s-%s the number %d with at least %d digits as %j',
+    (languageCode, countryCode, value, min, expected) => {
+      expect(new Translations({ languageCode, countryCode }).number(value, min)).toBe(expected);
+    },
+  );
+
   it('answers object members as unknown keys', () => {
     expect(textOf('en', 'toString')).toBe('** toString not found');
     expect(textOf('en', '__proto__')).toBe('** __proto__ not found');

@@ -154,6 +154,25 @@ export class Translations {
     return found ?? `** ${key} not found`;
   }
 
+  /**
+   * A whole number in the digits the locale writes (Arabic-Indic in Egypt or Saudi
+   * Arabia, Persian in Iran, Latin in Morocco and for most languages), at least
+   * `minimumDigits` long: "2 of 3", a clock's "0:05".
+   */
+  number(value: number, minimumDigits = 1): string {
+    const language = canonicalLanguageCode(this.locale.languageCode);
+    const options = { useGrouping: false, minimumIntegerDigits: minimumDigits };
+    try {
+      const country = this.locale.countryCode;
+      return new Intl.NumberFormat(country ? `${language}-${country}` : language, options).format(
+        Math.round(value),
+      );
+    } catch {
+      // A country the locale tag cannot carry: the language alone decides.
+      return new Intl.NumberFormat(language, options).format(Math.round(value));
+    }
+  }
+
   /** The text of `key` with each "{name}" in it replaced by the value given for that name. */
   format(key: TextKey, values: Readonly<Record<string, string | number>>): string {
     return this.text(key).replace(/\{(\w+)\}/g, (placeholder, name: string) =>

@@ -1,5 +1,15 @@
-import { fileIn, safeFileName, sharedFilePath, videoFilePath } from './mediaFiles';
+import {
+  fileIn,
+  mediaFileName,
+  mediaTypeOf,
+  safeFileName,
+  sharedFilePath,
+  videoFilePath,
+} from './mediaFiles';
+import { InstaMedia, InstaParse } from './InstaParse';
+import { itemPosition, mediaLabel } from './mediaLabel';
 import { isOnSite, siteAddress } from './siteAddress';
+import { Translations } from './Translations';
 import { clockTime, isPlayingBeforeEnd, seekTargetOfKey, toggledVolume } from './videoRules';
 
 const ROOT = 'https://www.instagram.com';
@@ -71,9 +81,50 @@ describe('media file names', () => {
     },
   );
 
+  it.each([
+    ['marta.jpg', 'image/jpeg'],
+    ['a.b.PNG', 'image/png'],
+    ['x.webp', 'image/webp'],
+    ['x.heic', 'image/heic'],
+    ['video.mp4', 'video/mp4'],
+    ['mp4', 'video/mp4'],
+    ['x.exe', 'application/octet-stream'],
+    ['x.toString', 'application/octet-stream'],
+  ])('gives the file %j the media type %s', (name, type) => {
+    expect(mediaTypeOf(name)).toBe(type);
+  });
+
+  it('names a saved or shared item after its owner, kept a plain name', () => {
+    expect(mediaFileName('marta.ventura', 'png')).toBe('marta.ventura.png');
+    expect(mediaFileName('../x', 'mp4')).toBe('.._x.mp4');
+    expect(mediaFileName('..', 'jpg')).toBe('video.jpg');
+  });
+
   it('shares each kind from one fixed file', () => {
     expect(sharedFilePath('file:///docs', 'jpg')).toBe('file:///docs/corvina.jpg');
     expect(sharedFilePath('file:///docs', 'mp4')).toBe('file:///docs/corvina.mp4');
+  });
+});
+
+describe('the place of an item in its post', () => {
+  const postOf = (count: number) => {
+    const post = new InstaParse();
+    post.owner.username = 'ana';
+    for (let i = 0; i < count; i++) post.mediaList.push(new InstaMedia());
+    return post;
+  };
+
+  it.each<[string, number, number, string | undefined, string]>([
+    ['en', 1, 0, undefined, 'Photo by @ana'],
+    ['en', 3, 1, '2 of 3', 'Photo by @ana, 2 of 3'],
+    ['tr', 3, 2, '3 üzerinden 3', '@ana kullanıcısının fotoğrafı, 3 üzerinden 3'],
+    ['ar-EG', 3, 1, '٢ من ٣', ''],
+    ['fa-IR', 12, 9, '۱۰ از ۱۲', ''],
+  ])('in %s, a post of %d at index %d reads %j', (tag, count, index, position, label) => {
+    const [languageCode, countryCode] = tag.split('-');
+    const translations = new Translations({ languageCode, countryCode });
+    expect(itemPosition(translations, postOf(count), index)).toBe(position);
+    if (label !== '') expect(mediaLabel(translations, postOf(count), index)).toBe(label);
   });
 });
 
@@ -123,4 +174,16 @@ describe('video rules', () => {
   ])('%s s reads %s on the clock', (seconds, expected) => {
     expect(clockTime(seconds)).toBe(expected);
   });
+
+  it.each([
+    ['ar', 'EG', 75.4, '١:١٥'],
+    ['fa', 'IR', 5.9, '۰:۰۵'],
+    ['en', 'GB', 605, '10:05'],
+  ])(
+    'in %s-%s %s s reads %s, in the locale digits',
+    (languageCode, countryCode, seconds, expected) => {
+      const translations = new Translations({ languageCode, countryCode });
+      expect(clockTime(seconds, (value, min) => translations.number(value, min))).toBe(expected);
+    },
+  );
 });

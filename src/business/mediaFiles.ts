@@ -43,7 +43,7 @@ export function fileIn(directory: string, name: string): string {
 
 /** The file a video is downloaded into before it goes to the gallery: the user name + ".mp4". */
 export function videoFilePath(directory: string, username: string): string {
-  return fileIn(directory, `${safeFileName(username)}.mp4`);
+  return fileIn(directory, mediaFileName(username, 'mp4'));
 }
 
 /** The one file each kind of shared media is written to; the next share overwrites it. */
@@ -105,4 +105,25 @@ export function isMediaAnswer(
   const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
   if (!GENERIC_TYPES.has(type) && !type.startsWith(`${wanted}/`)) return false;
   return mediaKindOf(head)?.kind === wanted;
+}
+
+const MEDIA_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  mp4: 'video/mp4',
+};
+
+/** The media type a file name's extension names; a generic binary type for any other. */
+export function mediaTypeOf(name: string): string {
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return Object.hasOwn(MEDIA_TYPES, extension)
+    ? MEDIA_TYPES[extension]
+    : 'application/octet-stream';
+}
+
+/** The name a photo or video of `username` is saved or shared under: the user name + extension. */
+export function mediaFileName(username: string, extension: ImageExtension | 'mp4'): string {
+  return `${safeFileName(username)}.${extension}`;
 }

@@ -41,8 +41,13 @@ export function seekTargetOfKey(
   return Math.min(durationSeconds, Math.max(0, positionSeconds + steps[key]));
 }
 
+/** Writes a whole number with at least `minimumDigits` digits, in a language's digits. */
+export type Digits = (value: number, minimumDigits: number) => string;
+
+const latinDigits: Digits = (value, minimumDigits) => String(value).padStart(minimumDigits, '0');
+
 /** A time on the clock, minutes and two-digit seconds: 75.4 s is "1:15". */
-export function clockTime(seconds: number): string {
+export function clockTime(seconds: number, digits: Digits = latinDigits): string {
   const whole = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+  return `${digits(Math.floor(whole / 60), 1)}:${digits(whole % 60, 2)}`;
 }

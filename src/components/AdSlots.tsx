@@ -5,7 +5,7 @@ import { NATIVE_AD_LARGE_BANNER, NATIVE_AD_RECTANGULAR } from '../business/nativ
 import { Resources } from '../business/Resources';
 import { BannerAdView } from '../platform/ads/AdViews';
 import { useServices } from '../platform/ServicesContext';
-import { colors } from '../theme';
+import { themedStyles } from '../theme';
 
 /** `inList`: where a list holds the slot's ad; a slot elsewhere holds its own. */
 export function RectangularNativeSlot({
@@ -15,6 +15,7 @@ export function RectangularNativeSlot({
   margin: number;
   inList?: AdPlaceInList;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.slot, { height: 360, margin }]} testID="slot-rectangular">
       <NativeAdViewWrapper layoutName={NATIVE_AD_RECTANGULAR} inList={inList} />
@@ -23,6 +24,7 @@ export function RectangularNativeSlot({
 }
 
 export function LargeBannerNativeSlot({ inList }: { inList?: AdPlaceInList }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.slot, { height: 0.3 * width, margin: 3 }]} testID="slot-large-banner">
@@ -44,8 +46,11 @@ export function AdaptiveBannerSlot() {
   );
 }
 
-const styles = StyleSheet.create({
-  // alignSelf keeps the slot full width inside a parent that centres its children.
-  slot: { backgroundColor: colors.white, alignSelf: 'stretch' },
-  fullWidth: { alignSelf: 'stretch' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    // alignSelf keeps the slot full width inside a parent that centres its children.
+    slot: { backgroundColor: palette.surface, alignSelf: 'stretch' },
+  }),
+);
+
+const styles = StyleSheet.create({ fullWidth: { alignSelf: 'stretch' } });

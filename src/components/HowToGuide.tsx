@@ -5,7 +5,7 @@ import { Card } from 'react-native-paper';
 import { RectangularNativeSlot } from './AdSlots';
 import { guideIllustrations, type ImageSource } from './guideIllustrations';
 import { useStartAlignedText, useTranslations } from './TranslationsContext';
-import { colors } from '../theme';
+import { themedStyles } from '../theme';
 
 /**
  * A line of the guide: the text in its style with 10 units of padding, running in the
@@ -21,6 +21,7 @@ export function MyText({
   role?: 'heading';
 }) {
   const startAligned = useStartAlignedText();
+  const styles = useStyles();
   return (
     <Text style={[styles.padded, startAligned, style]} role={role}>
       {text}
@@ -29,6 +30,7 @@ export function MyText({
 }
 
 function Illustration({ source, label }: { source: ImageSource; label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.illustration} role="img" aria-label={label} accessible>
       <Image
@@ -45,16 +47,24 @@ function Illustration({ source, label }: { source: ImageSource; label: string })
 
 /**
  * The two ways of handing a link to the app, with two ad slots. The history
- * screen's form has an extra gap before the second slot.
+ * screen's form has an extra gap before the second slot; the guide's own screen names
+ * it in its app bar, so there it leaves out its heading.
  */
-export function HowToGuide({ extraGap = false }: { extraGap?: boolean }) {
+export function HowToGuide({
+  extraGap = false,
+  heading = true,
+}: {
+  extraGap?: boolean;
+  heading?: boolean;
+}) {
   const translations = useTranslations();
+  const styles = useStyles();
   const t = (key: Parameters<typeof translations.text>[0]) => translations.text(key);
   const done = `${t('done')} !!!`;
   return (
     // Focusable, so that a keyboard can scroll the screen that holds it.
     <View testID="how-to-guide" role="region" aria-label={t('howtouseapp')} focusable>
-      <MyText text={t('howtouseapp')} style={styles.heading} role="heading" />
+      {heading ? <MyText text={t('howtouseapp')} style={styles.heading} role="heading" /> : null}
       <Card style={styles.card}>
         <MyText text={t('firstway')} style={styles.heading} role="heading" />
         <MyText text={t('openinstaandshareapp')} style={styles.step} />
@@ -79,12 +89,14 @@ export function HowToGuide({ extraGap = false }: { extraGap?: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
-  padded: { padding: 10 },
-  heading: { fontWeight: '700', fontSize: 24 },
-  step: { fontSize: 16 },
-  done: { color: colors.green500 },
-  card: { margin: 5, backgroundColor: colors.white },
-  illustration: { marginHorizontal: 50, aspectRatio: 0.6, maxHeight: 420 },
-  gap: { height: 30 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    padded: { padding: 10, color: palette.text },
+    heading: { fontWeight: '700', fontSize: 24 },
+    step: { fontSize: 16 },
+    done: { color: palette.done },
+    card: { margin: 5, backgroundColor: palette.surface },
+    illustration: { marginHorizontal: 50, aspectRatio: 0.6, maxHeight: 420 },
+    gap: { height: 30 },
+  }),
+);

@@ -8,15 +8,19 @@ import { useTranslations } from './TranslationsContext';
 import type { InstaParse } from '../business/InstaParse';
 import { mediaLabel } from '../business/mediaLabel';
 import { cardCaption } from '../business/Utils';
-import { colors } from '../theme';
+import { colors, themedStyles, usePalette, type Palette } from '../theme';
 
-/** The box of a card and of the promotion card: white, a light black border, corner radius 3. */
-export const myBoxDecoration = {
-  backgroundColor: colors.white,
-  borderWidth: 1,
-  borderColor: colors.lightBlack,
-  borderRadius: 3,
-} as const;
+/**
+ * The box of a card and of the promotion card: the surface (white in the light setting),
+ * a light border, corner radius 3.
+ */
+export const myBoxDecoration = (palette: Palette) =>
+  ({
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 3,
+  }) as const;
 
 /**
  * The media preview: a thin full ring while it loads, the error icon when it cannot load.
@@ -24,13 +28,16 @@ export const myBoxDecoration = {
  * reader names it by `label`.
  */
 function Preview({ uri, isVideo, label }: { uri: string; isVideo: boolean; label: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <View style={styles.preview} role="img" aria-label={label} accessible>
       <Image
         source={uri === '' ? null : { uri }}
         style={StyleSheet.absoluteFill}
-        contentFit="fill"
+        // Filled without distortion: the picture is cut to the box, never stretched.
+        contentFit="cover"
         cachePolicy="disk"
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
@@ -42,7 +49,7 @@ function Preview({ uri, isVideo, label }: { uri: string; isVideo: boolean; label
           <View style={styles.loadingRing} accessibilityRole="progressbar" />
         ) : null}
         {state === 'failed' || uri === '' ? (
-          <Glyph name="alert-circle-outline" size={24} color={colors.grey500} />
+          <Glyph name="alert-circle-outline" size={24} color={palette.faintIcon} />
         ) : null}
       </CentredOverlay>
       {isVideo ? <PlayOverlay size={50} testID="play-icon" /> : null}
@@ -63,6 +70,8 @@ export function PostCard({
   onDelete?: () => void;
 }) {
   const translations = useTranslations();
+  const styles = useStyles();
+  const palette = usePalette();
   const item = post.mediaList[mediaIndex];
   const label = mediaLabel(translations, post, mediaIndex);
   // The buttons are named after the post, so each makes sense heard on its own.
@@ -111,44 +120,57 @@ export function PostCard({
           accessibilityLabel={named(translations.text('delete'))}
           testID="delete-button"
         >
-          <Glyph name="delete" size={25} color={colors.pink700} />
+          <Glyph name="delete" size={25} color={palette.accent} />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { ...myBoxDecoration, margin: 3, minHeight: 150 },
-  row: { flexDirection: 'row', flex: 1 },
-  preview: { flex: 3, minHeight: 150, backgroundColor: colors.grey200 },
-  loadingRing: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.pink700,
-  },
-  text: { flex: 7, padding: 5, alignItems: 'flex-start' },
-  ownerRow: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.grey300 },
-  // A margin, not a leading blank, which a one-line text drops: the name keeps its
-  // distance from the avatar in either direction.
-  username: { fontWeight: '700', flexShrink: 1, marginStart: 4 },
-  caption: { marginTop: 5, textAlign: 'auto' },
-  openButton: {
-    position: 'absolute',
-    start: 9,
-    bottom: 0.5,
-    width: 80,
-    height: 25,
-    backgroundColor: colors.pink700,
-    borderColor: colors.pink700,
-    borderWidth: 1,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  openLabel: { color: colors.white, fontWeight: '500' },
-  deleteIcon: { position: 'absolute', start: 9, top: 9 },
-});
+const OPEN_BUTTON_HEIGHT = 25;
+const OPEN_BUTTON_BOTTOM = 0.5;
+/** The height below the preview that the open button stands in, with a unit above it. */
+const OPEN_BUTTON_SPACE = OPEN_BUTTON_HEIGHT + OPEN_BUTTON_BOTTOM + 1;
+
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    box: { ...myBoxDecoration(palette), margin: 3, minHeight: 150 },
+    row: { flexDirection: 'row', flex: 1 },
+    // The open button sits in the space kept below the preview, not over its picture.
+    preview: {
+      flex: 3,
+      minHeight: 150 - OPEN_BUTTON_SPACE,
+      marginBottom: OPEN_BUTTON_SPACE,
+      backgroundColor: palette.placeholder,
+    },
+    loadingRing: {
+      width: 24,
+      height: 24,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: palette.accent,
+    },
+    text: { flex: 7, padding: 5, alignItems: 'flex-start' },
+    ownerRow: { flexDirection: 'row', alignItems: 'center' },
+    avatar: { width: 34, height: 34, borderRadius: 17, backgroundColor: palette.placeholder },
+    // A margin, not a leading blank, which a one-line text drops: the name keeps its
+    // distance from the avatar in either direction.
+    username: { fontWeight: '700', flexShrink: 1, marginStart: 4, color: palette.text },
+    caption: { marginTop: 5, textAlign: 'auto', color: palette.text },
+    openButton: {
+      position: 'absolute',
+      start: 9,
+      bottom: OPEN_BUTTON_BOTTOM,
+      width: 80,
+      height: OPEN_BUTTON_HEIGHT,
+      backgroundColor: colors.pink700,
+      borderColor: colors.pink700,
+      borderWidth: 1,
+      borderRadius: 5,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    openLabel: { color: colors.white, fontWeight: '500' },
+    deleteIcon: { position: 'absolute', start: 9, top: 9 },
+  }),
+);

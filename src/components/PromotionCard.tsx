@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { myBoxDecoration } from './PostCard';
 import { useStartAlignedText, useTranslations } from './TranslationsContext';
-import { colors } from '../theme';
+import { colors, themedStyles, usePalette } from '../theme';
 
 const VISTELLO_ICON = require('../../assets/images/vistelloicon.png');
 const VISTELLO = 'Vistello';
@@ -18,11 +18,13 @@ export function PromotionCard({
 }) {
   const translations = useTranslations();
   const startAligned = useStartAlignedText();
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       style={styles.box}
       onPress={onOpenStore}
-      android_ripple={{ color: colors.lightBlack }}
+      android_ripple={{ color: palette.border }}
       // The install button inside does the same for keyboards and screen readers, which
       // then read the card's texts one by one rather than as one unnamed block.
       accessible={false}
@@ -48,7 +50,7 @@ export function PromotionCard({
             />
             <Text style={styles.name}>{VISTELLO}</Text>
           </View>
-          <Text style={startAligned}>{translations.text('installvistello')}</Text>
+          <Text style={[styles.offer, startAligned]}>{translations.text('installvistello')}</Text>
         </View>
       </View>
       <Pressable
@@ -67,34 +69,37 @@ export function PromotionCard({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { ...myBoxDecoration, margin: 3, minHeight: 130 },
-  row: { flexDirection: 'row', flex: 1 },
-  picture: { flex: 3, minHeight: 130, backgroundColor: colors.grey200 },
-  text: { flex: 7, margin: 5, alignItems: 'flex-start' },
-  nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
-  icon: { width: 34, height: 34, borderRadius: 17 },
-  name: { fontWeight: '700', marginStart: 4 },
-  install: {
-    position: 'absolute',
-    start: 9,
-    bottom: 0.5,
-    height: 25,
-    minWidth: 80,
-    borderRadius: 5,
-    backgroundColor: colors.pink700,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  installLabel: { color: colors.white, fontWeight: '500' },
-  adLabel: {
-    position: 'absolute',
-    start: 5,
-    top: 5,
-    fontSize: 11,
-    color: colors.white,
-    backgroundColor: colors.yellow800,
-    paddingHorizontal: 4,
-    borderRadius: 3,
-  },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    box: { ...myBoxDecoration(palette), margin: 3, minHeight: 130 },
+    row: { flexDirection: 'row', flex: 1 },
+    picture: { flex: 3, minHeight: 130, backgroundColor: palette.placeholder },
+    text: { flex: 7, margin: 5, alignItems: 'flex-start' },
+    nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
+    icon: { width: 34, height: 34, borderRadius: 17 },
+    name: { fontWeight: '700', marginStart: 4, color: palette.text },
+    offer: { color: palette.text },
+    install: {
+      position: 'absolute',
+      start: 9,
+      bottom: 0.5,
+      height: 25,
+      minWidth: 80,
+      borderRadius: 5,
+      backgroundColor: colors.pink700,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    installLabel: { color: colors.white, fontWeight: '500' },
+    adLabel: {
+      position: 'absolute',
+      start: 5,
+      top: 5,
+      fontSize: 11,
+      color: colors.white,
+      backgroundColor: colors.yellow800,
+      paddingHorizontal: 4,
+      borderRadius: 3,
+    },
+  }),
+);

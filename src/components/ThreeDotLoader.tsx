@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { themedStyles } from '../theme';
 
 const CYCLE_MS = 1400;
 
 /** Three bouncing dots, one cycle in 1400 ms. */
 export function ThreeDotLoader({ size = 20 }: { size?: number }) {
+  const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -44,7 +45,9 @@ export function ThreeDotLoader({ size = 20 }: { size?: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10, gap: 6 },
-  dot: { backgroundColor: colors.pink700 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10, gap: 6 },
+    dot: { backgroundColor: palette.accent },
+  }),
+);

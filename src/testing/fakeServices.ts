@@ -26,7 +26,11 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
       throw new Error('no network in this test');
     }),
     launchURL: jest.fn(async () => {}),
-    shareSheet: { shareText: jest.fn(async () => {}), shareFile: jest.fn(async () => {}) },
+    shareSheet: {
+      shareText: jest.fn(async () => {}),
+      shareFile: jest.fn(async () => {}),
+      shareItem: jest.fn(async () => 'link' as const),
+    },
     analytics: {
       setCurrentScreen: jest.fn(async () => {}),
       logEvent: jest.fn(async () => {}),
@@ -48,7 +52,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     },
     permissions: { requestStorage: jest.fn(async () => 'granted' as const) },
     files: new FakeFiles(),
-    gallery: { saveImage: jest.fn(async () => {}), saveFile: jest.fn(async () => {}) },
+    gallery: { saveBytes: jest.fn(async () => {}), saveFile: jest.fn(async () => {}) },
     initializeFirebase: jest.fn(async () => {}),
     lockPortrait: jest.fn(async () => {}),
     log: jest.fn(),

@@ -56,6 +56,8 @@ export const ar: Catalogue = {
   unmute: 'إلغاء كتم الصوت',
   seek: 'موضع الفيديو',
   positionof: '{n} من {count}',
+  sharecopied: 'المشاركة غير متاحة في هذا المتصفح، لذا نُسخ الرابط إلى الحافظة.',
+  loading: 'جارٍ التحميل',
   photoby: 'صورة من @{name}',
   videoby: 'فيديو من @{name}',
   labelled: '{label}، {detail}',

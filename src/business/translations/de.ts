@@ -58,6 +58,9 @@ export const de: Catalogue = {
   unmute: 'Ton einschalten',
   seek: 'Videoposition',
   positionof: '{n} von {count}',
+  sharecopied:
+    'Teilen ist in diesem Browser nicht möglich, daher wurde der Link in die Zwischenablage kopiert.',
+  loading: 'Wird geladen',
   photoby: 'Foto von @{name}',
   videoby: 'Video von @{name}',
   labelled: '{label}, {detail}',

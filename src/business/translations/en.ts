@@ -56,6 +56,8 @@ export const en = {
   unmute: 'Unmute',
   seek: 'Seek',
   positionof: '{n} of {count}',
+  sharecopied: "Sharing isn't available in this browser, so the link was copied to the clipboard.",
+  loading: 'Loading',
   photoby: 'Photo by @{name}',
   videoby: 'Video by @{name}',
   labelled: '{label}, {detail}',

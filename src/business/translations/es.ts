@@ -58,6 +58,9 @@ export const es: Catalogue = {
   unmute: 'Activar sonido',
   seek: 'Posición del vídeo',
   positionof: '{n} de {count}',
+  sharecopied:
+    'Este navegador no permite compartir, así que el enlace se ha copiado al portapapeles.',
+  loading: 'Cargando',
   photoby: 'Foto de @{name}',
   videoby: 'Vídeo de @{name}',
   labelled: '{label}, {detail}',

@@ -58,6 +58,8 @@ export const fa: Catalogue = {
   unmute: 'صدادار کردن',
   seek: 'موقعیت ویدیو',
   positionof: '{n} از {count}',
+  sharecopied: 'اشتراک‌گذاری در این مرورگر در دسترس نیست، بنابراین پیوند در بریده‌دان کپی شد.',
+  loading: 'در حال بارگذاری',
   photoby: 'عکس از @{name}',
   videoby: 'ویدیو از @{name}',
   labelled: '{label}، {detail}',

@@ -58,6 +58,9 @@ export const fr: Catalogue = {
   unmute: 'Activer le son',
   seek: 'Position de la vidéo',
   positionof: '{n} sur {count}',
+  sharecopied:
+    "Le partage n'est pas disponible dans ce navigateur : le lien a été copié dans le presse-papiers.",
+  loading: 'Chargement',
   photoby: 'Photo de @{name}',
   videoby: 'Vidéo de @{name}',
   labelled: '{label}, {detail}',

@@ -57,6 +57,8 @@ export const hi: Catalogue = {
   unmute: 'आवाज़ चालू करें',
   seek: 'वीडियो की स्थिति',
   positionof: '{count} में से {n}',
+  sharecopied: 'इस ब्राउज़र में शेयर करने की सुविधा नहीं है, इसलिए लिंक क्लिपबोर्ड पर कॉपी कर दिया गया है।',
+  loading: 'लोड हो रहा है',
   photoby: '@{name} की फ़ोटो',
   videoby: '@{name} का वीडियो',
   labelled: '{label}, {detail}',

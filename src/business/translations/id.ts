@@ -58,6 +58,8 @@ export const id: Catalogue = {
   unmute: 'Bunyikan',
   seek: 'Posisi video',
   positionof: '{n} dari {count}',
+  sharecopied: 'Berbagi tidak tersedia di browser ini, jadi tautan telah disalin ke papan klip.',
+  loading: 'Memuat',
   photoby: 'Foto oleh @{name}',
   videoby: 'Video oleh @{name}',
   labelled: '{label}, {detail}',

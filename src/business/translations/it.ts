@@ -58,6 +58,9 @@ export const it: Catalogue = {
   unmute: 'Attiva audio',
   seek: 'Posizione del video',
   positionof: '{n} di {count}',
+  sharecopied:
+    'La condivisione non è disponibile in questo browser, quindi il link è stato copiato negli appunti.',
+  loading: 'Caricamento',
   photoby: 'Foto di @{name}',
   videoby: 'Video di @{name}',
   labelled: '{label}, {detail}',

@@ -57,6 +57,8 @@ export const ja: Catalogue = {
   unmute: 'ミュート解除',
   seek: '再生位置',
   positionof: '{n}/{count}',
+  sharecopied: 'このブラウザでは共有できないため、リンクをクリップボードにコピーしました。',
+  loading: '読み込み中',
   photoby: '@{name}の写真',
   videoby: '@{name}の動画',
   labelled: '{label}、{detail}',

@@ -58,6 +58,9 @@ export const ms: Catalogue = {
   unmute: 'Nyahsenyap',
   seek: 'Kedudukan video',
   positionof: '{n} daripada {count}',
+  sharecopied:
+    'Perkongsian tidak tersedia dalam pelayar ini, jadi pautan telah disalin ke papan keratan.',
+  loading: 'Memuatkan',
   photoby: 'Foto oleh @{name}',
   videoby: 'Video oleh @{name}',
   labelled: '{label}, {detail}',

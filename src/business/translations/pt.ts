@@ -57,6 +57,9 @@ export const pt: Catalogue = {
   unmute: 'Ativar som',
   seek: 'Posição do vídeo',
   positionof: '{n} de {count}',
+  sharecopied:
+    'Não é possível compartilhar neste navegador, por isso o link foi copiado para a área de transferência.',
+  loading: 'Carregando',
   photoby: 'Foto de @{name}',
   videoby: 'Vídeo de @{name}',
   labelled: '{label}, {detail}',

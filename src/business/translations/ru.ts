@@ -58,6 +58,8 @@ export const ru: Catalogue = {
   unmute: 'Включить звук',
   seek: 'Позиция видео',
   positionof: '{n} из {count}',
+  sharecopied: 'В этом браузере нельзя поделиться, поэтому ссылка скопирована в буфер обмена.',
+  loading: 'Загрузка',
   photoby: 'Фото от @{name}',
   videoby: 'Видео от @{name}',
   labelled: '{label}, {detail}',

@@ -58,6 +58,8 @@ export const tr: Catalogue = {
   unmute: 'Sesi aç',
   seek: 'Video konumu',
   positionof: '{count} üzerinden {n}',
+  sharecopied: 'Bu tarayıcıda paylaşım kullanılamıyor, bu yüzden bağlantı panoya kopyalandı.',
+  loading: 'Yükleniyor',
   photoby: '@{name} kullanıcısının fotoğrafı',
   videoby: '@{name} kullanıcısının videosu',
   labelled: '{label}, {detail}',

@@ -58,6 +58,8 @@ export const uk: Catalogue = {
   unmute: 'Увімкнути звук',
   seek: 'Позиція відео',
   positionof: '{n} з {count}',
+  sharecopied: 'У цьому браузері не можна поділитися, тому посилання скопійовано в буфер обміну.',
+  loading: 'Завантаження',
   photoby: 'Фото від @{name}',
   videoby: 'Відео від @{name}',
   labelled: '{label}, {detail}',

@@ -58,6 +58,9 @@ export const ur: Catalogue = {
   unmute: 'آواز کھولیں',
   seek: 'ویڈیو کا مقام',
   positionof: '{count} میں سے {n}',
+  sharecopied:
+    'اس براؤزر میں شیئر کرنے کی سہولت نہیں ہے، اس لیے لنک کلپ بورڈ پر کاپی کر دیا گیا ہے۔',
+  loading: 'لوڈ ہو رہا ہے',
   photoby: '@{name} کی تصویر',
   videoby: '@{name} کی ویڈیو',
   labelled: '{label}، {detail}',

@@ -19,7 +19,7 @@ import type {
   NativeAdViewProps,
   RequestNativeAd,
 } from './types';
-import { colors } from '../../theme';
+import { colors, usePalette } from '../../theme';
 
 /** The error-details map handed to onFailedToLoad. */
 export function loadFailureDetails(error: unknown): Record<string, unknown> {
@@ -127,6 +127,7 @@ interface LayoutProps {
 }
 
 function RectangularLayout({ ad, attribution }: LayoutProps) {
+  const palette = usePalette();
   return (
     <GoogleNativeAdView nativeAd={ad} style={styles.fill}>
       <NativeMediaView style={styles.media} resizeMode="cover" />
@@ -136,14 +137,14 @@ function RectangularLayout({ ad, attribution }: LayoutProps) {
           <View style={styles.row}>
             <Badge text={attribution} />
             <NativeAsset assetType={NativeAssetType.HEADLINE}>
-              <Text style={styles.headline} numberOfLines={1}>
+              <Text style={[styles.headline, { color: palette.text }]} numberOfLines={1}>
                 {ad.headline}
               </Text>
             </NativeAsset>
           </View>
           {ad.advertiser ? (
             <NativeAsset assetType={NativeAssetType.ADVERTISER}>
-              <Text style={styles.advertiser} numberOfLines={1}>
+              <Text style={[styles.advertiser, { color: palette.secondaryText }]} numberOfLines={1}>
                 {ad.advertiser}
               </Text>
             </NativeAsset>
@@ -151,7 +152,7 @@ function RectangularLayout({ ad, attribution }: LayoutProps) {
         </View>
       </View>
       <NativeAsset assetType={NativeAssetType.BODY}>
-        <Text style={styles.body} numberOfLines={2}>
+        <Text style={[styles.body, { color: palette.text }]} numberOfLines={2}>
           {ad.body}
         </Text>
       </NativeAsset>
@@ -161,6 +162,7 @@ function RectangularLayout({ ad, attribution }: LayoutProps) {
 }
 
 function LargeBannerLayout({ ad, attribution }: LayoutProps) {
+  const palette = usePalette();
   return (
     <GoogleNativeAdView nativeAd={ad} style={[styles.fill, styles.compact]}>
       <Icon ad={ad} />
@@ -168,13 +170,13 @@ function LargeBannerLayout({ ad, attribution }: LayoutProps) {
         <View style={styles.row}>
           <Badge text={attribution} />
           <NativeAsset assetType={NativeAssetType.HEADLINE}>
-            <Text style={styles.headline} numberOfLines={1}>
+            <Text style={[styles.headline, { color: palette.text }]} numberOfLines={1}>
               {ad.headline}
             </Text>
           </NativeAsset>
         </View>
         <NativeAsset assetType={NativeAssetType.BODY}>
-          <Text style={styles.body} numberOfLines={2}>
+          <Text style={[styles.body, { color: palette.text }]} numberOfLines={2}>
             {ad.body}
           </Text>
         </NativeAsset>
@@ -232,9 +234,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   texts: { flex: 1, paddingVertical: 4 },
   icon: { width: 40, height: 40, borderRadius: 4, margin: 6 },
-  headline: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: colors.grey900 },
-  advertiser: { fontSize: 12, color: colors.grey600 },
-  body: { fontSize: 13, color: colors.grey800, paddingHorizontal: 6 },
+  headline: { flexShrink: 1, fontSize: 15, fontWeight: 'bold' },
+  advertiser: { fontSize: 12 },
+  body: { fontSize: 13, paddingHorizontal: 6 },
   badge: {
     backgroundColor: colors.adBadge,
     borderRadius: 3,

@@ -4,12 +4,14 @@ import { saveToLibraryAsync } from 'expo-media-library/legacy';
 
 import type { GalleryService } from './types';
 
-let photoNumber = 0;
+let saveNumber = 0;
 
 export const galleryService: GalleryService = {
-  async saveImage(bytes, extension) {
-    // A name of its own for each save, so two saves at once do not share a file.
-    const file = new File(Paths.cache, `gallery-photo-${Date.now()}-${photoNumber++}.${extension}`);
+  async saveBytes(bytes, name) {
+    // A cache file of its own for each save, so two saves at once do not share a file; the
+    // gallery reads the kind from its extension.
+    const extension = name.slice(name.lastIndexOf('.') + 1);
+    const file = new File(Paths.cache, `gallery-${Date.now()}-${saveNumber++}.${extension}`);
     file.create({ overwrite: true });
     file.write(bytes);
     try {

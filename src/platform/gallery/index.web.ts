@@ -1,8 +1,31 @@
 import type { GalleryService } from './types';
+import { mediaTypeOf } from '../../business/mediaFiles';
 
-// The browser has no photo gallery; the download entry is not offered there.
-const unavailable = async (): Promise<never> => {
-  throw new Error('the gallery is not available in the browser');
+// How long the download's address outlives the click: the browser reads it after the event.
+const ADDRESS_LIFETIME_MS = 60_000;
+
+/**
+ * The browser has no photo gallery: a save is an ordinary download of the bytes, which
+ * the browser puts where it keeps downloads.
+ */
+export const galleryService: GalleryService = {
+  async saveBytes(bytes, name) {
+    // The bytes are the page's own copy; a shared buffer is not a blob part.
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mediaTypeOf(name) });
+    const address = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = name;
+    link.style.display = 'none';
+    document.body.append(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(address), ADDRESS_LIFETIME_MS);
+    }
+  },
+  async saveFile() {
+    throw new Error('the browser saves from bytes, not from files');
+  },
 };
-
-export const galleryService: GalleryService = { saveImage: unavailable, saveFile: unavailable };

@@ -1,11 +1,9 @@
-import type { ImageExtension } from '../../business/mediaFiles';
-
 export interface GalleryService {
   /**
-   * Saves a photo given its bytes; the gallery takes files, so they go through a cache
-   * file named with the extension of what the bytes are.
+   * Saves a photo or video given its bytes, under a file name whose extension says what
+   * they are (the gallery takes files; a browser saves them as a download of that name).
    */
-  saveImage(bytes: Uint8Array, extension: ImageExtension): Promise<void>;
+  saveBytes(bytes: Uint8Array, name: string): Promise<void>;
   /** Saves the photo or video file at `path`. */
   saveFile(path: string): Promise<void>;
 }

@@ -17,4 +17,9 @@ export const shareSheet: ShareSheet = {
     noteOwnLeave();
     fireAndForget(shareAsync(path, { anchor }), 'share');
   },
+  // A phone's sheet is always there and takes the text and link.
+  async shareItem({ title, text, url }) {
+    await shareSheet.shareText([text, url].filter(Boolean).join(' '), title);
+    return 'link';
+  },
 };

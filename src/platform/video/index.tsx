@@ -11,10 +11,18 @@ type VideoPlayer = ReturnType<typeof useVideoPlayer>;
 // How often the position and the buffered part are redrawn while the video plays.
 const TIME_UPDATE_SECONDS = 0.25;
 
+const PLAYER_STATUS: Record<VideoPlayer['status'], VideoProgress['status']> = {
+  idle: 'loading',
+  loading: 'loading',
+  readyToPlay: 'ready',
+  error: 'failed',
+};
+
 function progressOf(player: VideoPlayer): Omit<VideoProgress, 'aspectRatio'> {
   const duration = player.duration;
   return {
     initialised: Number.isFinite(duration) && duration > 0,
+    status: PLAYER_STATUS[player.status],
     playing: player.playing,
     positionSeconds: player.currentTime,
     durationSeconds: Number.isFinite(duration) ? duration : 0,

@@ -2,6 +2,8 @@
 export interface VideoProgress {
   /** False until the player knows the video's duration. */
   initialised: boolean;
+  /** Whether the player can play now, is still loading (or buffering), or failed. */
+  status: 'loading' | 'ready' | 'failed';
   playing: boolean;
   positionSeconds: number;
   durationSeconds: number;

@@ -1,17 +1,15 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type PointerEvent,
-  type WheelEvent,
-} from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 
 import type { ZoomableImageProps } from './types';
 import { colors } from '../../theme';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;
+/** What one notch of a mouse wheel zooms by: from the whole photo to the most in four. */
+const WHEEL_STEP = 1.5;
+/** The pixels of one wheel notch; a delta in lines or pages is turned into pixels first. */
+const NOTCH_PX = 100;
+const DELTA_MODE_PX = [1, NOTCH_PX / 3, 800];
 // A press that moves less than this and ends within the time counts as a tap.
 const TAP_SLOP_PX = 8;
 const TAP_MS = 500;
@@ -29,6 +27,19 @@ interface Gesture {
   /** More than one finger, or a move past the slop: no longer a tap. */
   tapCancelled: boolean;
 }
+
+/**
+ * The zoom factor of one wheel event: a notch is one step, however large the delta a
+ * mouse reports for it; a touchpad's small deltas (and its pinch, sent as a wheel with
+ * Ctrl) zoom by parts of a step.
+ */
+function wheelFactor(deltaY: number, deltaMode: number): number {
+  const notches = (deltaY * (DELTA_MODE_PX[deltaMode] ?? 1)) / NOTCH_PX;
+  return WHEEL_STEP ** -Math.min(1, Math.max(-1, notches));
+}
+
+/** Back at the whole photo, it is centred again. */
+const settle = (next: View): View => (next.scale <= MIN_SCALE ? { scale: 1, x: 0, y: 0 } : next);
 
 const clampScale = (scale: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
 const distance = (a: { x: number; y: number }, b: { x: number; y: number }) =>
@@ -54,12 +65,19 @@ export function ZoomableImage({ uri, onSingleTap, accessibilityLabel }: Zoomable
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<Gesture | null>(null);
 
-  const settle = (next: View): View => (next.scale <= MIN_SCALE ? { scale: 1, x: 0, y: 0 } : next);
-
-  const onWheel = (event: WheelEvent<HTMLDivElement>) => {
-    const factor = Math.exp(-event.deltaY / 300);
-    setView((current) => settle({ ...current, scale: clampScale(current.scale * factor) }));
-  };
+  // A listener of its own, not React's passive one: it keeps the page itself from
+  // scrolling or zooming (a touchpad pinch) under the photo.
+  useEffect(() => {
+    const element = frame.current;
+    if (element === null) return undefined;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const factor = wheelFactor(event.deltaY, event.deltaMode);
+      setView((current) => settle({ ...current, scale: clampScale(current.scale * factor) }));
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
+  }, []);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -125,7 +143,6 @@ export function ZoomableImage({ uri, onSingleTap, accessibilityLabel }: Zoomable
       data-testid="zoomable-image"
       style={styles.frame}
       onKeyDown={onKeyDown}
-      onWheel={onWheel}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

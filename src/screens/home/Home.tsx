@@ -9,12 +9,13 @@ import { BottomNavigation, Icon } from 'react-native-paper';
 
 import { HOME_MENU, openInstagram, type HomeMenuContext } from './homeActions';
 import type { TextKey } from '../../business/Translations';
+import { useDialogs } from '../../components/DialogHost';
 import { PopupMenu } from '../../components/PopupMenu';
 import { useRatingPrompt } from '../../components/RatingPrompt';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
 import { useServices } from '../../platform/ServicesContext';
-import { colors } from '../../theme';
+import { themedStyles, usePalette } from '../../theme';
 import { FirstPage } from '../firstPage/FirstPage';
 import type { HomeTab, RootStackParams } from '../navigation';
 import { PostList } from '../postList/PostList';
@@ -39,10 +40,14 @@ export function Home() {
     navigation.setParams({ tab: index === 0 ? undefined : TABS[index].key });
   const titleKey = TABS[currentIndex].titleKey;
 
+  const styles = useStyles();
+  const palette = usePalette();
   const _show5starDialog = useRatingPrompt();
+  const dialogs = useDialogs();
 
   const menuContext: HomeMenuContext = {
     services,
+    sayCopied: () => dialogs.showInfo(translations.text('title'), translations.text('sharecopied')),
     openGuide: () => navigation.navigate('HowtoUse'),
     openSettingsTab: () => setCurrentIndex(TABS.findIndex((tab) => tab.key === 'settings')),
     askForRating: () =>
@@ -71,7 +76,7 @@ export function Home() {
           entries={HOME_MENU.map((entry) => ({
             key: entry.label,
             // Paper's MD2 menu greys its icons; the menu's icons are black.
-            icon: ({ size }) => <Icon source={entry.icon} size={size} color={colors.black} />,
+            icon: ({ size }) => <Icon source={entry.icon} size={size} color={palette.menuIcon} />,
             title: ` ${translations.text(entry.label)}`,
             onChoose: () => entry.choose(menuContext),
           }))}
@@ -93,8 +98,8 @@ export function Home() {
           })),
         }}
         onTabPress={({ route }) => setCurrentIndex(TABS.findIndex((tab) => tab.key === route.key))}
-        activeColor={colors.pink700}
-        inactiveColor={colors.grey600}
+        activeColor={palette.accent}
+        inactiveColor={palette.icon}
         style={styles.bottomBar}
         shifting={false}
       />
@@ -102,8 +107,10 @@ export function Home() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.grey50 },
-  body: { flex: 1 },
-  bottomBar: { backgroundColor: colors.white },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.background },
+    body: { flex: 1 },
+    bottomBar: { backgroundColor: palette.surface },
+  }),
+);

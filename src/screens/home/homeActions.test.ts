@@ -1,8 +1,11 @@
 import { openInstagram, shareApp, shareAppTexts } from './homeActions';
 import { Resources } from '../../business/Resources';
+import type { ShareWay } from '../../business/shareWay';
 import type { PlatformKind } from '../../platform/platformKind';
+import type { ShareItem } from '../../platform/share/types';
 import { instagramRoot } from '../../settings';
 import { settle } from '../../testing/deferred';
+import { FakeClipboard } from '../../testing/fakes';
 
 type HomeServices = Parameters<typeof shareApp>[0];
 
@@ -16,7 +19,9 @@ function homeServices(platform: PlatformKind = 'android') {
     shareSheet: {
       shareText: jest.fn(async (_text: string, _subject: string) => {}),
       shareFile: jest.fn(async () => {}),
+      shareItem: jest.fn(async (_item: ShareItem): Promise<ShareWay> => 'link'),
     },
+    clipboard: new FakeClipboard(),
     launchURL: jest.fn(async (_url: string) => {}),
     log: jest.fn((_line: string) => {}),
   } satisfies HomeServices;
@@ -43,11 +48,11 @@ describe('shareAppTexts', () => {
 });
 
 describe('shareApp', () => {
-  it.each<PlatformKind>(['android', 'ios', 'other'])(
+  it.each<PlatformKind>(['android', 'ios'])(
     'logs "ShareApp", then shares the texts of the %s store page',
     async (platform) => {
       const services = homeServices(platform);
-      shareApp(services);
+      shareApp(services, () => {});
       await settle();
       const { text, subject } = shareAppTexts(Resources.getStoreUrl(platform));
       expect(services.analytics.logEvent).toHaveBeenCalledWith('ShareApp');
@@ -59,10 +64,30 @@ describe('shareApp', () => {
     },
   );
 
+  it.each<[ShareWay, string[], number]>([
+    ['link', [], 0],
+    ['clipboard', [shareAppTexts(undefined).text], 1],
+  ])(
+    'in the browser offers the texts; by the way "%s" the clipboard holds %j',
+    async (way, written, told) => {
+      const services = homeServices('other');
+      services.shareSheet.shareItem.mockResolvedValue(way);
+      const copied = jest.fn();
+      shareApp(services, copied);
+      await settle();
+      const { text, subject } = shareAppTexts(undefined);
+      expect(services.shareSheet.shareItem).toHaveBeenCalledWith({ title: subject, text });
+      expect(services.shareSheet.shareText).not.toHaveBeenCalled();
+      expect(services.clipboard.written).toEqual(written);
+      expect(copied).toHaveBeenCalledTimes(told);
+      expect(services.analytics.logEvent).toHaveBeenCalledWith('ShareApp');
+    },
+  );
+
   it('sends a failed share to the log only', async () => {
     const services = homeServices();
     services.shareSheet.shareText.mockRejectedValue(new Error('share dismissed'));
-    expect(() => shareApp(services)).not.toThrow();
+    expect(() => shareApp(services, () => {})).not.toThrow();
     await settle();
     expect(services.log).toHaveBeenCalledTimes(1);
     expect(services.log).toHaveBeenCalledWith(expect.stringContaining('share dismissed'));
@@ -71,7 +96,7 @@ describe('shareApp', () => {
   it('still shares when the event cannot be logged', async () => {
     const services = homeServices();
     services.analytics.logEvent.mockRejectedValue(new Error('analytics off'));
-    shareApp(services);
+    shareApp(services, () => {});
     await settle();
     expect(services.shareSheet.shareText).toHaveBeenCalledTimes(1);
     expect(services.log).toHaveBeenCalledWith(expect.stringContaining('analytics off'));

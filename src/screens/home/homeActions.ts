@@ -3,8 +3,12 @@ import { Resources } from '../../business/Resources';
 import type { TextKey } from '../../business/Translations';
 import type { Services } from '../../platform/services';
 import { instagramRoot } from '../../settings';
+import { shareOrCopy } from '../shared/shareActions';
 
-type HomeServices = Pick<Services, 'platform' | 'analytics' | 'shareSheet' | 'launchURL' | 'log'>;
+type HomeServices = Pick<
+  Services,
+  'platform' | 'analytics' | 'shareSheet' | 'clipboard' | 'launchURL' | 'log'
+>;
 
 /** The share texts end with the store page; where there is none they simply end. */
 export function shareAppTexts(storeUrl: string | undefined): { text: string; subject: string } {
@@ -12,10 +16,18 @@ export function shareAppTexts(storeUrl: string | undefined): { text: string; sub
   return { text: `Corvina - ${subject}`, subject };
 }
 
-export function shareApp(services: HomeServices): void {
+/**
+ * Shares the app's texts; a browser without a share sheet gets them on the clipboard
+ * instead, and `copied` tells the user so.
+ */
+export function shareApp(services: HomeServices, copied: () => void): void {
   services.analytics.logEvent('ShareApp').catch(logFailure(services.log, 'analytics'));
   const { text, subject } = shareAppTexts(Resources.getStoreUrl(services.platform));
-  services.shareSheet.shareText(text, subject).catch(logFailure(services.log, 'share app'));
+  const shared =
+    services.platform === 'other'
+      ? shareOrCopy(services, { title: subject, text }, copied)
+      : services.shareSheet.shareText(text, subject);
+  shared.catch(logFailure(services.log, 'share app'));
 }
 
 export function openInstagram(services: HomeServices): void {
@@ -26,6 +38,8 @@ export function openInstagram(services: HomeServices): void {
 /** What the home menu's entries reach on the screen around them. */
 export interface HomeMenuContext {
   services: HomeServices;
+  /** Tells the user that what was to be shared is on the clipboard. */
+  sayCopied(): void;
   openGuide(): void;
   openSettingsTab(): void;
   askForRating(): void;
@@ -35,7 +49,11 @@ export interface HomeMenuContext {
 export const HOME_MENU: { icon: string; label: TextKey; choose(context: HomeMenuContext): void }[] =
   [
     { icon: 'information', label: 'howtouseapp', choose: (context) => context.openGuide() },
-    { icon: 'share-variant', label: 'shareapp', choose: (context) => shareApp(context.services) },
+    {
+      icon: 'share-variant',
+      label: 'shareapp',
+      choose: (context) => shareApp(context.services, context.sayCopied),
+    },
     { icon: 'cog', label: 'settings', choose: (context) => context.openSettingsTab() },
     {
       icon: 'star-circle',

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HowToGuide } from '../../components/HowToGuide';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
-import { colors } from '../../theme';
+import { themedStyles } from '../../theme';
 import { useScreenReport } from '../shared/useScreenReport';
 
 /** The guide on a page of its own, opened from the menu. */
@@ -12,6 +12,7 @@ export function HowtoUse() {
   useScreenReport('HowToUse');
   const translations = useTranslations();
   const navigation = useNavigation();
+  const styles = useStyles();
   return (
     <View style={styles.screen} testID="how-to-use-screen">
       <TitleBar title={translations.text('howtouseapp')}>
@@ -23,12 +24,12 @@ export function HowtoUse() {
         />
       </TitleBar>
       <ScrollView>
-        <HowToGuide />
+        <HowToGuide heading={false} />
       </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.grey50 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.background } }),
+);

@@ -16,6 +16,7 @@ jest.mock('../../platform/ads/AdViews');
 const mockVideo: { progress: VideoProgress; calls: string[] } = {
   progress: {
     initialised: true,
+    status: 'ready',
     playing: false,
     positionSeconds: 0,
     durationSeconds: 3,
@@ -74,7 +75,14 @@ const events = (services: Services) =>
 runMenuTimersOnFakeClock();
 beforeEach(() => {
   mockVideo.calls.length = 0;
-  mockVideo.progress = { ...mockVideo.progress, playing: false, positionSeconds: 0, volume: 1 };
+  mockVideo.progress = {
+    ...mockVideo.progress,
+    status: 'ready',
+    playing: false,
+    positionSeconds: 0,
+    durationSeconds: 3,
+    volume: 1,
+  };
 });
 
 describe('the detail screen', () => {
@@ -97,11 +105,32 @@ describe('the detail screen', () => {
   it.each<[PlatformKind, number]>([
     ['android', 4],
     ['ios', 3],
+    ['other', 4],
   ])('on %s opens a menu of %d entries', async (platform, count) => {
     renderDetail(postOf('photo'), platform);
     fireEvent.press(screen.getByLabelText('menu'));
     expect(await screen.findAllByRole('menuitem')).toHaveLength(count);
   });
+
+  it.each([
+    [1, 0, null],
+    [3, 1, '2 of 3'],
+  ])(
+    'of a post of %d items, at index %d, says which item it is: %j',
+    async (count, index, shown) => {
+      const post = postOf('photo');
+      while (post.mediaList.length < count) post.mediaList.push(post.mediaList[0]);
+      const services = fakeServices({ httpGet: jest.fn(async () => new Response(BYTES)) });
+      renderScreen(InstaPhotoRepost, services, {
+        name: 'InstaPhotoRepost',
+        params: routeOf(post, index),
+      });
+      await flush();
+      const position = screen.queryByTestId('detail-position');
+      if (shown === null) expect(position).toBeNull();
+      else expect(position).toHaveTextContent(shown);
+    },
+  );
 
   it('copies the caption by a tap on its box, with the dialog and "CommentCopied"', async () => {
     const { services } = renderDetail(postOf('photo'));
@@ -160,6 +189,28 @@ describe('the video area', () => {
     expect(screen.queryByTestId('video-play-icon') !== null).toBe(icon);
     fireEvent.press(screen.getByTestId('video-area'));
     expect(mockVideo.calls).toEqual([call]);
+  });
+
+  it.each<[VideoProgress['status'], string[]]>([
+    ['loading', ['video-loading']],
+    ['ready', ['video-play-icon']],
+    ['failed', ['video-error']],
+  ])('while the player is %s shows %j over the video', async (status, shown) => {
+    mockVideo.progress = { ...mockVideo.progress, status };
+    renderDetail(postOf('video'));
+    await flush();
+    const overlays = ['video-loading', 'video-play-icon', 'video-error'];
+    expect(overlays.filter((testID) => screen.queryByTestId(testID) !== null)).toEqual(shown);
+    if (status === 'loading') expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+
+  it('shows the time played and the length beside the bar', async () => {
+    mockVideo.progress = { ...mockVideo.progress, positionSeconds: 1.5, durationSeconds: 75.4 };
+    renderDetail(postOf('video'));
+    await flush();
+    expect(screen.getByTestId('video-time', { includeHiddenElements: true })).toHaveTextContent(
+      '0:01 / 1:15',
+    );
   });
 
   it("keeps the speaker out of the play button and tells the bar's place, which steps by 5 s", async () => {

@@ -12,7 +12,7 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { _selectPopup, copyCaption, openOnSite, openPost, profileAddress } from './detailActions';
 import { useDetailScreen } from './useDetailScreen';
 import { VideoArea } from './VideoArea';
-import { mediaLabel } from '../../business/mediaLabel';
+import { itemPosition, mediaLabel } from '../../business/mediaLabel';
 import { AdaptiveBannerSlot, RectangularNativeSlot } from '../../components/AdSlots';
 import { Glyph } from '../../components/Glyph';
 import { CentredOverlay } from '../../components/MediaOverlay';
@@ -21,7 +21,7 @@ import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
 import { lightFocusRing } from '../../platform/keyboard';
-import { colors } from '../../theme';
+import { colors, themedStyles, usePalette } from '../../theme';
 import type { InstaParse } from '../../business/InstaParse';
 import type { RootStackParams } from '../navigation';
 import { RoutePost, routeOf } from '../shared/openPosts';
@@ -32,6 +32,8 @@ import { useScreenReport } from '../shared/useScreenReport';
  * opens the zoom screen. `label` names the button after what it does and shows.
  */
 function PhotoArea({ uri, label, onOpen }: { uri: string; label: string; onOpen(): void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [aspectRatio, setAspectRatio] = useState(1);
   const failed = state === 'failed' || uri === '';
@@ -61,13 +63,13 @@ function PhotoArea({ uri, label, onOpen }: { uri: string; label: string; onOpen(
       />
       <CentredOverlay>
         {state === 'loading' && !failed ? (
-          <ActivityIndicator size={32} color={colors.pink700} />
+          <ActivityIndicator size={32} color={palette.accent} />
         ) : null}
         {failed ? (
           <Glyph
             name="alert-circle-outline"
             size={40}
-            color={colors.grey500}
+            color={palette.faintIcon}
             testID="detail-photo-error"
           />
         ) : null}
@@ -90,10 +92,13 @@ export function InstaPhotoRepost() {
 function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number }) {
   useScreenReport('PostDetail');
   const translations = useTranslations();
+  const styles = useStyles();
+  const palette = usePalette();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const item = post.mediaList[mediaIndex];
   const { fields, screen, rootRef, menuEntries } = useDetailScreen(post, mediaIndex);
   const label = mediaLabel(translations, post, mediaIndex);
+  const position = itemPosition(translations, post, mediaIndex);
   const named = (action: string, detail: string) =>
     translations.format('labelled', { label: action, detail });
 
@@ -151,6 +156,11 @@ function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number
               ) : null}
             </View>
           </Pressable>
+          {position === undefined ? null : (
+            <Text style={styles.position} testID="detail-position">
+              {position}
+            </Text>
+          )}
           <PopupMenu
             anchorPosition="bottom"
             label={translations.text('menu')}
@@ -199,7 +209,7 @@ function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number
           <Glyph
             name="content-copy"
             size={20}
-            color={colors.grey600}
+            color={palette.icon}
             style={styles.captionCopy}
             testID="detail-caption-copy"
           />
@@ -210,29 +220,32 @@ function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.grey50 },
-  content: { flexGrow: 1 },
-  ownerRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 8 },
-  owner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.grey300 },
-  // Each line as wide as its text, so it sits at the start edge in either direction; a
-  // margin, not leading blanks that a one-line text drops, keeps it off the avatar.
-  ownerText: { flex: 1, alignItems: 'flex-start', marginStart: 8 },
-  username: { fontWeight: '700', color: colors.grey900 },
-  location: { fontSize: 12, color: colors.grey700 },
-  photo: { width: '100%', backgroundColor: colors.black },
-  captionBox: {
-    backgroundColor: colors.white,
-    margin: 5,
-    padding: 10,
-    paddingEnd: 36,
-    minHeight: 44,
-    borderRadius: 3,
-    borderWidth: 1,
-    borderColor: colors.lightBlack,
-  },
-  caption: { color: colors.grey900, textAlign: 'auto' },
-  captionCopy: { position: 'absolute', top: 8, end: 8 },
-  gap: { height: 30 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.background },
+    content: { flexGrow: 1 },
+    ownerRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 8 },
+    owner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+    avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.placeholder },
+    // Each line as wide as its text, so it sits at the start edge in either direction; a
+    // margin, not leading blanks that a one-line text drops, keeps it off the avatar.
+    ownerText: { flex: 1, alignItems: 'flex-start', marginStart: 8 },
+    username: { fontWeight: '700', color: palette.text },
+    location: { fontSize: 12, color: palette.secondaryText },
+    position: { fontSize: 13, color: palette.secondaryText, marginStart: 8 },
+    photo: { width: '100%', backgroundColor: colors.black },
+    captionBox: {
+      backgroundColor: palette.surface,
+      margin: 5,
+      padding: 10,
+      paddingEnd: 36,
+      minHeight: 44,
+      borderRadius: 3,
+      borderWidth: 1,
+      borderColor: palette.border,
+    },
+    caption: { color: palette.text, textAlign: 'auto' },
+    captionCopy: { position: 'absolute', top: 8, end: 8 },
+    gap: { height: 30 },
+  }),
+);

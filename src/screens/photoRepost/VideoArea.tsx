@@ -1,19 +1,21 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { VideoProgressBar } from './VideoProgressBar';
 import { isPlayingBeforeEnd, toggledVolume } from '../../business/videoRules';
 import { Glyph } from '../../components/Glyph';
-import { PlayOverlay } from '../../components/MediaOverlay';
+import { CentredOverlay, PlayOverlay } from '../../components/MediaOverlay';
 import { useTranslations } from '../../components/TranslationsContext';
 import { lightFocusRing } from '../../platform/keyboard';
 import { useLoopingVideo } from '../../platform/video';
 import { colors } from '../../theme';
 
 /**
- * The video of the item: no picture until the player is initialised, a tap plays or
- * pauses, the speaker toggles the sound, and the bar below seeks. The player is
- * released with the screen. The speaker lies over the video beside its play button,
- * not inside it, so each is a control of its own.
+ * The video of the item: no picture until the player is initialised, a ring in place of
+ * the play icon until it can play, a tap plays or pauses, the speaker toggles the
+ * sound, and the bar below seeks. The player is released with the screen. The speaker
+ * lies over the video beside its play button, not inside it, so each is a control of
+ * its own.
  */
 export function VideoArea({ url }: { url: string }) {
   const translations = useTranslations();
@@ -45,7 +47,23 @@ export function VideoArea({ url }: { url: string }) {
           >
             {surface}
           </View>
-          {playing ? null : <PlayOverlay size={80} testID="video-play-icon" />}
+          {progress.status === 'loading' ? (
+            <CentredOverlay testID="video-loading">
+              <ActivityIndicator
+                size={48}
+                color={colors.white}
+                accessibilityLabel={translations.text('loading')}
+              />
+            </CentredOverlay>
+          ) : null}
+          {progress.status === 'failed' ? (
+            <CentredOverlay testID="video-error">
+              <Glyph name="alert-circle-outline" size={48} color={colors.grey500} />
+            </CentredOverlay>
+          ) : null}
+          {playing || progress.status !== 'ready' ? null : (
+            <PlayOverlay size={80} testID="video-play-icon" />
+          )}
         </Pressable>
         <Pressable
           style={styles.speaker}

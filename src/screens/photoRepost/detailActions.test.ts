@@ -16,6 +16,7 @@ import {
   type DetailScreen,
 } from './detailActions';
 import { InstaMedia, InstaParse } from '../../business/InstaParse';
+import type { ShareWay } from '../../business/shareWay';
 import { Translations, type TextKey } from '../../business/Translations';
 import type { PlatformKind } from '../../platform/platformKind';
 import type { Services } from '../../platform/services';
@@ -163,7 +164,7 @@ describe('saving a photo', () => {
     const { screen, services, dialogs, downloading, item, events } = detailScreen('photo');
     item.bytes = PHOTO_BYTES;
     await _downloadFile(screen);
-    expect(services.gallery.saveImage).toHaveBeenCalledWith(PHOTO_BYTES, 'jpg');
+    expect(services.gallery.saveBytes).toHaveBeenCalledWith(PHOTO_BYTES, 'marta.ventura.jpg');
     expect(dialogs).toEqual([COMPLETE]);
     expect(downloading).toEqual([true, false]);
     expect(events()).toEqual(['DownloadImage']);
@@ -178,18 +179,18 @@ describe('saving a photo', () => {
     const { screen, services, item } = detailScreen('photo');
     item.bytes = bytes;
     await _downloadFile(screen);
-    expect(services.gallery.saveImage).toHaveBeenCalledWith(bytes, extension);
+    expect(services.gallery.saveBytes).toHaveBeenCalledWith(bytes, `marta.ventura.${extension}`);
   });
 
   it('waits for the download still running, then saves what it brought', async () => {
     const { screen, services, dialogs, bytes, events } = detailScreen('photo');
     const saving = _downloadFile(screen);
     await settle();
-    expect(services.gallery.saveImage).not.toHaveBeenCalled();
+    expect(services.gallery.saveBytes).not.toHaveBeenCalled();
     expect(screen.state.fields.isDownloading).toBe(true);
     bytes.resolve(PHOTO_BYTES);
     await saving;
-    expect(services.gallery.saveImage).toHaveBeenCalledWith(PHOTO_BYTES, 'jpg');
+    expect(services.gallery.saveBytes).toHaveBeenCalledWith(PHOTO_BYTES, 'marta.ventura.jpg');
     expect(dialogs).toEqual([COMPLETE]);
     expect(events()).toEqual(['DownloadImage']);
   });
@@ -201,7 +202,7 @@ describe('saving a photo', () => {
       'the gallery fails',
       ({ item, services }) => {
         item.bytes = PHOTO_BYTES;
-        jest.mocked(services.gallery.saveImage).mockRejectedValue(new Error('no space'));
+        jest.mocked(services.gallery.saveBytes).mockRejectedValue(new Error('no space'));
       },
     ],
   ])('only hides the animation when %s', async (_case, arrange) => {
@@ -212,7 +213,7 @@ describe('saving a photo', () => {
     expect(setup.dialogs).toEqual([]);
     expect(setup.events()).toEqual([]);
     if (setup.item.bytes === undefined)
-      expect(setup.services.gallery.saveImage).not.toHaveBeenCalled();
+      expect(setup.services.gallery.saveBytes).not.toHaveBeenCalled();
   });
 });
 
@@ -324,6 +325,18 @@ describe('saving a video', () => {
     },
   );
 
+  it('in the browser saves the bytes the screen holds, as user name + ".mp4"', async () => {
+    const { screen, services, files, bytes, dialogs, events } = detailScreen('video', {
+      platform: 'other',
+    });
+    bytes.resolve(VIDEO_BYTES);
+    await _downloadFile(screen);
+    expect(services.gallery.saveBytes).toHaveBeenCalledWith(VIDEO_BYTES, 'marta.ventura.mp4');
+    expect(files.downloads).toEqual([]);
+    expect(dialogs).toEqual([COMPLETE]);
+    expect(events()).toEqual(['DownloadVideo']);
+  });
+
   it('saves after a denied permission all the same', async () => {
     const setup = detailScreen('video');
     jest.mocked(setup.services.permissions.requestStorage).mockResolvedValue('permanentlyDenied');
@@ -361,22 +374,19 @@ describe('sharing', () => {
     expect(first.files.files.get('file:///documents/corvina.jpg')).toEqual(new Uint8Array([7]));
   });
 
-  it.each<PlatformKind>(['ios', 'other'])(
-    'on %s shares the fixed text and subject, anchored to the screen, whatever the item',
-    async (platform) => {
-      const { screen, services, files, events } = detailScreen('video', { platform });
-      await sharePost(screen);
-      expect(services.shareSheet.shareText).toHaveBeenCalledWith(
-        SHARE_TEXT,
-        SHARE_SUBJECT,
-        screen.area,
-      );
-      expect(SHARE_TEXT).toBe('Hello, check your share files!');
-      expect(SHARE_SUBJECT).toBe('URL File Share');
-      expect(files.files.size).toBe(0);
-      expect(events()).toEqual(['SharePostClick']);
-    },
-  );
+  it('on iOS shares the fixed text and subject, anchored to the screen, whatever the item', async () => {
+    const { screen, services, files, events } = detailScreen('video', { platform: 'ios' });
+    await sharePost(screen);
+    expect(services.shareSheet.shareText).toHaveBeenCalledWith(
+      SHARE_TEXT,
+      SHARE_SUBJECT,
+      screen.area,
+    );
+    expect(SHARE_TEXT).toBe('Hello, check your share files!');
+    expect(SHARE_SUBJECT).toBe('URL File Share');
+    expect(files.files.size).toBe(0);
+    expect(events()).toEqual(['SharePostClick']);
+  });
 
   it.each<[string, (setup: ReturnType<typeof detailScreen>) => void]>([
     ['the bytes have not arrived', () => {}],
@@ -404,6 +414,60 @@ describe('sharing', () => {
     jest.mocked(setup.services.permissions.requestStorage).mockResolvedValue('denied');
     await sharePost(setup.screen);
     expect(setup.services.shareSheet.shareFile).toHaveBeenCalled();
+  });
+});
+
+describe('sharing in the browser', () => {
+  const copiedDialog = [english.text('title'), english.text('sharecopied')];
+
+  // The last columns: what the clipboard then holds, and the dialogs shown.
+  it.each<[ShareWay, string[], string[][]]>([
+    ['file', [], []],
+    ['link', [], []],
+    ['clipboard', [`${instagramRoot}/p/ABC/`], [copiedDialog]],
+  ])(
+    'offers the file and the post link; when the browser takes the way "%s" the clipboard holds %j',
+    async (way, written, shownDialogs) => {
+      const { screen, services, item, dialogs, events } = detailScreen('photo', {
+        platform: 'other',
+      });
+      item.bytes = PNG;
+      jest.mocked(services.shareSheet.shareItem).mockResolvedValue(way);
+      await sharePost(screen);
+      expect(services.shareSheet.shareItem).toHaveBeenCalledWith({
+        title: '@marta.ventura',
+        url: `${instagramRoot}/p/ABC/`,
+        file: { bytes: PNG, name: 'marta.ventura.png', type: 'image/png' },
+      });
+      expect(services.shareSheet.shareFile).not.toHaveBeenCalled();
+      expect((services.clipboard as FakeClipboard).written).toEqual(written);
+      expect(dialogs).toEqual(shownDialogs);
+      expect(events()).toEqual(['SharePostClick']);
+    },
+  );
+
+  it('offers the link alone, without waiting, while the bytes have not come', async () => {
+    const { screen, services } = detailScreen('video', { platform: 'other' });
+    // The screen's download never ends: the share does not wait for it.
+    await sharePost(screen);
+    expect(services.shareSheet.shareItem).toHaveBeenCalledWith(
+      expect.objectContaining({ url: `${instagramRoot}/p/ABC/`, file: undefined }),
+    );
+  });
+
+  it('says nothing and logs no event when the link cannot be copied', async () => {
+    const { screen, services, item, dialogs, events } = detailScreen('photo', {
+      platform: 'other',
+    });
+    item.bytes = JPEG;
+    jest.mocked(services.shareSheet.shareItem).mockResolvedValue('clipboard');
+    services.clipboard.writeText = async () => {
+      throw new Error('denied');
+    };
+    await sharePost(screen);
+    expect(dialogs).toEqual([]);
+    expect(events()).toEqual([]);
+    expect(services.log).toHaveBeenCalledWith(expect.stringMatching(/^share: .*denied/));
   });
 });
 
@@ -474,7 +538,7 @@ describe('the menu', () => {
   it.each<[PlatformKind, number[]]>([
     ['android', [1, 2, 3, 4]],
     ['ios', [1, 3, 4]],
-    ['other', [1, 3, 4]],
+    ['other', [1, 2, 3, 4]],
   ])('on %s holds the entries %j in order', (platform, values) => {
     const entries = detailMenuEntries(platform, (key) => english.text(key));
     expect(entries.map((entry) => entry.value)).toEqual(values);

@@ -9,7 +9,9 @@ import {
   fileIn,
   isMediaAnswer,
   MEDIA_HEAD_LENGTH,
+  mediaFileName,
   mediaKindOf,
+  mediaTypeOf,
   sharedFilePath,
   videoFilePath,
 } from '../../business/mediaFiles';
@@ -20,6 +22,7 @@ import type { Services } from '../../platform/services';
 import type { ShareAnchor } from '../../platform/share/types';
 import { instagramRoot } from '../../settings';
 import type { ScreenState } from '../shared/screenState';
+import { shareOrCopy } from '../shared/shareActions';
 
 export type DetailServices = Pick<
   Services,
@@ -183,22 +186,37 @@ async function saveVideo(services: DetailServices, url: string, username: string
 }
 
 /**
+ * The item's bytes as a file named after its owner with the extension of what they are,
+ * or undefined when there are none or they are not the item's kind of media.
+ */
+function itemFile(
+  screen: DetailScreen,
+  bytes: Uint8Array | undefined,
+): { bytes: Uint8Array; name: string } | undefined {
+  const kind = bytes === undefined ? undefined : mediaKindOf(bytes);
+  if (bytes === undefined || kind?.kind !== (itemOf(screen).isVideo ? 'video' : 'image')) {
+    return undefined;
+  }
+  const extension = kind.kind === 'image' ? kind.extension : 'mp4';
+  return { bytes, name: mediaFileName(screen.post.owner.username, extension) };
+}
+
+/**
  * Saves the item to the gallery with the progress animation shown. A photo goes from
- * its bytes (waiting for the download started with the screen) under the extension of
- * what they are; a video is downloaded again. Any failure only hides the animation.
+ * its bytes under the extension of what they are; a video is downloaded again, except
+ * in the browser, which has no files and saves the bytes the screen holds. Any failure
+ * only hides the animation.
  */
 export async function _downloadFile(screen: DetailScreen): Promise<void> {
   const { services, state } = screen;
   state.set({ isDownloading: true });
   const item = itemOf(screen);
   try {
-    if (!item.isVideo) {
-      const bytes = item.bytes ?? (await screen.bytesDownload);
-      const kind = bytes === undefined ? undefined : mediaKindOf(bytes);
-      if (bytes === undefined || kind?.kind !== 'image') {
-        throw new Error('the photo has not been downloaded');
-      }
-      await services.gallery.saveImage(bytes, kind.extension);
+    if (!item.isVideo || services.platform === 'other') {
+      // The bytes the screen holds, or those of the download still running.
+      const file = itemFile(screen, item.bytes ?? (await screen.bytesDownload));
+      if (file === undefined) throw new Error('the media has not been downloaded');
+      await services.gallery.saveBytes(file.bytes, file.name);
     } else {
       await saveVideo(services, item.mediaUrl, screen.post.owner.username);
     }
@@ -213,13 +231,32 @@ export async function _downloadFile(screen: DetailScreen): Promise<void> {
 }
 
 /**
+ * The browser's share: the item's file where the browser shares files, else the post's
+ * link; without a share sheet the link is copied and the user told so. The file goes
+ * only when its bytes are already here: a browser opens its sheet only soon after the
+ * tap, which waiting for a large video would outlast.
+ */
+async function shareInBrowser(screen: DetailScreen): Promise<void> {
+  const { services } = screen;
+  const held = itemFile(screen, itemOf(screen).bytes);
+  const file = held === undefined ? undefined : { ...held, type: mediaTypeOf(held.name) };
+  const item = { title: `@${screen.post.owner.username}`, url: postAddressOf(screen.post), file };
+  await shareOrCopy(services, item, () =>
+    screen.showDialog(screen.text('title'), screen.text('sharecopied')),
+  );
+}
+
+/**
  * Hands the item to the share sheet: on Android its bytes as the file "corvina." +
- * extension, elsewhere a fixed text. Rejects when the sheet could not be asked to open.
+ * extension, in the browser its file or link, elsewhere a fixed text. Rejects when the
+ * sheet could not be asked to open.
  */
 export async function urlFileShare(screen: DetailScreen, extension: 'jpg' | 'mp4'): Promise<void> {
   const { services } = screen;
   await requestStorage(services);
-  if (services.platform === 'android') {
+  if (services.platform === 'other') {
+    await shareInBrowser(screen);
+  } else if (services.platform === 'android') {
     const directory = await services.files.documentDirectory();
     const path = sharedFilePath(directory, extension);
     const bytes = itemOf(screen).bytes;
@@ -248,14 +285,17 @@ export interface MenuEntry {
   label: string;
 }
 
-/** The detail menu in its order; the download entry is offered on Android only. */
+/**
+ * The detail menu in its order; the download entry is offered on Android and in the
+ * browser, which saves through its downloads, not on iOS.
+ */
 export function detailMenuEntries(
   platform: PlatformKind,
   text: (key: TextKey) => string,
 ): MenuEntry[] {
   const entries: (MenuEntry | false)[] = [
     { value: 1, icon: 'share-variant', label: ` ${text('share')}` },
-    platform === 'android' && { value: 2, icon: 'download', label: ` ${text('download')}` },
+    platform !== 'ios' && { value: 2, icon: 'download', label: ` ${text('download')}` },
     { value: 3, icon: 'content-copy', label: `  ${text('copycomment')}` },
     { value: 4, icon: 'camera-wireless', label: `  ${text('viewoninstagram')}` },
   ];

@@ -18,6 +18,10 @@ describe('the zoom screen', () => {
     renderScreen(PhotoZoom, fakeServices(), { name: 'PhotoZoom', params: routeOf(post, 0) });
     const image = await screen.findByTestId('zoomable-image');
     expect(image.props.source).toEqual({ uri: PHOTO });
-    expect(screen.getByLabelText(' Close')).toBeOnTheScreen();
+    // The image closes at a tap, and a button of its own shows that it can be closed.
+    expect(screen.getAllByRole('button', { name: ' Close' })).toEqual([
+      image,
+      screen.getByTestId('photo-zoom-close'),
+    ]);
   });
 });

@@ -10,7 +10,7 @@ import { useDialogs } from '../../components/DialogHost';
 import { useStartAlignedText, useTranslations } from '../../components/TranslationsContext';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { useServices } from '../../platform/ServicesContext';
-import { colors } from '../../theme';
+import { colors, usePalette } from '../../theme';
 import { useScreenReport } from '../shared/useScreenReport';
 
 function SettingCard({
@@ -25,8 +25,9 @@ function SettingCard({
   onPress: () => void;
 }) {
   const startAligned = useStartAlignedText();
+  const palette = usePalette();
   return (
-    <Card style={styles.card}>
+    <Card style={[styles.card, { backgroundColor: palette.surface }]}>
       <List.Item
         title={title}
         description={description}
@@ -85,6 +86,6 @@ export function Settings() {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 5, backgroundColor: colors.white },
+  card: { margin: 5 },
   gap: { height: 5 },
 });
