@@ -9,18 +9,17 @@ export const NOTICE_MS = 6000;
 
 /**
  * A short notice at the bottom of the screen (a snackbar), with at most one action.
- * It goes by itself after `NOTICE_MS`, on its action, or when `message` goes.
+ * It goes by itself after `NOTICE_MS`, on its action, or when `message` goes. Its role is
+ * "status", so a screen reader reads it out when it comes.
  */
 export function Notice({
   message,
   action,
   onDismiss,
-  testID,
 }: {
   message: string | undefined;
   action?: { label: string; onPress: () => void };
   onDismiss: () => void;
-  testID: string;
 }) {
   const startAligned = useStartAlignedText();
   return (
@@ -28,7 +27,6 @@ export function Notice({
       visible={message !== undefined}
       onDismiss={onDismiss}
       duration={NOTICE_MS}
-      testID={testID}
       role="status"
       action={
         action && {

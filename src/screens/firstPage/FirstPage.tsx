@@ -78,7 +78,6 @@ export function FirstPage() {
             : { label: translations.text('showpost'), onPress: () => showInHistory(inHistory) }
         }
         onDismiss={dismissNotice}
-        testID="history-notice"
       />
     </View>
   );

@@ -82,7 +82,6 @@ export function PostList() {
         message={undoNotice.shown?.message}
         action={{ label: translations.text('undo'), onPress: undoNotice.undo }}
         onDismiss={undoNotice.dismiss}
-        testID="undo-notice"
       />
     </View>
   );

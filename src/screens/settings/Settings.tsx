@@ -100,7 +100,6 @@ export function Settings() {
         message={undoNotice.shown?.message}
         action={{ label: text('undo'), onPress: undoNotice.undo }}
         onDismiss={undoNotice.dismiss}
-        testID="undo-notice"
       />
     </View>
   );
