@@ -116,6 +116,8 @@ test.describe('languages', () => {
     await expectLabel('Geçmişi Temizle');
     await expectLabel('Depolama İzni');
     await page.getByRole('button', { name: 'Geçmişi Temizle' }).click();
+    await expectLabel('Geri al');
+    await page.getByRole('button', { name: 'Depolama İzni' }).click();
     await expectLabel('Kapat');
     await page.getByRole('button', { name: 'Kapat' }).click();
     await chooseMenuEntry(page, 'Uygulamamızı Değerlendirin');

@@ -1,11 +1,12 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { LabelButton } from './LabelButton';
 import { useStartAlignedText } from './TranslationsContext';
 import { colors } from '../theme';
 
 /** How long a notice stays, and with it the chance to undo what it reports. */
-export const NOTICE_MS = 6000;
+const NOTICE_MS = 6000;
 
 /**
  * A short notice at the bottom of the screen (a snackbar), with at most one action.
@@ -28,20 +29,28 @@ export function Notice({
       onDismiss={onDismiss}
       duration={NOTICE_MS}
       role="status"
-      action={
-        action && {
-          label: action.label,
-          onPress: action.onPress,
-          textColor: colors.pink200,
-          uppercase: false,
-        }
-      }
     >
-      <Text style={[styles.message, startAligned]}>{message}</Text>
+      {/* The action is drawn here rather than by the snackbar, whose margins do not follow a right-to-left language. */}
+      <View style={styles.row}>
+        <Text style={[styles.message, startAligned]}>{message}</Text>
+        {action ? (
+          <LabelButton
+            compact
+            textColor={colors.pink200}
+            onPress={() => {
+              action.onPress();
+              onDismiss();
+            }}
+          >
+            {action.label}
+          </LabelButton>
+        ) : null}
+      </View>
     </Snackbar>
   );
 }
 
 const styles = StyleSheet.create({
-  message: { color: colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  message: { flex: 1, color: colors.white },
 });

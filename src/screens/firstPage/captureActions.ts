@@ -33,7 +33,7 @@ export const initialCaptureFields = (): CaptureFields => ({
 });
 
 /** What a warning says went wrong. */
-export type Warning = 'link' | 'unanswered' | 'clipboardRefused';
+type Warning = 'link' | 'unanswered' | 'clipboardRefused';
 
 const WARNING_TEXTS: Record<Warning, [TextKey, TextKey]> = {
   link: ['urlErrorT', 'urlErrorS'],
