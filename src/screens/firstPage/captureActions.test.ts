@@ -346,6 +346,14 @@ describe('a run that shows no post', () => {
     expect(h.closingStep).toHaveBeenLastCalledWith(h.store, expect.any(Array), false);
   });
 
+  it('after the history was cleared elsewhere shows the guide alone', async () => {
+    const h = harness({ history: [A], clipboard: 'hello', answers: { [A]: 'post' } });
+    await getCopyUrl(h.screen, h.services, false);
+    h.store.remove('instaurls');
+    await getCopyUrl(h.screen, h.services, false);
+    expect(h.screen.fields).toMatchObject({ posts: [], showHowTo: true, urlList: [] });
+  });
+
   it('on a first run that fails shows the guide, not a blank tab', async () => {
     const h = harness({ history: [A, B], clipboard: '', answers: { [B]: 'down' } });
     await getCopyUrl(h.screen, h.services, false);

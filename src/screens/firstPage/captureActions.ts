@@ -63,15 +63,19 @@ export interface LinkProcessingServices<Store extends LinkStore> {
 type Screen = ScreenState<CaptureFields>;
 
 /**
- * Per screen: how many runs have started, how many are under way, and the latest run
- * whose result the screen shows.
+ * Per screen: how many runs have started, how many are under way, the latest run whose
+ * result the screen shows, and the posts it showed last, which a run that shows none
+ * leaves on the screen.
  */
-const runOrder = new WeakMap<Screen, { started: number; running: number; shown: number }>();
+const runOrder = new WeakMap<
+  Screen,
+  { started: number; running: number; shown: number; lastPosts: InstaParse[] }
+>();
 
 function runOrderOf(screen: Screen) {
   let order = runOrder.get(screen);
   if (order === undefined) {
-    order = { started: 0, running: 0, shown: 0 };
+    order = { started: 0, running: 0, shown: 0, lastPosts: [] };
     runOrder.set(screen, order);
   }
   return order;
@@ -163,8 +167,6 @@ async function processLink<Store extends LinkStore>(
   let posts: InstaParse[] = [];
   let consumedSharedText: string | undefined;
   let inHistory: string | undefined;
-  // A run that shows no post leaves these cards (or the guide) rather than a blank tab.
-  const shownBefore = screen.fields.posts;
 
   try {
     screen.set({ isLoading: true, posts, urlList });
@@ -221,8 +223,13 @@ async function processLink<Store extends LinkStore>(
       }
       posts = posts.filter((post) => !failed.has(post));
     }
-    if (ownsScreen) order.shown = run;
-    const shown = posts.length > 0 ? posts : shownBefore;
+    // A run that shows no post leaves the cards shown before (or the guide), never a blank
+    // tab; an empty history shows the guide alone.
+    const shown = posts.length > 0 || urlList.length === 0 ? posts : order.lastPosts;
+    if (ownsScreen) {
+      order.shown = run;
+      order.lastPosts = shown;
+    }
 
     screen.set({
       ...(ownsScreen
@@ -241,7 +248,7 @@ async function processLink<Store extends LinkStore>(
     logFailure(services.log, 'getCopyUrl')(error);
     uyar(screen, services, showWarnings);
     if (run > order.shown && screen.fields.posts.length === 0) {
-      screen.set({ posts: shownBefore, showHowTo: shownBefore.length === 0 });
+      screen.set({ posts: order.lastPosts, showHowTo: order.lastPosts.length === 0 });
     }
     return;
   }
@@ -268,6 +275,7 @@ export async function showHistoryPost<Store extends LinkStore>(
   order.shown = run;
   if (post.status === 1) {
     cacheFetchedPost(store, post);
+    order.lastPosts = [post];
     screen.set({ posts: [post], showHowTo: false });
   } else {
     uyar(screen, services, true, failureOf(post) === 'unanswered' ? 'unanswered' : 'link');
