@@ -79,6 +79,7 @@ export function PostList() {
         }
       />
       <Notice
+        key={undoNotice.key}
         message={undoNotice.shown?.message}
         action={{ label: translations.text('undo'), onPress: undoNotice.undo }}
         onDismiss={undoNotice.dismiss}

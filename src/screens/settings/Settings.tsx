@@ -97,6 +97,7 @@ export function Settings() {
         <RectangularNativeSlot margin={0} />
       </ScrollView>
       <Notice
+        key={undoNotice.key}
         message={undoNotice.shown?.message}
         action={{ label: text('undo'), onPress: undoNotice.undo }}
         onDismiss={undoNotice.dismiss}

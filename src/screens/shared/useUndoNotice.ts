@@ -13,13 +13,14 @@ export interface Undoable {
  * goes by itself, when a newer change takes its place, or when the screen goes.
  */
 export function useUndoNotice() {
-  const [shown, setShown] = useState<Undoable | undefined>(undefined);
+  const [shown, setShown] = useState<{ change: Undoable; key: number } | undefined>(undefined);
   // Read at once by the snackbar's callbacks, which may run one after the other.
   const current = useRef<Undoable | undefined>(undefined);
+  const count = useRef(0);
 
   const replace = (next: Undoable | undefined) => {
     current.current = next;
-    setShown(next);
+    setShown(next && { change: next, key: ++count.current });
   };
   const leaveAlone = () => {
     const left = current.current;
@@ -30,7 +31,9 @@ export function useUndoNotice() {
   useEffect(() => () => current.current?.commit?.(), []);
 
   return {
-    shown,
+    shown: shown?.change,
+    /** A new key for each change, so its notice is drawn afresh and gets its own time. */
+    key: shown?.key ?? 0,
     show(change: Undoable) {
       leaveAlone();
       replace(change);
