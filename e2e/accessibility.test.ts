@@ -65,8 +65,23 @@ const SCREENS: Screen[] = [
     name: 'the info dialog',
     reach: async (page) => {
       await page.getByTestId('tab-settings').click();
-      await page.getByTestId('settings-screen').getByRole('button').last().click();
+      await page.getByTestId('settings-screen').getByRole('button').first().click();
       await expect(page.getByTestId('info-dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'the undo notice',
+    reach: async (page) => {
+      await page.getByTestId('tab-settings').click();
+      await page.getByTestId('settings-screen').getByRole('button').last().click();
+      await expect(page.getByRole('status').getByRole('button')).toBeVisible();
+    },
+  },
+  {
+    name: 'the paste field',
+    reach: async (page) => {
+      await page.getByTestId('paste-button').click();
+      await expect(page.getByTestId('paste-link')).toBeVisible();
     },
   },
   {

@@ -227,6 +227,25 @@ function readStoredHistory(): Promise<string[] | undefined> {
   });
 }
 
+/** Runs in a page: every key the web store holds. */
+export function storedKeys(): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('corvina');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const reading = opening.result
+        .transaction('preferences')
+        .objectStore('preferences')
+        .getAllKeys();
+      reading.onsuccess = () => {
+        opening.result.close();
+        resolve(reading.result.map(String));
+      };
+      reading.onerror = () => reject(reading.error);
+    };
+  });
+}
+
 /** Picks an entry of the home screen's menu once the menu has finished opening. */
 export async function chooseMenuEntry(page: Page, name: string): Promise<void> {
   const entry = page.getByRole('menuitem', { name });

@@ -49,10 +49,10 @@ test.describe('the keyboard', () => {
   }) => {
     const { page } = await openApp();
     await page.getByTestId('tab-settings').click();
-    const clear = page.getByRole('button', { name: 'Clear History' });
+    const clear = page.getByRole('button', { name: 'Permission for Storage' });
     await clear.focus();
     await page.keyboard.press('Enter');
-    const dialog = page.getByRole('dialog', { name: 'Clear History' });
+    const dialog = page.getByRole('dialog', { name: 'Permissions' });
     await expect(dialog).toBeVisible();
     await expect.poll(() => holdsFocus(dialog)).toBe(true);
     for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {

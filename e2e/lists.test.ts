@@ -98,12 +98,15 @@ test.describe('the capture tab', () => {
     await expect(session.page.getByTestId('post-card')).toHaveCount(0);
   });
 
-  test('keeps a link whose request failed', async ({ openApp }) => {
+  test('keeps a link whose request failed, and says there is no connection', async ({
+    openApp,
+  }) => {
     const session = await openApp({
       clipboard: copied('DEMOPHOTO1'),
       answers: { DEMOPHOTO1: 'down' },
     });
-    await expect(session.page.getByText('You should copy public posts')).toBeVisible();
+    await expect(session.page.getByRole('dialog', { name: 'No connection' })).toBeVisible();
+    await expect(session.page.getByTestId('how-to-guide')).toBeVisible();
     await expect.poll(() => session.storedHistory()).toEqual([postLink('DEMOPHOTO1')]);
   });
 

@@ -98,7 +98,6 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'Clear History' }).click();
     await expect(page.getByText('All search history cleared')).toBeVisible();
     await expect.poll(() => session.storedHistory()).toEqual(undefined);
-    await page.getByText('Close').click();
     await page.getByTestId('tab-history').click();
     await expect(page.getByTestId('how-to-guide')).toBeVisible();
     await expect(page.getByTestId('post-card')).toHaveCount(0);
@@ -117,6 +116,8 @@ test.describe('languages', () => {
     await expectLabel('Geçmişi Temizle');
     await expectLabel('Depolama İzni');
     await page.getByRole('button', { name: 'Geçmişi Temizle' }).click();
+    await expectLabel('Geri al');
+    await page.getByRole('button', { name: 'Depolama İzni' }).click();
     await expectLabel('Kapat');
     await page.getByRole('button', { name: 'Kapat' }).click();
     await chooseMenuEntry(page, 'Uygulamamızı Değerlendirin');
@@ -170,9 +171,13 @@ test.describe('languages', () => {
       const settings = page.getByTestId('settings-screen');
       await expectRightToLeft(settings.getByText(catalogue.clearHistoryExplanations));
       await settings.getByRole('button', { name: catalogue.clearHistory }).click();
+      await expectRightToLeft(
+        page.getByRole('status').getByText(catalogue.clearHistoryExplanations2),
+      );
+      await settings.getByRole('button', { name: catalogue.saveFile }).click();
       const dialog = page.getByRole('dialog');
-      await expectRightToLeft(dialog.getByText(catalogue.clearHistory));
-      await expectRightToLeft(dialog.getByText(catalogue.clearHistoryExplanations2));
+      await expectRightToLeft(dialog.getByText(catalogue.permissions));
+      await expectRightToLeft(dialog.getByText(catalogue.permissionnotneeded));
     });
   }
 

@@ -2,7 +2,15 @@ import { randomBytes } from 'node:crypto';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { copyIn, expect, postLink, test, type AppOptions, type AppSession } from './app';
+import {
+  copyIn,
+  expect,
+  postLink,
+  storedKeys,
+  test,
+  type AppOptions,
+  type AppSession,
+} from './app';
 import { injectWriteFaults, setWriteFaults } from './idbFaults';
 import { cardsInView, holdAtEnd, scrollCardList, scrollThroughCards } from './cardList';
 import { postJson } from '../tools/demo-site/posts.mjs';
@@ -47,25 +55,6 @@ async function servePosts(context: BrowserContext, padding: (code: string) => nu
 
 const codes = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => `X${prefix}${i}`);
-
-/** Runs in a page: every key the web store holds. */
-function storedKeys(): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    const opening = indexedDB.open('corvina');
-    opening.onerror = () => reject(opening.error);
-    opening.onsuccess = () => {
-      const reading = opening.result
-        .transaction('preferences')
-        .objectStore('preferences')
-        .getAllKeys();
-      reading.onsuccess = () => {
-        opening.result.close();
-        resolve(reading.result.map(String));
-      };
-      reading.onerror = () => reject(reading.error);
-    };
-  });
-}
 
 async function reload(page: Page) {
   await page.reload();
@@ -335,7 +324,6 @@ test.describe('tabs at the same moment', () => {
         await remover.getByTestId('tab-settings').click();
         await Promise.all([remover.getByRole('button', { name: 'Clear History' }).click(), race()]);
         await expect(remover.getByText('All search history cleared')).toBeVisible();
-        await remover.getByText('Close').click();
       },
     ],
     [

@@ -5,6 +5,8 @@ import { MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
 export const colors = {
   pink: '#E91E63',
   pink700: '#C2185B',
+  /** A pink that reads on the dark ground of a notice. */
+  pink200: '#F48FB1',
   lightGreen500: '#8BC34A',
   green500: '#4CAF50',
   lightBlack: 'rgba(0, 0, 0, 0.12)',

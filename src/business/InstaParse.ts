@@ -312,6 +312,16 @@ export class InstaParse {
 }
 
 /**
+ * Why a record failed, read from the record itself: a network failure (no answer, a
+ * temporary refusal, unreadable bytes) leaves `url` empty and keeps the link for a
+ * later attempt; any other failure names the link, which then leaves the history.
+ */
+export function failureOf(record: InstaParse): 'unanswered' | 'notPost' | undefined {
+  if (record.status === 1) return undefined;
+  return record.url === '' ? 'unanswered' : 'notPost';
+}
+
+/**
  * The post's address on the configured site, from the shortcode in its JSON: a link
  * accepted in another form (no "www.", "m.") opens there too. The record's url when
  * the JSON holds no shortcode.

@@ -53,6 +53,32 @@ export function removeLinks(store: HistoryStore, links: readonly string[]): void
   });
 }
 
+/**
+ * Puts removed links back (an undone delete or clear), each where it stood in `before`,
+ * the history as it was before the removal: after the nearest earlier link of `before`
+ * that the history holds, else first. Links added meanwhile stay, after the older ones;
+ * a link already back is not added twice.
+ */
+export function restoreLinks(
+  store: HistoryStore,
+  removed: readonly string[],
+  before: readonly string[],
+): string[] {
+  if (removed.length === 0) return readHistory(store);
+  const putBack = new Set(removed);
+  store.changeStringList(HISTORY_KEY, (stored) => {
+    const list = [...stored];
+    let after = -1;
+    for (const link of before) {
+      const at = list.indexOf(link);
+      if (at >= 0) after = at;
+      else if (putBack.has(link)) list.splice(++after, 0, link);
+    }
+    return list;
+  });
+  return readHistory(store);
+}
+
 /** What caching a post needs of the store: the history, and writing a text. */
 export interface PostCacheStore extends HistoryStore {
   setString(key: string, value: string): void;

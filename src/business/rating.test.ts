@@ -44,19 +44,23 @@ describe('ratingOutcome', () => {
 });
 
 describe('closingStepOf', () => {
-  it.each<[number, number, number | undefined, 'ratingPrompt' | 'interstitial']>([
-    [1, 2, undefined, 'ratingPrompt'],
-    [1, 9, 0, 'ratingPrompt'],
-    [1, 1, undefined, 'interstitial'], // one link in the history
-    [1, 0, undefined, 'interstitial'],
-    [1, 2, 1, 'interstitial'], // already rated
-    [1, 2, 3, 'interstitial'],
-    [0, 2, undefined, 'interstitial'],
-    [2, 2, undefined, 'interstitial'],
-    [4, 5, undefined, 'interstitial'],
-  ])('draw %i, history of %i, asked %s → %s', (draw, history, asked, expected) => {
-    expect(closingStepOf(draw, history, asked)).toBe(expected);
-  });
+  it.each<[number, number, number | undefined, boolean, 'ratingPrompt' | 'interstitial']>([
+    [1, 2, undefined, true, 'ratingPrompt'],
+    [1, 9, 0, true, 'ratingPrompt'],
+    [1, 2, undefined, false, 'interstitial'], // the run showed no post
+    [1, 1, undefined, true, 'interstitial'], // one link in the history
+    [1, 0, undefined, true, 'interstitial'],
+    [1, 2, 1, true, 'interstitial'], // already rated
+    [1, 2, 3, true, 'interstitial'],
+    [0, 2, undefined, true, 'interstitial'],
+    [2, 2, undefined, true, 'interstitial'],
+    [4, 5, undefined, true, 'interstitial'],
+  ])(
+    'draw %i, history of %i, asked %s, post shown %s → %s',
+    (draw, history, asked, shown, expected) => {
+      expect(closingStepOf(draw, history, asked, shown)).toBe(expected);
+    },
+  );
 });
 
 describe('wholeDraw', () => {

@@ -16,15 +16,17 @@ export function ratingOutcome(platform: PlatformKind, rating: number): 'storePag
 
 /**
  * How a completed capture run ends: the automatic rating prompt on one draw in five
- * once the history holds two links and no rating was confirmed, else an interstitial trigger.
+ * once the history holds two links and no rating was confirmed, and only after a run
+ * that showed a post (never over a failure); else an interstitial trigger.
  * `draw` is a whole number from 0 to 4.
  */
 export function closingStepOf(
   draw: number,
   historyLength: number,
   ratingAsked: number | undefined,
+  showedPost: boolean,
 ): 'ratingPrompt' | 'interstitial' {
-  return draw === 1 && historyLength >= 2 && (ratingAsked ?? 0) < 1
+  return showedPost && draw === 1 && historyLength >= 2 && (ratingAsked ?? 0) < 1
     ? 'ratingPrompt'
     : 'interstitial';
 }

@@ -99,7 +99,11 @@ function InfoDialog({
   );
 }
 
-/** Holds the open dialogs above every screen; nobody waits for a dialog. */
+/**
+ * Holds the dialogs above every screen, one at a time: a dialog asked for while another
+ * is open waits until that one closes, so none ever sits under another. Nobody waits
+ * for a dialog.
+ */
 export function DialogHost({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState<{ id: number; render: DialogRenderer }[]>([]);
   const nextId = useRef(0);
@@ -124,7 +128,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
     <DialogsContext.Provider value={dialogs}>
       {children}
       <Portal>
-        {open.map((dialog) => (
+        {open.slice(0, 1).map((dialog) => (
           <Fragment key={dialog.id}>{dialog.render(() => close(dialog.id))}</Fragment>
         ))}
       </Portal>

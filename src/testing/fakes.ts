@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { samplePostJson } from './postJson';
 import type { HttpGet } from '../business/InstaParse';
-import type { ClipboardService } from '../platform/clipboard/types';
+import { ClipboardRefused, type ClipboardService } from '../platform/clipboard/types';
 import type { FileService } from '../platform/files/types';
 import type { MessagingService, PushData } from '../platform/messaging/types';
 import { preferenceLayout } from '../platform/preferences/layout';
@@ -138,6 +138,8 @@ export class FakeClipboard implements ClipboardService {
   holdReads = false;
   readonly heldReads: Deferred<void>[] = [];
   failReads = false;
+  /** Reads fail as a refused permission does. */
+  refuseReads = false;
   readonly written: string[] = [];
 
   constructor(public text: string | undefined = undefined) {}
@@ -148,6 +150,7 @@ export class FakeClipboard implements ClipboardService {
       this.heldReads.push(hold);
       await hold.promise;
     }
+    if (this.refuseReads) throw new ClipboardRefused('NotAllowedError');
     if (this.failReads) throw new Error('clipboard denied');
     return this.text;
   }

@@ -88,7 +88,7 @@ async function timeStartUp(browser, origin, posts) {
   return { firstCard: summary(firstCard), heap: summary(heap) };
 }
 
-/** Runs in the page: notes when the dialog that says the history is cleared appears. */
+/** Runs in the page: notes when the notice that says the history is cleared appears. */
 function watchCleared() {
   window.__cleared = undefined;
   new MutationObserver((_, observer) => {
@@ -98,7 +98,10 @@ function watchCleared() {
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
-/** Press on Clear History to its dialog, shown once the backend took the removals. */
+/**
+ * Press on Clear History to its notice, shown once the history is cleared; the cached posts
+ * go once the notice has gone without an Undo, or at the next start.
+ */
 async function timeClearHistory(browser, origin, links) {
   const context = await newContext(browser);
   const page = await context.newPage();
@@ -162,7 +165,7 @@ export async function benchBrowser() {
     }
     const cleared = await timeClearHistory(browser, app.origin, 2000);
     console.log(
-      `Clear History, 2000 links with cached posts: press to its dialog ${ms(cleared)} (goal < 1000 ms)`,
+      `Clear History, 2000 links with cached posts: press to its notice ${ms(cleared)} (goal < 1000 ms)`,
     );
     await benchDetailMemory(browser, app.origin);
     const phoneRatios = await benchPhoneSpeed(browser, app.origin);

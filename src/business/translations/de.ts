@@ -69,4 +69,22 @@ export const de: Catalogue = {
   guideimage2: 'Das Teilen-Menü mit hervorgehobener Corvina-App',
   guideimage3:
     'Ein Instagram-Beitrag mit geöffnetem Menü und hervorgehobenem Eintrag zum Kopieren des Links',
+  noconnectionT: 'Keine Verbindung',
+  noconnectionS:
+    'Der Beitrag konnte nicht geladen werden. Der Link bleibt erhalten und wird bei der nächsten Aktualisierung erneut versucht.',
+  clipboardrefusedT: 'Kein Zugriff auf die Zwischenablage',
+  clipboardrefusedS:
+    'Corvina darf die Zwischenablage nicht lesen. Erlaube dieser Website den Zugriff auf die Zwischenablage in den Website-Einstellungen deines Browsers oder gib den Link über die Schaltfläche zum Einfügen ein.',
+  pastelink: 'Link einfügen',
+  postlink: 'Link zum Beitrag',
+  showpost: 'Beitrag anzeigen',
+  alreadyinhistory: 'Dieser Beitrag ist schon in deinem Verlauf',
+  deleteditems: 'Der Beitrag wird mit allen seinen Fotos und Videos aus deinem Verlauf entfernt.',
+  postdeleted: 'Beitrag gelöscht',
+  undo: 'Rückgängig',
+  nocaption: 'Dieser Beitrag hat keine Bildunterschrift, es gibt also nichts zu kopieren.',
+  permissionnotneeded:
+    'Nichts zu erlauben: Dein Browser speichert Fotos und Videos in seinen Downloads.',
+  permissiondenied:
+    'Nicht erlaubt. Du kannst es Corvina in den Einstellungen deines Telefons erlauben.',
 };

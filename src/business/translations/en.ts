@@ -65,6 +65,22 @@ export const en = {
     'An Instagram post with its share button marked, and the share sheet that offers Corvina',
   guideimage2: 'The share sheet with the Corvina app marked',
   guideimage3: 'An Instagram post with its menu open and the copy link entry marked',
+  noconnectionT: 'No connection',
+  noconnectionS:
+    'The post could not be loaded. The link is kept and will be tried again at the next refresh.',
+  clipboardrefusedT: 'Clipboard not allowed',
+  clipboardrefusedS:
+    "Corvina may not read the clipboard. Allow clipboard access for this site in your browser's site settings, or give the link with the paste button.",
+  pastelink: 'Paste a link',
+  postlink: 'Post link',
+  showpost: 'Show post',
+  alreadyinhistory: 'This post is already in your history',
+  deleteditems: 'The post will be removed from your history with all of its photos and videos.',
+  postdeleted: 'Post deleted',
+  undo: 'Undo',
+  nocaption: 'This post has no caption, so there is nothing to copy.',
+  permissionnotneeded: 'Nothing to allow: your browser saves photos and videos to its downloads.',
+  permissiondenied: "Not allowed. You can allow it for Corvina in your phone's settings.",
 };
 
 export type TextKey = keyof typeof en;

@@ -69,4 +69,21 @@ export const es: Catalogue = {
   guideimage2: 'La hoja para compartir con la aplicación Corvina resaltada',
   guideimage3:
     'Una publicación de Instagram con su menú abierto y la opción de copiar enlace resaltada',
+  noconnectionT: 'Sin conexión',
+  noconnectionS:
+    'No se pudo cargar la publicación. El enlace se conserva y se volverá a intentar en la próxima actualización.',
+  clipboardrefusedT: 'Acceso al portapapeles no permitido',
+  clipboardrefusedS:
+    'Corvina no puede leer el portapapeles. Permite el acceso al portapapeles para este sitio en la configuración de sitios de tu navegador, o introduce el enlace con el botón de pegar.',
+  pastelink: 'Pegar un enlace',
+  postlink: 'Enlace de la publicación',
+  showpost: 'Mostrar publicación',
+  alreadyinhistory: 'Esta publicación ya está en tu historial',
+  deleteditems: 'La publicación se eliminará de tu historial con todas sus fotos y vídeos.',
+  postdeleted: 'Publicación eliminada',
+  undo: 'Deshacer',
+  nocaption: 'Esta publicación no tiene descripción, así que no hay nada que copiar.',
+  permissionnotneeded:
+    'No hay nada que permitir: tu navegador guarda las fotos y los vídeos en sus descargas.',
+  permissiondenied: 'No permitido. Puedes permitirlo para Corvina en los ajustes de tu teléfono.',
 };

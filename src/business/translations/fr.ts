@@ -69,4 +69,22 @@ export const fr: Catalogue = {
   guideimage2: 'La feuille de partage avec l’application Corvina mise en évidence',
   guideimage3:
     'Une publication Instagram avec son menu ouvert et l’option de copie du lien mise en évidence',
+  noconnectionT: 'Pas de connexion',
+  noconnectionS:
+    "La publication n'a pas pu être chargée. Le lien est conservé et sera réessayé à la prochaine actualisation.",
+  clipboardrefusedT: 'Accès au presse-papiers refusé',
+  clipboardrefusedS:
+    "Corvina ne peut pas lire le presse-papiers. Autorisez l'accès au presse-papiers pour ce site dans les paramètres de site de votre navigateur, ou saisissez le lien avec le bouton Coller.",
+  pastelink: 'Coller un lien',
+  postlink: 'Lien de la publication',
+  showpost: 'Afficher la publication',
+  alreadyinhistory: 'Cette publication est déjà dans votre historique',
+  deleteditems: 'La publication sera retirée de votre historique avec toutes ses photos et vidéos.',
+  postdeleted: 'Publication supprimée',
+  undo: 'Annuler',
+  nocaption: "Cette publication n'a pas de légende : il n'y a rien à copier.",
+  permissionnotneeded:
+    'Rien à autoriser : votre navigateur enregistre les photos et les vidéos dans ses téléchargements.',
+  permissiondenied:
+    "Non autorisé. Vous pouvez l'autoriser pour Corvina dans les réglages de votre téléphone.",
 };

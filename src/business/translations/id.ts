@@ -67,4 +67,22 @@ export const id: Catalogue = {
     'Postingan Instagram dengan tombol bagikan ditandai, dan lembar bagikan yang menampilkan Corvina',
   guideimage2: 'Lembar bagikan dengan aplikasi Corvina ditandai',
   guideimage3: 'Postingan Instagram dengan menunya terbuka dan opsi salin tautan ditandai',
+  noconnectionT: 'Tidak ada koneksi',
+  noconnectionS:
+    'Postingan tidak dapat dimuat. Tautan tetap disimpan dan akan dicoba lagi saat muat ulang berikutnya.',
+  clipboardrefusedT: 'Akses papan klip tidak diizinkan',
+  clipboardrefusedS:
+    'Corvina tidak dapat membaca papan klip. Izinkan akses papan klip untuk situs ini di setelan situs browser Anda, atau masukkan tautan dengan tombol tempel.',
+  pastelink: 'Tempel tautan',
+  postlink: 'Tautan postingan',
+  showpost: 'Tampilkan postingan',
+  alreadyinhistory: 'Postingan ini sudah ada di riwayat Anda',
+  deleteditems: 'Postingan akan dihapus dari riwayat Anda beserta semua foto dan videonya.',
+  postdeleted: 'Postingan dihapus',
+  undo: 'Urungkan',
+  nocaption: 'Postingan ini tidak punya keterangan, jadi tidak ada yang bisa disalin.',
+  permissionnotneeded:
+    'Tidak ada yang perlu diizinkan: browser Anda menyimpan foto dan video ke folder unduhan.',
+  permissiondenied:
+    'Tidak diizinkan. Anda dapat mengizinkannya untuk Corvina di setelan ponsel Anda.',
 };

@@ -68,4 +68,22 @@ export const it: Catalogue = {
     'Un post di Instagram con il pulsante di condivisione evidenziato e il foglio di condivisione che propone Corvina',
   guideimage2: 'Il foglio di condivisione con l’app Corvina evidenziata',
   guideimage3: 'Un post di Instagram con il menu aperto e la voce per copiare il link evidenziata',
+  noconnectionT: 'Nessuna connessione',
+  noconnectionS:
+    'Impossibile caricare il post. Il link viene conservato e sarà riprovato al prossimo aggiornamento.',
+  clipboardrefusedT: 'Accesso agli appunti non consentito',
+  clipboardrefusedS:
+    "Corvina non può leggere gli appunti. Consenti l'accesso agli appunti per questo sito nelle impostazioni dei siti del browser, oppure inserisci il link con il pulsante Incolla.",
+  pastelink: 'Incolla un link',
+  postlink: 'Link del post',
+  showpost: 'Mostra il post',
+  alreadyinhistory: 'Questo post è già nella tua cronologia',
+  deleteditems:
+    'Il post verrà rimosso dalla cronologia insieme a tutte le sue foto e i suoi video.',
+  postdeleted: 'Post eliminato',
+  undo: 'Annulla',
+  nocaption: "Questo post non ha una didascalia, quindi non c'è niente da copiare.",
+  permissionnotneeded:
+    'Nessuna autorizzazione necessaria: il browser salva foto e video nei suoi download.',
+  permissiondenied: 'Non consentito. Puoi consentirlo a Corvina nelle impostazioni del telefono.',
 };

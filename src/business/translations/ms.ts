@@ -68,4 +68,23 @@ export const ms: Catalogue = {
     'Siaran Instagram dengan butang kongsi ditandakan, dan helaian kongsi yang menawarkan Corvina',
   guideimage2: 'Helaian kongsi dengan aplikasi Corvina ditandakan',
   guideimage3: 'Siaran Instagram dengan menunya dibuka dan pilihan salin pautan ditandakan',
+  noconnectionT: 'Tiada sambungan',
+  noconnectionS:
+    'Siaran tidak dapat dimuatkan. Pautan disimpan dan akan dicuba lagi pada muat semula seterusnya.',
+  clipboardrefusedT: 'Akses papan keratan tidak dibenarkan',
+  clipboardrefusedS:
+    'Corvina tidak dapat membaca papan keratan. Benarkan akses papan keratan untuk laman ini dalam tetapan laman pelayar anda, atau masukkan pautan dengan butang tampal.',
+  pastelink: 'Tampal pautan',
+  postlink: 'Pautan siaran',
+  showpost: 'Tunjukkan siaran',
+  alreadyinhistory: 'Siaran ini sudah ada dalam sejarah anda',
+  deleteditems:
+    'Siaran ini akan dialih keluar daripada sejarah anda bersama semua foto dan videonya.',
+  postdeleted: 'Siaran dipadamkan',
+  undo: 'Buat asal',
+  nocaption: 'Siaran ini tiada kapsyen, jadi tiada apa-apa untuk disalin.',
+  permissionnotneeded:
+    'Tiada apa-apa untuk dibenarkan: pelayar anda menyimpan foto dan video dalam muat turunnya.',
+  permissiondenied:
+    'Tidak dibenarkan. Anda boleh membenarkannya untuk Corvina dalam tetapan telefon anda.',
 };

@@ -67,4 +67,21 @@ export const pt: Catalogue = {
     'Uma publicação do Instagram com o botão de compartilhar destacado e a folha de compartilhamento que oferece o Corvina',
   guideimage2: 'A folha de compartilhamento com o app Corvina destacado',
   guideimage3: 'Uma publicação do Instagram com o menu aberto e a opção de copiar link destacada',
+  noconnectionT: 'Sem conexão',
+  noconnectionS:
+    'Não foi possível carregar a publicação. O link foi mantido e será tentado de novo na próxima atualização.',
+  clipboardrefusedT: 'Acesso à área de transferência não permitido',
+  clipboardrefusedS:
+    'O Corvina não pode ler a área de transferência. Permita o acesso à área de transferência para este site nas configurações de sites do seu navegador ou informe o link com o botão de colar.',
+  pastelink: 'Colar um link',
+  postlink: 'Link da publicação',
+  showpost: 'Mostrar publicação',
+  alreadyinhistory: 'Esta publicação já está no seu histórico',
+  deleteditems: 'A publicação será removida do seu histórico com todas as fotos e vídeos dela.',
+  postdeleted: 'Publicação excluída',
+  undo: 'Desfazer',
+  nocaption: 'Esta publicação não tem legenda, então não há nada para copiar.',
+  permissionnotneeded: 'Nada a permitir: seu navegador salva fotos e vídeos nos downloads.',
+  permissiondenied:
+    'Não permitido. Você pode permitir isso para o Corvina nas configurações do seu telefone.',
 };

@@ -67,4 +67,20 @@ export const tr: Catalogue = {
     "Paylaş düğmesi işaretlenmiş bir Instagram gönderisi ve Corvina'yı sunan paylaşım menüsü",
   guideimage2: 'Corvina uygulaması işaretlenmiş paylaşım menüsü',
   guideimage3: 'Menüsü açık ve bağlantıyı kopyala seçeneği işaretlenmiş bir Instagram gönderisi',
+  noconnectionT: 'Bağlantı yok',
+  noconnectionS:
+    'Gönderi yüklenemedi. Bağlantı saklandı ve bir sonraki yenilemede yeniden denenecek.',
+  clipboardrefusedT: 'Pano erişimine izin verilmedi',
+  clipboardrefusedS:
+    'Corvina panoyu okuyamıyor. Tarayıcınızın site ayarlarından bu siteye pano erişimi izni verin ya da bağlantıyı yapıştır düğmesiyle girin.',
+  pastelink: 'Bağlantı yapıştır',
+  postlink: 'Gönderi bağlantısı',
+  showpost: 'Gönderiyi göster',
+  alreadyinhistory: 'Bu gönderi zaten geçmişinizde',
+  deleteditems: 'Gönderi, tüm fotoğraf ve videolarıyla birlikte geçmişinizden kaldırılacak.',
+  postdeleted: 'Gönderi silindi',
+  undo: 'Geri al',
+  nocaption: 'Bu gönderinin açıklaması yok, kopyalanacak bir şey yok.',
+  permissionnotneeded: 'İzin gerekmiyor: tarayıcınız fotoğraf ve videoları indirilenlere kaydeder.',
+  permissiondenied: 'İzin verilmedi. Telefonunuzun ayarlarından Corvina için izin verebilirsiniz.',
 };

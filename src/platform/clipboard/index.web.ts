@@ -1,4 +1,4 @@
-import type { ClipboardService } from './types';
+import { ClipboardRefused, type ClipboardService } from './types';
 import { diagnosticLog } from '../log';
 
 /** How long a read may wait (for instance on a permission prompt nobody answers). */
@@ -8,6 +8,13 @@ function browserClipboard(): Clipboard {
   if (!navigator.clipboard) throw new Error('the clipboard is not available');
   return navigator.clipboard;
 }
+
+/** The browser's answer to a read the user or its settings refused (a DOMException). */
+const isRefusal = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  'name' in error &&
+  error.name === 'NotAllowedError';
 
 // navigator.clipboard directly: expo-clipboard's web form falls back to HTML, and
 // link processing reads plain text only.
@@ -22,7 +29,13 @@ export const clipboard: ClipboardService = {
       }, READ_TIME_LIMIT_MS);
     });
     try {
-      const text = await Promise.race([read, timedOut]);
+      const text = await Promise.race([
+        read.catch((error: unknown) => {
+          // A refused permission is the user's to change, unlike any other failure.
+          throw isRefusal(error) ? new ClipboardRefused(error) : error;
+        }),
+        timedOut,
+      ]);
       // An empty clipboard holds no text, as the native clipboard reports it.
       return text === '' ? undefined : text;
     } finally {

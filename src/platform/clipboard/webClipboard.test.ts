@@ -1,4 +1,5 @@
 import { clipboard, READ_TIME_LIMIT_MS } from './index.web';
+import { ClipboardRefused } from './types';
 import { deferred } from '../../testing/deferred';
 
 // The native presets have no navigator: the test gives the page's clipboard.
@@ -35,8 +36,14 @@ describe('the web clipboard', () => {
     );
   });
 
-  it('passes a refused read on to its caller', async () => {
-    browserClipboardReading(() => Promise.reject(new Error('NotAllowedError')));
-    await expect(clipboard.readText()).rejects.toThrow('NotAllowedError');
+  it.each([
+    ['a refused permission as a refusal', 'NotAllowedError', ClipboardRefused],
+    ['any other failure as it is', 'SecurityError', Error],
+  ])('passes %s on to its caller', async (_case, name, kind) => {
+    const failure = Object.assign(new Error('read failed'), { name });
+    browserClipboardReading(() => Promise.reject(failure));
+    const read = clipboard.readText();
+    await expect(read).rejects.toBeInstanceOf(kind);
+    await expect(read).rejects.toHaveProperty('name', kind === Error ? name : 'ClipboardRefused');
   });
 });

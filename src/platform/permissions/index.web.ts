@@ -3,6 +3,6 @@ import type { PermissionService } from './types';
 // A browser saves files through its own downloads and needs no gallery permission.
 export const permissionService: PermissionService = {
   async requestStorage() {
-    return 'granted';
+    return 'notNeeded';
   },
 };

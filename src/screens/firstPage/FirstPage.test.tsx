@@ -191,3 +191,59 @@ describe('links arriving while the screen is shown', () => {
     },
   );
 });
+
+describe('what the screen tells the user', () => {
+  it('shows the newest post of a link copied again, with a notice that opens the older one', async () => {
+    const { store } = setup(`${CAROUSEL}?igsh=x`);
+    await screen.findAllByTestId('post-card');
+    store.setStringList('instaurls', [CAROUSEL, PHOTO]);
+    fireEvent.press(screen.getByTestId('refresh-button'));
+
+    expect(await screen.findByText('This post is already in your history')).toBeOnTheScreen();
+    await waitFor(() => expect(shownUsers()).toEqual(['@pia']));
+    fireEvent.press(screen.getByText('Show post'));
+    await waitFor(() => expect(shownUsers()).toEqual(['@carla', '@carla', '@carla']));
+    expect(store.getStringList('instaurls')).toEqual([CAROUSEL, PHOTO]);
+  });
+
+  it('on the web offers a paste field that takes a link without the clipboard', async () => {
+    const clipboard = new FakeClipboard();
+    clipboard.refuseReads = true;
+    const { store } = setup(undefined, { platform: 'other', clipboard });
+    await screen.findByTestId('how-to-guide');
+
+    fireEvent.press(screen.getByTestId('refresh-button'));
+    expect(await screen.findByText('Clipboard not allowed')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(' Close'));
+    fireEvent.press(screen.getByLabelText('Paste a link'));
+    fireEvent.changeText(await screen.findByTestId('paste-link-field'), `${PHOTO}?igsh=1`);
+    fireEvent.press(screen.getByText('Show post'));
+
+    await waitFor(() => expect(shownUsers()).toEqual(['@pia']));
+    expect(store.getStringList('instaurls')).toEqual([PHOTO]);
+    expect(clipboard.written).toEqual([]);
+  });
+
+  it('has no paste button on a phone', async () => {
+    setup(undefined);
+    await screen.findByTestId('how-to-guide');
+    expect(screen.queryByTestId('paste-button')).toBeNull();
+  });
+
+  it.each<[string, Record<string, string>, string, string]>([
+    ['after a run that showed a post', posts, 'rating-prompt', 'info-dialog'],
+    ['never after a failed run, where only the warning shows', {}, 'info-dialog', 'rating-prompt'],
+  ])('brings the rating prompt %s', async (_case, served, shown, absent) => {
+    const store = memoryStore({ lists: { instaurls: [CAROUSEL, PHOTO] } });
+    const site = siteWithPosts(served);
+    // 0.2 draws 1 out of 0..4: the rating prompt's draw.
+    setup(undefined, {
+      obtainPreferences: jest.fn(async () => store),
+      httpGet: site.httpGet,
+      random: () => 0.2,
+    });
+    expect(await screen.findByTestId(shown)).toBeOnTheScreen();
+    await flush();
+    expect(screen.queryByTestId(absent)).toBeNull();
+  });
+});

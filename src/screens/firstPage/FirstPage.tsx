@@ -1,10 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { PasteLinkDialog } from './PasteLinkDialog';
 import { useCaptureRun } from './useCaptureRun';
 import { cardCountOf, spacerHeight } from '../../business/cardLayout';
 import { CardList } from '../../components/CardList';
+import { useDialogs } from '../../components/DialogHost';
 import { HowToGuide } from '../../components/HowToGuide';
+import { Notice } from '../../components/Notice';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { useTranslations } from '../../components/TranslationsContext';
 import { useServices } from '../../platform/ServicesContext';
@@ -17,7 +20,13 @@ export function FirstPage() {
   useScreenReport('FirstPage');
   const services = useServices();
   const translations = useTranslations();
-  const { fields, refresh, triggerInterstitial } = useCaptureRun();
+  const dialogs = useDialogs();
+  const { fields, refresh, pasteLink, showInHistory, dismissNotice, triggerInterstitial } =
+    useCaptureRun();
+  const { inHistory } = fields;
+  // The browser may refuse the clipboard: a link can be given by hand there.
+  const openPasteField = () =>
+    dialogs.show((close) => <PasteLinkDialog close={close} onLink={pasteLink} />);
   const openPost = useOpenPost(triggerInterstitial);
   const openPromotion = useOpenPromotion();
 
@@ -50,6 +59,26 @@ export function FirstPage() {
         accessibilityLabel={translations.text('refresh')}
         testID="refresh-button"
       />
+      {services.platform === 'other' ? (
+        <FAB
+          icon="content-paste"
+          size="small"
+          style={styles.paste}
+          color={colors.pink700}
+          onPress={openPasteField}
+          accessibilityLabel={translations.text('pastelink')}
+          testID="paste-button"
+        />
+      ) : null}
+      <Notice
+        message={inHistory === undefined ? undefined : translations.text('alreadyinhistory')}
+        action={
+          inHistory === undefined
+            ? undefined
+            : { label: translations.text('showpost'), onPress: () => showInHistory(inHistory) }
+        }
+        onDismiss={dismissNotice}
+      />
     </View>
   );
 }
@@ -66,4 +95,5 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     backgroundColor: colors.pink,
   },
+  paste: { position: 'absolute', right: 24, bottom: 84, backgroundColor: colors.white },
 });

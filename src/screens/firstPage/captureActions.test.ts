@@ -1,6 +1,11 @@
 import * as fc from 'fast-check';
 
-import { getCopyUrl, initialCaptureFields, type LinkProcessingServices } from './captureActions';
+import {
+  getCopyUrl,
+  initialCaptureFields,
+  showHistoryPost,
+  type LinkProcessingServices,
+} from './captureActions';
 import { InstaParse } from '../../business/InstaParse';
 import { appendLink } from '../../business/linkHistory';
 import { en } from '../../business/translations/en';
@@ -17,6 +22,7 @@ import { samplePostJson } from '../../testing/postJson';
 import { createScreenState } from '../shared/screenState';
 
 const link = postLinkOf;
+const root = 'https://www.instagram.com';
 const A = link('A');
 const B = link('B');
 
@@ -50,7 +56,10 @@ function harness(setup: Setup = {}) {
   return { store, clipboard, site, dialogs, closingStep, screen, services, history, log };
 }
 
-const WARNING: [string, string] = [en.urlErrorT, en.urlErrorS];
+type Dialog = [string, string];
+const WARNING: Dialog = [en.urlErrorT, en.urlErrorS];
+const OFFLINE: Dialog = [en.noconnectionT, en.noconnectionS];
+const REFUSED: Dialog = [en.clipboardrefusedT, en.clipboardrefusedS];
 
 describe('getCopyUrl', () => {
   it('takes a copied link without its query, caches its post and shows it', async () => {
@@ -61,10 +70,10 @@ describe('getCopyUrl', () => {
     expect(h.screen.fields).toMatchObject({ isLoading: false, showHowTo: false, urlList: [A] });
     expect(h.screen.fields.posts.map((post) => post.url)).toEqual([A]);
     expect(h.dialogs).toEqual([]);
-    expect(h.closingStep).toHaveBeenCalledWith(h.store, [A]);
+    expect(h.closingStep).toHaveBeenCalledWith(h.store, [A], true);
   });
 
-  it.each<[string, Setup, boolean, { history: string[]; dialogs: number; shown: string[] }]>([
+  it.each<[string, Setup, boolean, { history: string[]; dialogs: Dialog[]; shown: string[] }]>([
     [
       'the same link again is shown from the cache',
       {
@@ -73,43 +82,43 @@ describe('getCopyUrl', () => {
         cache: { [A]: samplePostJson({ shortcode: 'A', items: [{ name: 'a' }] }) },
       },
       false,
-      { history: [A], dialogs: 0, shown: ['https://www.instagram.com/p/A'] },
+      { history: [A], dialogs: [], shown: ['https://www.instagram.com/p/A'] },
     ],
     [
       'an older link copied again shows the newest entry',
       { history: [A, B], clipboard: `${A}?x`, answers: { [B]: 'post' } },
       false,
-      { history: [A, B], dialogs: 0, shown: [B] },
+      { history: [A, B], dialogs: [], shown: [B] },
     ],
     [
       'a link copied from the address bar, without "?", is taken',
       { clipboard: A, answers: { [A]: 'post' } },
       true,
-      { history: [A], dialogs: 0, shown: [A] },
+      { history: [A], dialogs: [], shown: [A] },
     ],
     [
       'the domain without an address and an empty history warns',
       { clipboard: 'instagram.com is down' },
       true,
-      { history: [], dialogs: 1, shown: [] },
+      { history: [], dialogs: [WARNING], shown: [] },
     ],
     [
       'a foreign text with an empty history does not warn, even on refresh',
       { clipboard: 'hello' },
       true,
-      { history: [], dialogs: 0, shown: [] },
+      { history: [], dialogs: [], shown: [] },
     ],
     [
       'a foreign text with a history warns and still shows the newest post',
       { history: [A], clipboard: 'hello', answers: { [A]: 'post' } },
       true,
-      { history: [A], dialogs: 1, shown: [A] },
+      { history: [A], dialogs: [WARNING], shown: [A] },
     ],
     [
       'words before a copied address leave no address: nothing is taken',
       { clipboard: `Look ${A}?x` },
       true,
-      { history: [], dialogs: 1, shown: [] },
+      { history: [], dialogs: [WARNING], shown: [] },
     ],
     [
       'an address on another host is neither kept nor fetched',
@@ -119,39 +128,40 @@ describe('getCopyUrl', () => {
         answers: { [A]: 'post' },
       },
       true,
-      { history: [A], dialogs: 0, shown: [A] },
+      { history: [A], dialogs: [], shown: [A] },
     ],
     [
       'a page instead of the post drops the link and warns with warnings off',
       { history: [A, B], clipboard: '', answers: { [A]: 'post', [B]: 'page' } },
       false,
-      { history: [A], dialogs: 1, shown: [] },
+      { history: [A], dialogs: [WARNING], shown: [] },
     ],
     [
-      'a network failure keeps the link and warns',
+      'a network failure keeps the link and says there is no connection',
       { history: [A], clipboard: '', answers: { [A]: 'down' } },
       false,
-      { history: [A], dialogs: 1, shown: [] },
+      { history: [A], dialogs: [OFFLINE], shown: [] },
     ],
     [
       'an empty clipboard on creation with no history shows nothing',
       { clipboard: undefined },
       false,
-      { history: [], dialogs: 0, shown: [] },
+      { history: [], dialogs: [], shown: [] },
     ],
     [
       'refresh with an empty clipboard and no history warns',
       { clipboard: undefined },
       true,
-      { history: [], dialogs: 1, shown: [] },
+      { history: [], dialogs: [WARNING], shown: [] },
     ],
   ])('%s', async (_case, setup, showWarnings, expected) => {
     const h = harness(setup);
     await getCopyUrl(h.screen, h.services, showWarnings);
     expect(h.history()).toEqual(expected.history);
-    expect(h.dialogs).toEqual(Array(expected.dialogs).fill(WARNING));
+    expect(h.dialogs).toEqual(expected.dialogs);
     expect(h.screen.fields.posts.map((post) => post.url)).toEqual(expected.shown);
-    expect(h.screen.fields.showHowTo).toBe(expected.history.length === 0);
+    // Never a blank tab: no card means the guide.
+    expect(h.screen.fields.showHowTo).toBe(expected.shown.length === 0);
     expect(h.screen.fields.isLoading).toBe(false);
   });
 
@@ -228,6 +238,137 @@ describe('getCopyUrl', () => {
     expect(h.closingStep).not.toHaveBeenCalled();
     expect(h.history()).toEqual([A]);
     expect(h.store.getString(A)).toBeDefined();
+  });
+});
+
+describe('what a run tells the user', () => {
+  /** The failure record the fetcher gives when the site could not be reached. */
+  const unanswered = () => Object.assign(new InstaParse(), { status: 0 });
+
+  it.each<[string, Setup, boolean, Dialog[]]>([
+    ['a refused clipboard on refresh, with a history', { history: [A] }, true, [REFUSED]],
+    ['a refused clipboard on refresh, with no history', {}, true, [REFUSED]],
+    ['a refused clipboard on arrival', { history: [A] }, false, []],
+  ])('%s says how to allow it, not that the link is wrong', async (_c, setup, warn, dialogs) => {
+    const h = harness({ ...setup, answers: { [A]: 'post' } });
+    h.clipboard.refuseReads = true;
+    await getCopyUrl(h.screen, h.services, warn);
+    expect(h.dialogs).toEqual(dialogs);
+    // The newest entry is still shown.
+    expect(h.screen.fields.posts.map((post) => post.url)).toEqual(setup.history ?? []);
+  });
+
+  it('says there is no connection for any network-failure record, thrown or not', async () => {
+    const h = harness({ history: [A, B], clipboard: '' });
+    // A temporary refusal of the site comes back as the same record as no answer at all.
+    h.services.fetchPosts = async () => [unanswered()];
+    await getCopyUrl(h.screen, h.services, false);
+    expect(h.dialogs).toEqual([OFFLINE]);
+    expect(h.history()).toEqual([A, B]);
+  });
+
+  it('takes a link given by hand without reading or writing the clipboard', async () => {
+    const h = harness({ history: [A], answers: { [A]: 'post', [B]: 'post' } });
+    h.clipboard.refuseReads = true;
+    await getCopyUrl(h.screen, h.services, true, `  ${B}?igsh=1 `);
+    expect(h.history()).toEqual([A, B]);
+    expect(h.screen.fields.posts.map((post) => post.url)).toEqual([B]);
+    expect(h.clipboard.written).toEqual([]);
+    expect(h.dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['no address', 'hello'],
+    ['an address elsewhere', 'https://example.com/p/B/'],
+  ])('warns about a link given by hand with %s, whatever the history', async (_c, given) => {
+    const h = harness({ history: [A], answers: { [A]: 'post' } });
+    await getCopyUrl(h.screen, h.services, true, given);
+    expect(h.dialogs).toEqual([WARNING]);
+    expect(h.history()).toEqual([A]);
+  });
+});
+
+describe('a link already in the history', () => {
+  const cache = {
+    [A]: samplePostJson({ shortcode: 'A', items: [{ name: 'a1' }, { name: 'a2' }] }),
+    [B]: samplePostJson({ shortcode: 'B', items: [{ name: 'b' }] }),
+  };
+
+  it('still shows the newest post, with a notice whose action shows the older post', async () => {
+    const h = harness({ history: [A, B], clipboard: `${A}?x`, cache });
+    await getCopyUrl(h.screen, h.services, false);
+    expect(h.screen.fields.posts.map((post) => post.url)).toEqual([`${root}/p/B`]);
+    expect(h.screen.fields.inHistory).toBe(A);
+    expect(h.dialogs).toEqual([]);
+
+    await showHistoryPost(h.screen, h.services, A);
+    expect(h.screen.fields.inHistory).toBeUndefined();
+    expect(h.screen.fields.posts.map((post) => post.mediaList.length)).toEqual([2]);
+    expect(h.history()).toEqual([A, B]);
+  });
+
+  it.each([
+    ['the newest link copied again', `${B}?x`],
+    ['a new link', `${link('C')}?x`],
+  ])('brings no notice for %s', async (_case, clipboard) => {
+    const h = harness({ history: [A, B], clipboard, cache, answers: { [link('C')]: 'post' } });
+    await getCopyUrl(h.screen, h.services, false);
+    expect(h.screen.fields.inHistory).toBeUndefined();
+  });
+
+  it('leaves the screen to a run that started after the action', async () => {
+    const h = harness({ history: [A, B], cache });
+    const fetches = holdCalls(h.services.fetchPosts);
+    h.services.fetchPosts = fetches.held;
+    const shown = showHistoryPost(h.screen, h.services, A);
+    const run = getCopyUrl(h.screen, h.services, false);
+    await settle();
+    fetches.calls[1].release();
+    await run;
+    fetches.calls[0].release();
+    await shown;
+    expect(h.screen.fields.posts.map((post) => post.url)).toEqual([`${root}/p/B`]);
+  });
+});
+
+describe('a run that shows no post', () => {
+  it.each<[string, Record<string, SiteAnswer>, Dialog]>([
+    ['a gated post', { [B]: 'page' }, WARNING],
+    ['no connection', { [B]: 'down' }, OFFLINE],
+  ])('after %s keeps the cards shown before', async (_case, answers, dialog) => {
+    const h = harness({ history: [A], clipboard: `${A}?x`, answers: { [A]: 'post', ...answers } });
+    await getCopyUrl(h.screen, h.services, false);
+    const before = h.screen.fields.posts;
+    h.clipboard.text = `${B}?y`;
+    await getCopyUrl(h.screen, h.services, true);
+    expect(h.screen.fields.posts).toBe(before);
+    expect(h.screen.fields.showHowTo).toBe(false);
+    expect(h.dialogs).toEqual([dialog]);
+    // No rating prompt over a failure.
+    expect(h.closingStep).toHaveBeenLastCalledWith(h.store, expect.any(Array), false);
+  });
+
+  it('after the history was cleared elsewhere shows the guide alone', async () => {
+    const h = harness({ history: [A], clipboard: 'hello', answers: { [A]: 'post' } });
+    await getCopyUrl(h.screen, h.services, false);
+    h.store.remove('instaurls');
+    await getCopyUrl(h.screen, h.services, false);
+    expect(h.screen.fields).toMatchObject({ posts: [], showHowTo: true, urlList: [] });
+  });
+
+  it('on a first run that fails shows the guide, not a blank tab', async () => {
+    const h = harness({ history: [A, B], clipboard: '', answers: { [B]: 'down' } });
+    await getCopyUrl(h.screen, h.services, false);
+    expect(h.screen.fields).toMatchObject({ posts: [], showHowTo: true, urlList: [A, B] });
+  });
+
+  it('keeps the cards shown before when the run fails on the way', async () => {
+    const h = harness({ history: [A], clipboard: '', answers: { [A]: 'post' } });
+    await getCopyUrl(h.screen, h.services, false);
+    const before = h.screen.fields.posts;
+    h.services.fetchPosts = () => Promise.reject(new Error('boom'));
+    await getCopyUrl(h.screen, h.services, true);
+    expect(h.screen.fields.posts).toBe(before);
   });
 });
 

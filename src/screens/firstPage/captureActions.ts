@@ -1,4 +1,4 @@
-import type { InstaParse, PostCache } from '../../business/InstaParse';
+import { failureOf, type InstaParse, type PostCache } from '../../business/InstaParse';
 import {
   appendLink,
   cacheFetchedPost,
@@ -9,7 +9,7 @@ import {
 import { logFailure } from '../../business/logFailure';
 import { extractLink, type LinkExtraction, type LinkSite } from '../../business/linkRule';
 import type { TextKey } from '../../business/Translations';
-import type { ClipboardService } from '../../platform/clipboard/types';
+import { ClipboardRefused, type ClipboardService } from '../../platform/clipboard/types';
 import type { ScreenState } from '../shared/screenState';
 
 /** The capture screen's fields that link processing reads and writes. */
@@ -19,6 +19,8 @@ export interface CaptureFields {
   urlList: string[] | undefined;
   posts: InstaParse[];
   sharedText: string | undefined;
+  /** The link of an older history entry that the last run was given again, shown in a notice. */
+  inHistory: string | undefined;
 }
 
 export const initialCaptureFields = (): CaptureFields => ({
@@ -27,7 +29,18 @@ export const initialCaptureFields = (): CaptureFields => ({
   urlList: undefined,
   posts: [],
   sharedText: undefined,
+  inHistory: undefined,
 });
+
+/** What a warning says went wrong. */
+type Warning = 'link' | 'unanswered' | 'clipboardRefused';
+
+const WARNING_TEXTS: Record<Warning, [TextKey, TextKey]> = {
+  link: ['urlErrorT', 'urlErrorS'],
+  // The link is kept for the next refresh: nothing is wrong with it.
+  unanswered: ['noconnectionT', 'noconnectionS'],
+  clipboardRefused: ['clipboardrefusedT', 'clipboardrefusedS'],
+};
 
 export interface LinkStore extends PostCacheStore, PostCache {}
 
@@ -39,37 +52,54 @@ export interface LinkProcessingServices<Store extends LinkStore> {
   text(key: TextKey): string;
   /** The Instagram site whose links the link rule accepts. */
   site: LinkSite;
-  /** The rating prompt or the interstitial trigger that ends a completed run. */
-  closingStep(store: Store, urlList: readonly string[]): void;
+  /**
+   * The rating prompt or the interstitial trigger that ends a completed run;
+   * `showedPost` tells whether the run put a post on the screen.
+   */
+  closingStep(store: Store, urlList: readonly string[], showedPost: boolean): void;
   log(line: string): void;
 }
 
 type Screen = ScreenState<CaptureFields>;
 
 /**
- * Per screen: how many runs have started, how many are under way, and the latest run
- * whose result the screen shows.
+ * Per screen: how many runs have started, how many are under way, the latest run whose
+ * result the screen shows, and the posts it showed last, which a run that shows none
+ * leaves on the screen.
  */
-const runOrder = new WeakMap<Screen, { started: number; running: number; shown: number }>();
+const runOrder = new WeakMap<
+  Screen,
+  { started: number; running: number; shown: number; lastPosts: InstaParse[] }
+>();
 
 function runOrderOf(screen: Screen) {
   let order = runOrder.get(screen);
   if (order === undefined) {
-    order = { started: 0, running: 0, shown: 0 };
+    order = { started: 0, running: 0, shown: 0, lastPosts: [] };
     runOrder.set(screen, order);
   }
   return order;
 }
 
+type LinkInput = {
+  extraction: LinkExtraction | { outcome: 'refused' };
+  sharedText: string | undefined;
+};
+
 /**
  * Reads the clipboard (on every run), then cuts the link out of the shared text when
  * there is one, else out of the clipboard. A shared text with a usable or foreign
- * text is copied to the clipboard; one that fails extraction is not.
+ * text is copied to the clipboard; one that fails extraction is not. A text the user
+ * gave by hand is read like a shared text, and the clipboard is left alone.
  */
 async function readLinkInput<Store extends LinkStore>(
   screen: Screen,
   services: LinkProcessingServices<Store>,
-): Promise<{ extraction: LinkExtraction; sharedText: string | undefined }> {
+  given: string | undefined,
+): Promise<LinkInput> {
+  if (given !== undefined) {
+    return { extraction: extractLink(given, 'shared', services.site), sharedText: undefined };
+  }
   const clipboardText = await services.clipboard.readText();
   // Read after the wait: a text shared meanwhile is this run's to take.
   const sharedText = screen.fields.sharedText;
@@ -86,35 +116,39 @@ async function readLinkInput<Store extends LinkStore>(
 }
 
 /**
- * Shows the link warning when asked for, then turns the loading indicator off.
- * A screen that is gone shows nothing.
+ * Shows the warning when asked for (the link warning unless another is named), then
+ * turns the loading indicator off. A screen that is gone shows nothing.
  */
 export function uyar<Store extends LinkStore>(
   screen: Screen,
   services: LinkProcessingServices<Store>,
   showWarnings: boolean,
+  warning: Warning = 'link',
 ): void {
   if (showWarnings && screen.isMounted) {
-    services.showDialog(services.text('urlErrorT'), services.text('urlErrorS'));
+    const [title, message] = WARNING_TEXTS[warning];
+    services.showDialog(services.text(title), services.text(message));
   }
   screen.set({ isLoading: false });
 }
 
 /**
- * One run of link processing: take a link out of the shared text or the clipboard,
- * add it to the history, fetch the newest history entry and show its post.
- * Rejects only when the store cannot be obtained or read.
+ * One run of link processing: take a link out of the shared text or the clipboard (or
+ * out of `given`, a text the user gave by hand), add it to the history, fetch the
+ * newest history entry and show its post. Rejects only when the store cannot be
+ * obtained or read.
  */
 export async function getCopyUrl<Store extends LinkStore>(
   screen: Screen,
   services: LinkProcessingServices<Store>,
   showWarnings: boolean,
+  given?: string,
 ): Promise<void> {
   const order = runOrderOf(screen);
   const run = ++order.started;
   order.running += 1;
   try {
-    await processLink(screen, services, showWarnings, run);
+    await processLink(screen, services, showWarnings, run, given);
   } finally {
     order.running -= 1;
   }
@@ -125,28 +159,45 @@ async function processLink<Store extends LinkStore>(
   services: LinkProcessingServices<Store>,
   showWarnings: boolean,
   run: number,
+  given: string | undefined,
 ): Promise<void> {
   const order = runOrderOf(screen);
   const store = await services.obtainPreferences();
   let urlList = readHistory(store);
   let posts: InstaParse[] = [];
   let consumedSharedText: string | undefined;
+  let inHistory: string | undefined;
 
   try {
     screen.set({ isLoading: true, posts, urlList });
 
-    const input = await readLinkInput(screen, services).catch(
-      logFailure(services.log, 'clipboard read failed'),
+    const input = await readLinkInput(screen, services, given).catch(
+      (error: unknown): LinkInput => {
+        logFailure(services.log, 'clipboard read failed')(error);
+        const extraction = {
+          outcome: error instanceof ClipboardRefused ? 'refused' : 'failed',
+        } as const;
+        return { extraction, sharedText: undefined };
+      },
     );
-    consumedSharedText = input?.sharedText;
+    consumedSharedText = input.sharedText;
     // Read the history again after the wait: another run may have changed it.
     urlList = readHistory(store);
-    if (input === undefined || input.extraction.outcome === 'failed') {
+    const { extraction } = input;
+    if (extraction.outcome === 'refused') {
+      // Whatever the history holds: the user can change this, unlike a missing link.
+      uyar(screen, services, showWarnings, 'clipboardRefused');
+    } else if (extraction.outcome !== 'link' && given !== undefined) {
+      uyar(screen, services, true);
+    } else if (extraction.outcome === 'failed') {
       if (urlList.length === 0) uyar(screen, services, showWarnings);
-    } else if (input.extraction.outcome === 'noDomain') {
+    } else if (extraction.outcome === 'noDomain') {
       if (urlList.length > 0) uyar(screen, services, showWarnings);
     } else {
-      urlList = appendLink(store, input.extraction.link);
+      // An older entry given again: the newest is still the one shown, and a notice says so.
+      const { link } = extraction;
+      if (urlList.includes(link) && urlList.at(-1) !== link) inHistory = link;
+      urlList = appendLink(store, link);
     }
 
     // The screen shows the newest entry's post: a run that a later run has overtaken, or
@@ -166,23 +217,67 @@ async function processLink<Store extends LinkStore>(
         } else {
           failed.add(post);
           urlList = removeLink(store, post.url);
-          if (ownsScreen) uyar(screen, services, showWarnings || posts.length === 1);
+          const warning = failureOf(post) === 'unanswered' ? 'unanswered' : 'link';
+          if (ownsScreen) uyar(screen, services, showWarnings || posts.length === 1, warning);
         }
       }
       posts = posts.filter((post) => !failed.has(post));
     }
-    if (ownsScreen) order.shown = run;
+    // A run that shows no post leaves the cards shown before (or the guide), never a blank
+    // tab; an empty history shows the guide alone.
+    const shown = posts.length > 0 || urlList.length === 0 ? posts : order.lastPosts;
+    if (ownsScreen) {
+      order.shown = run;
+      order.lastPosts = shown;
+    }
 
     screen.set({
-      ...(ownsScreen ? { posts, urlList, isLoading: false, showHowTo: urlList.length === 0 } : {}),
+      ...(ownsScreen
+        ? {
+            posts: shown,
+            urlList,
+            isLoading: false,
+            showHowTo: urlList.length === 0 || shown.length === 0,
+            inHistory,
+          }
+        : {}),
       // Clear only the text this run took, so a text shared meanwhile waits for its own run.
       ...(screen.fields.sharedText === consumedSharedText ? { sharedText: undefined } : {}),
     });
   } catch (error) {
     logFailure(services.log, 'getCopyUrl')(error);
     uyar(screen, services, showWarnings);
+    if (run > order.shown && screen.fields.posts.length === 0) {
+      screen.set({ posts: order.lastPosts, showHowTo: order.lastPosts.length === 0 });
+    }
     return;
   }
 
-  if (screen.isMounted) services.closingStep(store, urlList);
+  if (screen.isMounted) services.closingStep(store, urlList, posts.length > 0);
+}
+
+/**
+ * The notice's action: shows the cards of a post already in the history (mostly from
+ * the cache) in place of the newest entry's, until the next run.
+ */
+export async function showHistoryPost<Store extends LinkStore>(
+  screen: Screen,
+  services: LinkProcessingServices<Store>,
+  link: string,
+): Promise<void> {
+  const order = runOrderOf(screen);
+  // A run started before this one no longer takes the screen.
+  const run = ++order.started;
+  screen.set({ inHistory: undefined });
+  const store = await services.obtainPreferences();
+  const [post] = await services.fetchPosts([link], store);
+  if (run <= order.shown || !screen.isMounted) return;
+  order.shown = run;
+  if (post.status === 1) {
+    cacheFetchedPost(store, post);
+    order.lastPosts = [post];
+    screen.set({ posts: [post], showHowTo: false });
+  } else {
+    uyar(screen, services, true, failureOf(post) === 'unanswered' ? 'unanswered' : 'link');
+  }
 }

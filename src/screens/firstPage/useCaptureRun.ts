@@ -1,7 +1,12 @@
 import { useEffect, useState } from 'react';
 
 import { startLinkIntake } from './linkIntakeActions';
-import { getCopyUrl, initialCaptureFields, type LinkProcessingServices } from './captureActions';
+import {
+  getCopyUrl,
+  initialCaptureFields,
+  showHistoryPost,
+  type LinkProcessingServices,
+} from './captureActions';
 import { InstaParse } from '../../business/InstaParse';
 import { logFailure } from '../../business/logFailure';
 import { CAPTURE_THRESHOLD } from '../../business/pacing';
@@ -36,9 +41,10 @@ export function useCaptureRun() {
     showDialog: dialogs.showInfo,
     text: (key) => translations.text(key),
     site: { root: instagramRoot, domain: instagramDomain },
-    closingStep: (store, urlList) => {
+    closingStep: (store, urlList, showedPost) => {
       const draw = wholeDraw(services.random, 4);
-      if (closingStepOf(draw, urlList.length, store.getInt(RATING_ASKED_KEY)) === 'ratingPrompt') {
+      const asked = store.getInt(RATING_ASKED_KEY);
+      if (closingStepOf(draw, urlList.length, asked, showedPost) === 'ratingPrompt') {
         _show5starDialog(translations.text('rateapp'), translations.text('rateappexplain'), store);
       } else {
         interstitial.trigger();
@@ -46,8 +52,10 @@ export function useCaptureRun() {
     },
     log: services.log,
   }));
-  const startRun = (showWarnings: boolean) =>
-    getCopyUrl(screen, linkProcessing, showWarnings).catch(logFailure(services.log, 'getCopyUrl'));
+  const startRun = (showWarnings: boolean, given?: string) =>
+    getCopyUrl(screen, linkProcessing, showWarnings, given).catch(
+      logFailure(services.log, 'getCopyUrl'),
+    );
 
   useEffect(() => {
     const ad = interstitial.create();
@@ -65,5 +73,15 @@ export function useCaptureRun() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { fields, refresh: () => startRun(true), triggerInterstitial: interstitial.trigger };
+  return {
+    fields,
+    refresh: () => startRun(true),
+    /** A text the user gave by hand, where the clipboard cannot be read. */
+    pasteLink: (text: string) => startRun(true, text),
+    /** The notice's action: the cards of the post already in the history. */
+    showInHistory: (link: string) =>
+      showHistoryPost(screen, linkProcessing, link).catch(logFailure(services.log, 'show post')),
+    dismissNotice: () => screen.set({ inHistory: undefined }),
+    triggerInterstitial: interstitial.trigger,
+  };
 }

@@ -477,11 +477,25 @@ describe('copying the caption', () => {
     ['the menu', true, []],
   ])('from %s shows the dialog and logs %j', async (_case, fromMenu, expected) => {
     const { screen, services, dialogs, events } = detailScreen('photo');
-    screen.post.owner.caption = '';
     await copyCaption(screen, fromMenu);
-    expect((services.clipboard as FakeClipboard).written).toEqual(['']);
+    expect((services.clipboard as FakeClipboard).written).toEqual(['Golden hour']);
     expect(dialogs).toEqual([[english.text('title'), english.text('commentcopied')]]);
     expect(events()).toEqual(expected);
+  });
+
+  it.each([
+    ['an empty caption', ''],
+    ['a caption of blanks only', ' \n '],
+  ])('leaves the clipboard alone for %s and says there is nothing to copy', async (_c, caption) => {
+    const { screen, services, dialogs, events } = detailScreen('photo');
+    screen.post.owner.caption = caption;
+    const clipboard = services.clipboard as FakeClipboard;
+    clipboard.text = 'what the user copied';
+    for (const fromMenu of [false, true]) await copyCaption(screen, fromMenu);
+    expect(clipboard.written).toEqual([]);
+    expect(clipboard.text).toBe('what the user copied');
+    expect(dialogs).toEqual(Array(2).fill([english.text('title'), english.text('nocaption')]));
+    expect(events()).toEqual([]);
   });
 
   it('says nothing was copied when the clipboard refuses', async () => {

@@ -112,9 +112,16 @@ export async function downloadItemBytes(
   }
 }
 
-/** Puts the caption on the clipboard and says so; the copy icons also log "CommentCopied". */
+/**
+ * Puts the caption on the clipboard and says so; the copy icons also log "CommentCopied".
+ * A post without a caption leaves the clipboard as it was, and says there is nothing to copy.
+ */
 export async function copyCaption(screen: DetailScreen, fromMenu: boolean): Promise<void> {
   const { services } = screen;
+  if (screen.post.owner.caption.trim() === '') {
+    screen.showDialog(screen.text('title'), screen.text('nocaption'));
+    return;
+  }
   try {
     await services.clipboard.writeText(screen.post.owner.caption);
   } catch (error) {

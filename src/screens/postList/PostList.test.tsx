@@ -47,6 +47,11 @@ async function askToDelete(position: number) {
   const dialog = await screen.findByTestId('delete-confirm');
   expect(within(dialog).getByText('Are you sure?')).toBeOnTheScreen();
   expect(within(dialog).getByText('Do you want to delete?')).toBeOnTheScreen();
+  expect(
+    within(dialog).getByText(
+      'The post will be removed from your history with all of its photos and videos.',
+    ),
+  ).toBeOnTheScreen();
   return dialog;
 }
 
@@ -101,5 +106,18 @@ describe('deleting a post', () => {
     expect(shownUsers()).toEqual(['@three', '@two', '@one']);
     expect(store.getStringList('instaurls')).toEqual(HISTORY);
     expect(clipboard.written).toEqual([]);
+  });
+
+  it('offers Undo after "Yes", which brings the post and its link back', async () => {
+    const { store } = setup(HISTORY);
+    const dialog = await askToDelete(1);
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(shownUsers()).toEqual(['@three', '@one']));
+    expect(await screen.findByText('Post deleted')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+
+    await waitFor(() => expect(shownUsers()).toEqual(['@three', '@two', '@one']));
+    expect(store.getStringList('instaurls')).toEqual(HISTORY);
   });
 });

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { useHistoryList } from './useHistoryList';
@@ -9,11 +9,13 @@ import { CardList } from '../../components/CardList';
 import { DialogMessage, ModalDialog, useDialogs } from '../../components/DialogHost';
 import { HowToGuide } from '../../components/HowToGuide';
 import { LabelButton } from '../../components/LabelButton';
+import { Notice } from '../../components/Notice';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { useTranslations } from '../../components/TranslationsContext';
 import { useServices } from '../../platform/ServicesContext';
 import { useOpenPost, useOpenPromotion } from '../shared/cardActions';
 import { useScreenReport } from '../shared/useScreenReport';
+import { useUndoNotice } from '../shared/useUndoNotice';
 
 /** The history tab: every stored post, newest first, each with a delete icon. */
 export function PostList() {
@@ -25,6 +27,8 @@ export function PostList() {
   const openPost = useOpenPost(triggerInterstitial);
   const openPromotion = useOpenPromotion();
 
+  const undoNotice = useUndoNotice();
+
   const _showConfirm = (post: InstaParse) =>
     prepareDelete(post)
       .then((deleteIt) =>
@@ -35,12 +39,14 @@ export function PostList() {
             testID="delete-confirm"
           >
             <DialogMessage>{translations.text('wanttodelete')}</DialogMessage>
+            <DialogMessage>{translations.text('deleteditems')}</DialogMessage>
             <Dialog.Actions>
               <LabelButton onPress={close}>No</LabelButton>
               <LabelButton
                 onPress={() => {
-                  deleteIt();
+                  const undo = deleteIt();
                   close();
+                  if (undo) undoNotice.show({ message: translations.text('postdeleted'), undo });
                 }}
               >
                 Yes
@@ -52,22 +58,36 @@ export function PostList() {
       .catch(logFailure(services.log, 'delete'));
 
   return (
-    <CardList
-      posts={fields.posts}
-      kind="history"
-      random={services.random}
-      onOpen={openPost}
-      onDelete={_showConfirm}
-      onPromotion={openPromotion}
-      footer={
-        <>
-          {fields.isLoading ? <ThreeDotLoader size={20} /> : null}
-          <View
-            style={{ height: spacerHeight('history', cardCountOf(fields.posts), fields.urlList) }}
-          />
-          {fields.showHowTo ? <HowToGuide extraGap /> : null}
-        </>
-      }
-    />
+    <View style={styles.screen}>
+      <CardList
+        posts={fields.posts}
+        kind="history"
+        random={services.random}
+        onOpen={openPost}
+        onDelete={_showConfirm}
+        onPromotion={openPromotion}
+        footer={
+          <>
+            {fields.isLoading ? <ThreeDotLoader size={20} /> : null}
+            <View
+              style={{
+                height: spacerHeight('history', cardCountOf(fields.posts), fields.urlList),
+              }}
+            />
+            {fields.showHowTo ? <HowToGuide extraGap /> : null}
+          </>
+        }
+      />
+      <Notice
+        key={undoNotice.key}
+        message={undoNotice.shown?.message}
+        action={{ label: translations.text('undo'), onPress: undoNotice.undo }}
+        onDismiss={undoNotice.dismiss}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -369,6 +369,56 @@ describe('deletePost', () => {
   });
 });
 
+describe('undoing a delete', () => {
+  const D = link('D');
+  const cache = { [A]: postJson('A'), [B]: postJson('B'), [C]: postJson('C') };
+
+  /** A history of three cached posts, shown, with its middle post deleted. */
+  async function deletedMiddle() {
+    const h = harness({ history: [A, B, C], cache });
+    await getCopyUrl(h.screen, h.services);
+    const undo = deletePost(h.screen, h.store, h.services, B);
+    await settle(50);
+    return { h, undo };
+  }
+
+  it('puts the link back where it stood, with its cached post, and shows it again', async () => {
+    const { h, undo } = await deletedMiddle();
+    expect(shownCodes(h.screen.fields)).toEqual(['A', 'C']);
+    undo();
+    expect(h.history()).toEqual([A, B, C]);
+    await settle(50);
+    expect(shownCodes(h.screen.fields)).toEqual(['A', 'B', 'C']);
+    expect(h.site.requests).toEqual([]);
+  });
+
+  it.each<[string, (h: ReturnType<typeof harness>) => void, string[]]>([
+    [
+      'a link taken meanwhile',
+      (h) => h.store.changeStringList('instaurls', (l) => [...l, D]),
+      [A, B, C, D],
+    ],
+    ['a neighbour deleted meanwhile', (h) => removeLink(h.store, A), [B, C]],
+    [
+      'the link already back',
+      (h) => h.store.changeStringList('instaurls', (l) => [...l, B]),
+      [A, C, B],
+    ],
+  ])('keeps %s and loses no link', async (_case, meanwhile, expected) => {
+    const { h, undo } = await deletedMiddle();
+    meanwhile(h);
+    undo();
+    expect(h.history()).toEqual(expected);
+  });
+
+  it('left alone, removes the link only and leaves its cached post, as before', async () => {
+    const { h } = await deletedMiddle();
+    expect(h.history()).toEqual([A, C]);
+    await h.store.whenWritten();
+    expect(await h.store.readStrings([B])).toEqual([cache[B]]);
+  });
+});
+
 describe('a delete overlapping a refresh still running', () => {
   const codes = ['A', 'B', 'C', 'D'];
 

@@ -1,5 +1,10 @@
 import type { InstaParse } from '../../business/InstaParse';
-import { cacheFetchedPost, readHistory, removeLink } from '../../business/linkHistory';
+import {
+  cacheFetchedPost,
+  readHistory,
+  removeLink,
+  restoreLinks,
+} from '../../business/linkHistory';
 import type { ClipboardService } from '../../platform/clipboard/types';
 import type { LinkStore } from '../firstPage/captureActions';
 import type { ScreenState } from '../shared/screenState';
@@ -127,14 +132,24 @@ export async function getCopyUrl<Store extends LinkStore>(
  * "Yes" on the delete confirmation of a post: the history link it was fetched from
  * (taken when the confirmation opened) leaves the store at once, the clipboard is
  * emptied so the capture tab does not take the link again, and the list is read afresh.
+ * Answers the undo, which puts the link back where it stood and reads the list again;
+ * the post's cache entry stays until then, as it does after any delete.
  */
 export function deletePost<Store extends LinkStore>(
   screen: Screen,
   store: Store,
   services: HistoryServices<Store>,
   sourceLink: string,
-): void {
+): () => void {
+  const before = readHistory(store);
   screen.set({ urlList: removeLink(store, sourceLink) });
   services.clipboard.writeText('').catch(logFailure(services.log, 'clipboard write failed'));
-  getCopyUrl(screen, services).catch(logFailure(services.log, 'PostList getCopyUrl'));
+  const refresh = () =>
+    getCopyUrl(screen, services).catch(logFailure(services.log, 'PostList getCopyUrl'));
+  refresh();
+  return () => {
+    if (!before.includes(sourceLink)) return;
+    screen.set({ urlList: restoreLinks(store, [sourceLink], before) });
+    refresh();
+  };
 }

@@ -44,13 +44,13 @@ export function useHistoryList() {
    * Names the history link of the tapped post now (the list may be read afresh before the
    * user answers) and resolves with the delete to run on "Yes". The post is found in the
    * list as it is now: a card still drawn from a list just replaced deletes nothing.
+   * The delete answers its undo, or nothing when it deleted nothing.
    */
-  const prepareDelete = async (post: InstaParse): Promise<() => void> => {
+  const prepareDelete = async (post: InstaParse): Promise<() => (() => void) | undefined> => {
     const sourceLink = fields.sourceLinks[fields.posts.indexOf(post)];
     const store = await services.obtainPreferences();
-    return () => {
-      if (sourceLink !== undefined) deletePost(screen, store, history, sourceLink);
-    };
+    return () =>
+      sourceLink === undefined ? undefined : deletePost(screen, store, history, sourceLink);
   };
 
   return { fields, prepareDelete, triggerInterstitial: interstitial.trigger };

@@ -7,11 +7,13 @@ import type { TextKey } from '../../business/Translations';
 import { LabelButton } from '../../components/LabelButton';
 import { RectangularNativeSlot } from '../../components/AdSlots';
 import { useDialogs } from '../../components/DialogHost';
+import { Notice } from '../../components/Notice';
 import { useStartAlignedText, useTranslations } from '../../components/TranslationsContext';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { useServices } from '../../platform/ServicesContext';
 import { colors, usePalette } from '../../theme';
 import { useScreenReport } from '../shared/useScreenReport';
+import { useUndoNotice } from '../shared/useUndoNotice';
 
 function SettingCard({
   icon,
@@ -64,28 +66,49 @@ export function Settings() {
     text,
   };
   const run = (task: Promise<void>, what: string) => task.catch(logFailure(services.log, what));
+  const undoNotice = useUndoNotice();
+  const clearHistory = () =>
+    run(
+      deleteHistory(actions).then((cleared) =>
+        undoNotice.show({
+          message: text('clearHistoryExplanations2'),
+          undo: cleared.undo,
+          commit: () => run(cleared.commit(), 'deleteHistory'),
+        }),
+      ),
+      'deleteHistory',
+    );
 
   return (
-    <ScrollView testID="settings-screen">
-      <SettingCard
-        icon="folder-multiple-image"
-        title={text('saveFile')}
-        description={text('saveFileExplanation')}
-        onPress={() => run(requestPermission(actions), 'requestPermission')}
+    <View style={styles.screen}>
+      <ScrollView testID="settings-screen">
+        <SettingCard
+          icon="folder-multiple-image"
+          title={text('saveFile')}
+          description={text('saveFileExplanation')}
+          onPress={() => run(requestPermission(actions), 'requestPermission')}
+        />
+        <SettingCard
+          icon="notification-clear-all"
+          title={text('clearHistory')}
+          description={text('clearHistoryExplanations')}
+          onPress={clearHistory}
+        />
+        <View style={styles.gap} />
+        <RectangularNativeSlot margin={0} />
+      </ScrollView>
+      <Notice
+        key={undoNotice.key}
+        message={undoNotice.shown?.message}
+        action={{ label: text('undo'), onPress: undoNotice.undo }}
+        onDismiss={undoNotice.dismiss}
       />
-      <SettingCard
-        icon="notification-clear-all"
-        title={text('clearHistory')}
-        description={text('clearHistoryExplanations')}
-        onPress={() => run(deleteHistory(actions), 'deleteHistory')}
-      />
-      <View style={styles.gap} />
-      <RectangularNativeSlot margin={0} />
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   card: { margin: 5 },
   gap: { height: 5 },
 });

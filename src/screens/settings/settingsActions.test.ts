@@ -1,4 +1,5 @@
 import { deleteHistory, requestPermission, type SettingsServices } from './settingsActions';
+import { appendLink } from '../../business/linkHistory';
 import { en } from '../../business/translations/en';
 import type { PermissionAnswer } from '../../platform/permissions/types';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
@@ -30,7 +31,8 @@ describe('requestPermission', () => {
     ['limited', 'Allowed'],
     ['denied', 'Try again after permission !!!'],
     ['restricted', 'Try again after permission !!!'],
-    ['permanentlyDenied', 'Try again after permission !!!'],
+    ['permanentlyDenied', en.permissiondenied],
+    ['notNeeded', en.permissionnotneeded],
   ])('answers "%s" with "%s"', async (answer, message) => {
     const h = await harness(answer);
     await requestPermission(h.services);
@@ -39,10 +41,10 @@ describe('requestPermission', () => {
 });
 
 describe('deleteHistory', () => {
-  const CLEARED: [string, string] = ['Clear History', 'All search history cleared'];
   const POST = 's:{"cached":true}';
   // Earlier versions also stored a cached post under its address without the trailing slash.
   const ORPHAN = 'https://www.instagram.com/p/A';
+  const D = 'https://www.instagram.com/p/D/';
   const withHistory = {
     instaurls: `l:${JSON.stringify([A, B, C])}`,
     [A]: POST,
@@ -53,48 +55,88 @@ describe('deleteHistory', () => {
     interstitialReklamSay: 'i:3',
   };
 
-  it('removes the history first, then every cached post, and keeps the counters', async () => {
+  /** A store over a backend that already took every write of the start. */
+  async function started() {
     const h = await harness('granted', withHistory);
     // A post of no history link goes at start already.
     await h.store.whenWritten();
     expect(h.removals()).toEqual([ORPHAN]);
+    return h;
+  }
+
+  it('clears the history at once and keeps the cached posts while it may be undone', async () => {
+    const h = await started();
     await deleteHistory(h.services);
+    expect(h.store.getStringList('instaurls')).toBeUndefined();
+    await h.store.whenWritten();
+    expect(h.removals()).toEqual([ORPHAN, 'instaurls']);
+    expect(h.dialogs).toEqual([]);
+  });
+
+  it('left alone, removes every cached post after the history and keeps the counters', async () => {
+    const h = await started();
+    const cleared = await deleteHistory(h.services);
+    await cleared.commit();
     expect(h.removals()).toEqual([ORPHAN, 'instaurls', A, B, C]);
     expect([...h.backend.saved.keys()].sort()).toEqual(['interstitialReklamSay', 'rateussoruldu']);
     expect(h.store.getInt('rateussoruldu')).toBe(1);
-    expect(h.dialogs).toEqual([CLEARED]);
   });
 
-  it('writes nothing when there is no history, and still says it is cleared', async () => {
-    const h = await harness();
+  it('left alone by an app that closed before the end, its posts go at the next start', async () => {
+    const h = await started();
     await deleteHistory(h.services);
-    expect(h.backend.writes).toEqual([]);
-    expect(h.dialogs).toEqual([CLEARED]);
+    await h.store.whenWritten();
+    const restarted = await storeOver(h.backend);
+    await restarted.whenWritten();
+    expect(restarted.getStringList('instaurls')).toBeUndefined();
+    expect(restarted.cachedKeys()).toEqual([]);
   });
 
-  it('says it is cleared only once the backend took the removals, retried after a failure', async () => {
-    const h = await harness('granted', withHistory);
+  it('undone, loses nothing, and keeps a link taken meanwhile after the older ones', async () => {
+    const h = await started();
+    const cleared = await deleteHistory(h.services);
+    appendLink(h.store, D);
+    cleared.undo();
+    expect(h.store.getStringList('instaurls')).toEqual([A, B, C, D]);
+    await h.store.whenWritten();
+    const restarted = await storeOver(h.backend);
+    await restarted.whenWritten();
+    expect(restarted.getStringList('instaurls')).toEqual([A, B, C, D]);
+    expect(await restarted.readStrings([A, B, C])).toEqual(Array(3).fill('{"cached":true}'));
+    expect(h.removals()).toEqual([ORPHAN, 'instaurls']);
+  });
+
+  it('writes nothing when there is no history, undone or left alone', async () => {
+    const h = await harness();
+    const cleared = await deleteHistory(h.services);
+    cleared.undo();
+    await cleared.commit();
+    expect(h.backend.writes).toEqual([]);
+  });
+
+  it('left alone, ends once the backend took the removals, retried after a failure', async () => {
+    const h = await started();
     h.backend.failWrites = true;
-    const clearing = deleteHistory(h.services);
+    const cleared = await deleteHistory(h.services);
+    let ended = false;
+    const committing = cleared.commit().then(() => (ended = true));
     await h.store.flush();
-    expect(h.dialogs).toEqual([]);
+    expect(ended).toBe(false);
     // The screens already see the history cleared.
     expect(h.store.getStringList('instaurls')).toBeUndefined();
     expect(h.backend.saved.get(A)).toBe(POST);
 
     h.backend.failWrites = false;
     h.store.retry();
-    await clearing;
-    expect(h.dialogs).toEqual([CLEARED]);
+    await committing;
     const restarted = await storeOver(h.backend);
     expect(restarted.getStringList('instaurls')).toBeUndefined();
     expect(restarted.cachedKeys()).toEqual([]);
   });
 
-  it('rejects without a dialog when the store cannot be obtained', async () => {
+  it('rejects when the store cannot be obtained', async () => {
     const h = await harness();
     h.services.obtainPreferences = () => Promise.reject(new Error('no store'));
     await expect(deleteHistory(h.services)).rejects.toThrow('no store');
-    expect(h.dialogs).toEqual([]);
   });
 });

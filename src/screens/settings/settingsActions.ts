@@ -1,6 +1,11 @@
-import { readHistory, removeLinks, type HistoryStore } from '../../business/linkHistory';
+import {
+  readHistory,
+  removeLinks,
+  restoreLinks,
+  type HistoryStore,
+} from '../../business/linkHistory';
 import type { TextKey } from '../../business/Translations';
-import type { PermissionService } from '../../platform/permissions/types';
+import type { PermissionAnswer, PermissionService } from '../../platform/permissions/types';
 
 export interface SettingsServices<Store> {
   obtainPreferences(): Promise<Store>;
@@ -9,14 +14,21 @@ export interface SettingsServices<Store> {
   text(key: TextKey): string;
 }
 
+/** The message for each answer: what is true of the permission on this platform. */
+const PERMISSION_MESSAGES: Record<PermissionAnswer, TextKey> = {
+  granted: 'allowed',
+  limited: 'allowed',
+  denied: 'downloadCompleteS2',
+  restricted: 'downloadCompleteS2',
+  // The system asks no more: only its settings can change the answer.
+  permanentlyDenied: 'permissiondenied',
+  notNeeded: 'permissionnotneeded',
+};
+
 /** Asks for the gallery permission and says how it went. */
 export async function requestPermission<Store>(services: SettingsServices<Store>): Promise<void> {
   const answer = await services.permissions.requestStorage();
-  const granted = answer === 'granted' || answer === 'limited';
-  services.showDialog(
-    services.text('permissions'),
-    services.text(granted ? 'allowed' : 'downloadCompleteS2'),
-  );
+  services.showDialog(services.text('permissions'), services.text(PERMISSION_MESSAGES[answer]));
 }
 
 export interface ClearableStore extends HistoryStore {
@@ -26,19 +38,36 @@ export interface ClearableStore extends HistoryStore {
   whenWritten(): Promise<void>;
 }
 
+/** A cleared history, for as long as the clear may be undone. */
+export interface ClearedHistory {
+  /** Puts every cleared link back; the cached posts were never touched. */
+  undo(): void;
+  /**
+   * The clear left alone: every cached post of no history link goes in one go; cut short,
+   * it leaves at worst stray posts, which the next start removes. Resolves once the
+   * backend has taken the removals, which a failing backend retries until it does.
+   */
+  commit(): Promise<void>;
+}
+
 /**
- * Clears the history first, in one write that removes exactly the links shown (a link
- * another tab takes meanwhile stays), then every cached post of no history link in one
- * go; cut short, it leaves at worst stray posts, which the next start removes. The
- * screens see the cleared history at once; the dialog says so once the backend has taken
- * the removals, which a failing backend retries until it does.
+ * Clears the history in one write that removes exactly the links shown (a link another
+ * tab takes meanwhile stays); the screens see the cleared history at once. The cached
+ * posts stay until the clear is left alone, so an undo loses nothing.
  */
 export async function deleteHistory<Store extends ClearableStore>(
   services: SettingsServices<Store>,
-): Promise<void> {
+): Promise<ClearedHistory> {
   const store = await services.obtainPreferences();
-  removeLinks(store, readHistory(store));
-  store.removeUnlinkedPosts();
-  await store.whenWritten();
-  services.showDialog(services.text('clearHistory'), services.text('clearHistoryExplanations2'));
+  const cleared = readHistory(store);
+  removeLinks(store, cleared);
+  return {
+    undo: () => {
+      restoreLinks(store, cleared, cleared);
+    },
+    commit: async () => {
+      store.removeUnlinkedPosts();
+      await store.whenWritten();
+    },
+  };
 }
