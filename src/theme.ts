@@ -27,7 +27,6 @@ export const colors = {
   /** Under an icon drawn over a video. */
   scrim: 'rgba(0, 0, 0, 0.45)',
   // The dark setting's swatches: Material's dark surfaces and the lighter pinks.
-  pink200: '#F48FB1',
   pink300: '#F06292',
   lightWhite: 'rgba(255, 255, 255, 0.12)',
   darkBackground: '#121212',
