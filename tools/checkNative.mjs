@@ -33,10 +33,11 @@ function introspect(extraEnv = {}) {
     stdio: ['ignore', 'pipe', 'inherit'],
     maxBuffer: 64 * 1024 * 1024,
   });
-  return JSON.parse(introspected.stdout.toString())._internal.modResults;
+  const config = JSON.parse(introspected.stdout.toString());
+  return { ...config._internal.modResults, plugins: config.plugins };
 }
 
-const { android, ios } = introspect();
+const { android, ios, plugins } = introspect();
 
 // Push messages come with the Firebase service files: a second look with dummy ones.
 const firebaseFiles = mkdtempSync(path.join(tmpdir(), 'corvina-firebase-'));
@@ -67,12 +68,34 @@ const application = android.manifest.manifest.application[0];
 const mainActivity = application.activity.find(
   (activity) => attributes(activity)['android:name'] === '.MainActivity',
 );
-const metaData = Object.fromEntries(
-  (application['meta-data'] ?? []).map((node) => [
-    attributes(node)['android:name'],
-    attributes(node)['android:value'],
-  ]),
-);
+/** An application's meta-data by name: its value, or else the resource it names. */
+const metaDataOf = (manifest) =>
+  Object.fromEntries(
+    (manifest.manifest.application[0]['meta-data'] ?? []).map((node) => [
+      attributes(node)['android:name'],
+      attributes(node)['android:value'] ?? attributes(node)['android:resource'],
+    ]),
+  );
+const metaData = metaDataOf(android.manifest);
+const firebaseMetaData = metaDataOf(withFirebase.android.manifest);
+/** A resource file's items of one kind (string, color) by name. */
+const resourcesOf = (file, kind) =>
+  Object.fromEntries(
+    (file?.resources?.[kind] ?? []).map((item) => [attributes(item).name, item._]),
+  );
+const firebaseStrings = resourcesOf(withFirebase.android.strings, 'string');
+const firebaseColors = resourcesOf(withFirebase.android.colors, 'color');
+// Saving only adds to the gallery: none of these may be asked for.
+const READ_MEDIA = [
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
+  'READ_EXTERNAL_STORAGE',
+  'ACCESS_MEDIA_LOCATION',
+].map((name) => `android.permission.${name}`);
+const localizationOptions = (plugins ?? []).find(
+  (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-localization',
+)?.[1];
 const sharesText = (mainActivity['intent-filter'] ?? []).some(
   (filter) =>
     names(filter.action).includes('android.intent.action.SEND') &&
@@ -99,10 +122,12 @@ const checks = [
   ],
   ['AndroidManifest: the plain-text share intent', sharesText],
   [
-    'AndroidManifest: the photo and video permissions saving and reading media need',
-    ['READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'WRITE_EXTERNAL_STORAGE'].every((name) =>
-      permissions.includes(permission(name)),
-    ),
+    'AndroidManifest: below Android 13, the permission saving to shared storage needs',
+    permissions.includes(permission('WRITE_EXTERNAL_STORAGE')),
+  ],
+  [
+    'AndroidManifest: no permission to read photos, videos or their places, with or without push',
+    [...permissions, ...firebasePermissions].every((name) => !READ_MEDIA.includes(name)),
   ],
   [
     'AndroidManifest: no audio or overlay permission',
@@ -136,10 +161,38 @@ const checks = [
     'iOS: without them, neither',
     ios.entitlements['aps-environment'] === undefined && plist.UIBackgroundModes === undefined,
   ],
-  ['Info.plist: the photo library permission', Boolean(plist.NSPhotoLibraryUsageDescription)],
   [
-    'Info.plist: the photo library add permission',
-    Boolean(plist.NSPhotoLibraryAddUsageDescription),
+    'Info.plist: only the add-only photo library text, with or without push',
+    [plist, firebasePlist].every(
+      (info) =>
+        Boolean(info.NSPhotoLibraryAddUsageDescription) &&
+        info.NSPhotoLibraryUsageDescription === undefined,
+    ),
+  ],
+  [
+    "Info.plist: the tracking text the consent flow's message needs, with or without push",
+    [plist, firebasePlist].every((info) => Boolean(info.NSUserTrackingUsageDescription)),
+  ],
+  [
+    'AndroidManifest: with push, the white notification icon and the app colour',
+    firebaseMetaData['com.google.firebase.messaging.default_notification_icon'] ===
+      '@drawable/notification_icon' &&
+      firebaseMetaData['com.google.firebase.messaging.default_notification_color'] ===
+        '@color/notification_icon_color' &&
+      firebaseColors.notification_icon_color === '#C2185B',
+  ],
+  [
+    'Android: with push, the message channel carries the app\'s name, not "Miscellaneous"',
+    firebaseStrings.fcm_fallback_notification_channel_label === 'Corvina',
+  ],
+  [
+    'AndroidManifest: the per-app language list of the 16 languages, with or without push',
+    [android, withFirebase.android].every(
+      ({ manifest }) =>
+        attributes(manifest.manifest.application[0])['android:localeConfig'] ===
+        '@xml/locales_config',
+    ) &&
+      JSON.stringify(localizationOptions?.supportedLocales?.android) === JSON.stringify(languages),
   ],
   [
     'Info.plist: the 16 languages',
