@@ -146,6 +146,11 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-font',
+    // The launch screen, held by the app until its first screen has drawn.
+    [
+      'expo-splash-screen',
+      { backgroundColor: APP_COLOR, image: './assets/images/adaptive-icon.png', imageWidth: 200 },
+    ],
     // iOS, and Android 13 and later in the app's settings, offer the app only in the
     // languages it declares. The layout direction is the chosen language's, set by the app
     // at start: the module's own setting would take the device's first language on iOS at
