@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { deleteHistory, requestPermission, type SettingsServices } from './settingsActions';
+import { usePrivacyOptionsRequired } from './usePrivacyOptionsRequired';
 import { logFailure } from '../../business/logFailure';
 import type { TextKey } from '../../business/Translations';
 import { LabelButton } from '../../components/LabelButton';
@@ -49,7 +50,10 @@ function SettingCard({
   );
 }
 
-/** The settings tab: the gallery permission and clearing the history. */
+/**
+ * The settings tab: the gallery permission, clearing the history and, where the consent
+ * SDK asks for it, the ad privacy options, where the user changes their consent answer.
+ */
 export function Settings() {
   useScreenReport('Settings');
   const services = useServices();
@@ -63,6 +67,7 @@ export function Settings() {
     text,
   };
   const run = (task: Promise<void>, what: string) => task.catch(logFailure(services.log, what));
+  const privacyOptionsRequired = usePrivacyOptionsRequired(services);
 
   return (
     <ScrollView testID="settings-screen">
@@ -78,6 +83,14 @@ export function Settings() {
         description={text('clearHistoryExplanations')}
         onPress={() => run(deleteHistory(actions), 'deleteHistory')}
       />
+      {privacyOptionsRequired ? (
+        <SettingCard
+          icon="shield-account"
+          title={text('privacyOptions')}
+          description={text('privacyOptionsExplanation')}
+          onPress={() => run(services.ads.showPrivacyOptions(), 'privacy options')}
+        />
+      ) : null}
       <View style={styles.gap} />
       <RectangularNativeSlot margin={0} />
     </ScrollView>
