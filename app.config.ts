@@ -106,6 +106,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
         }
       : {}),
     infoPlist: {
+      // Light status bar icons over the pink bar from launch on.
+      UIStatusBarStyle: 'UIStatusBarStyleLightContent',
       // Upright portrait only, not upside down.
       UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
       // The launcher asks whether these can be opened before opening them.

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
-import { StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 
 import { resolveLocale, Translations } from './business/Translations';
 import { MyApp, Root } from './main';
@@ -55,6 +55,12 @@ describe('MyApp', () => {
     expect(reports[0]).toBe('/');
     expect(reports).toContain('FirstPage');
     expect(reports.filter((name) => name === '/')).toHaveLength(1);
+  });
+
+  it('draws the status bar icons light, over the pink bar', async () => {
+    render(<MyApp services={fakeServices()} translations={new Translations(resolveLocale([]))} />);
+    await flush();
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
   });
 });
 

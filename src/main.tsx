@@ -3,6 +3,7 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -67,6 +68,8 @@ export function MyApp({
 
   return (
     <DirectionRoot rightToLeft={translations.isRightToLeft}>
+      {/* Light icons over the pink bar, which reaches under the status bar. */}
+      <StatusBar barStyle="light-content" />
       <GestureRoot>
         <ServicesProvider services={services}>
           <TranslationsProvider translations={translations}>

@@ -31,5 +31,15 @@ export const theme: MD2Theme = {
   colors: { ...MD2LightTheme.colors, primary: colors.pink, accent: colors.pink700 },
 };
 
+/**
+ * The widest a screen's content is drawn: on tablets, unfolded phones and in landscape
+ * the column stays centred at a readable width instead of stretching without bound.
+ */
+export const contentColumn = {
+  width: '100%',
+  maxWidth: 600,
+  alignSelf: 'center',
+} as const;
+
 /** The title font, registered under the family name the screens ask for. */
 export const TITLE_FONT = 'Billabong';

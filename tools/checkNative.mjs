@@ -142,6 +142,10 @@ const checks = [
   ],
   ['AndroidManifest: web addresses it may open', queriesHttps],
   [
+    'Info.plist: light status bar icons from launch',
+    plist.UIStatusBarStyle === 'UIStatusBarStyleLightContent',
+  ],
+  [
     'Info.plist: upright portrait only',
     JSON.stringify(plist.UISupportedInterfaceOrientations) === '["UIInterfaceOrientationPortrait"]',
   ],

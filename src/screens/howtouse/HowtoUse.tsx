@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HowToGuide } from '../../components/HowToGuide';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
-import { colors } from '../../theme';
+import { colors, contentColumn } from '../../theme';
 import { useScreenReport } from '../shared/useScreenReport';
 
 /** The guide on a page of its own, opened from the menu. */
@@ -22,7 +22,7 @@ export function HowtoUse() {
           testID="how-to-use-home"
         />
       </TitleBar>
-      <ScrollView>
+      <ScrollView contentContainerStyle={contentColumn}>
         <HowToGuide />
       </ScrollView>
     </View>

@@ -11,7 +11,7 @@ import { useDialogs } from '../../components/DialogHost';
 import { useStartAlignedText, useTranslations } from '../../components/TranslationsContext';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { useServices } from '../../platform/ServicesContext';
-import { colors } from '../../theme';
+import { colors, contentColumn } from '../../theme';
 import { useScreenReport } from '../shared/useScreenReport';
 
 function SettingCard({
@@ -70,7 +70,7 @@ export function Settings() {
   const privacyOptionsRequired = usePrivacyOptionsRequired(services);
 
   return (
-    <ScrollView testID="settings-screen">
+    <ScrollView testID="settings-screen" contentContainerStyle={contentColumn}>
       <SettingCard
         icon="folder-multiple-image"
         title={text('saveFile')}
