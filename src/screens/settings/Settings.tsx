@@ -27,7 +27,7 @@ function SettingCard({
 }) {
   const startAligned = useStartAlignedText();
   return (
-    <Card style={styles.card}>
+    <Card style={styles.card} testID="setting-card">
       <List.Item
         title={title}
         description={description}
