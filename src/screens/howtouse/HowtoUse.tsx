@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HowToGuide } from '../../components/HowToGuide';
 import { BarAction, TitleBar } from '../../components/TitleBar';
@@ -12,6 +13,7 @@ export function HowtoUse() {
   useScreenReport('HowToUse');
   const translations = useTranslations();
   const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID="how-to-use-screen">
       <TitleBar title={translations.text('howtouseapp')}>
@@ -22,7 +24,8 @@ export function HowtoUse() {
           testID="how-to-use-home"
         />
       </TitleBar>
-      <ScrollView contentContainerStyle={contentColumn}>
+      {/* Edge to edge: the guide's end clears the system's bottom bar. */}
+      <ScrollView contentContainerStyle={[contentColumn, { paddingBottom: insets.bottom }]}>
         <HowToGuide />
       </ScrollView>
     </View>
