@@ -35,6 +35,12 @@ jest.mock('expo-file-system', () => ({
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn(async () => {}) }));
 
 describe('the native layout direction at start', () => {
+  // An accepted reload waits on a timer: no test leaves one running.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
   beforeEach(() => {
     jest.mocked(reloadAppAsync).mockClear();
     jest.spyOn(I18nManager, 'forceRTL').mockClear();
@@ -71,7 +77,6 @@ describe('the native layout direction at start', () => {
       jest.replaceProperty(I18nManager, 'isRTL', false);
       mockMarker.text = undefined;
     });
-    afterEach(() => jest.useRealTimers());
 
     it('goes on at once with the root view carrying the direction when refused', async () => {
       jest.mocked(reloadAppAsync).mockRejectedValueOnce(new Error('reload not allowed'));
@@ -79,7 +84,6 @@ describe('the native layout direction at start', () => {
     });
 
     it('goes on a while after an accepted reload that never came', async () => {
-      jest.useFakeTimers();
       let resolved = false;
       void applyLayoutDirection(true, 'ar').then(() => (resolved = true));
       await jest.advanceTimersByTimeAsync(1000);
