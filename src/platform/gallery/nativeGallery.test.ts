@@ -1,6 +1,7 @@
 import { Asset } from 'expo-media-library';
 
-import { galleryService } from './index.native';
+// The phone's module under the Jest presets.
+import { galleryService } from '.';
 
 // The cache files a photo goes through, by address: whether each still exists.
 const mockFiles = new Map<string, boolean>();
