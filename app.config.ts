@@ -4,10 +4,13 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appIds from './app-ids.json';
+import withNotificationLook, { NOTIFICATION_ICON } from './tools/withNotificationLook';
 // The catalogue's languages, in its order (a unit test holds the two together).
 import languages from './languages.json';
 
 const { adsApplicationIds, androidApplicationId, iosApplicationId } = appIds;
+
+const APP_COLOR = '#C2185B';
 
 // Firebase needs its service files; a build without them (the web, CI) leaves its plugins
 // out, and push messages with them. They are looked for in the project, or in the
@@ -74,7 +77,13 @@ const skAdNetworkItems = [
   '3qcr597p9d',
 ].map((id) => `${id}.skadnetwork`);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Its notification icon and colour: the meta-data Android's tray reads for push messages.
+const messagingPlugin: [string, unknown] = [
+  '@react-native-firebase/messaging',
+  { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: APP_COLOR } },
+];
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Corvina',
   slug: 'corvina',
@@ -84,7 +93,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/icon.png',
   // The app follows the system's light or dark setting.
   userInterfaceStyle: 'automatic',
-  primaryColor: '#C2185B',
+  primaryColor: APP_COLOR,
   ios: {
     bundleIdentifier: iosApplicationId,
     supportsTablet: false,
@@ -97,6 +106,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         }
       : {}),
     infoPlist: {
+      // Light status bar icons over the pink bar from launch on.
+      UIStatusBarStyle: 'UIStatusBarStyleLightContent',
       // Upright portrait only, not upside down.
       UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
       // The launcher asks whether these can be opened before opening them.
@@ -109,7 +120,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: androidApplicationId,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
-      backgroundColor: '#C2185B',
+      backgroundColor: APP_COLOR,
     },
     ...(hasFirebaseFiles
       ? {
@@ -118,10 +129,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
           permissions: ['android.permission.POST_NOTIFICATIONS'],
         }
       : {}),
-    // Declared by default or by a library, and used by nothing here: audio is not read,
-    // and nothing is drawn over other apps.
+    // Declared by default or by a library, and used by nothing here: saving only adds to
+    // the gallery and reads nothing of it, and nothing is drawn over other apps.
     blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.ACCESS_MEDIA_LOCATION',
       'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
@@ -132,21 +148,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-font',
-    // iOS offers the app only in the languages it declares. The layout direction is the
-    // chosen language's, set by the app at start: the module's own setting would take
-    // the device's first language on iOS at every start.
-    ['expo-localization', { supportedLocales: { ios: languages } }],
+    // The launch screen, held by the app until its first screen has drawn.
+    [
+      'expo-splash-screen',
+      { backgroundColor: APP_COLOR, image: './assets/images/adaptive-icon.png', imageWidth: 200 },
+    ],
+    // iOS, and Android 13 and later in the app's settings, offer the app only in the
+    // languages it declares. The layout direction is the chosen language's, set by the app
+    // at start: the module's own setting would take the device's first language on iOS at
+    // every start.
+    ['expo-localization', { supportedLocales: { ios: languages, android: languages } }],
     'expo-sqlite',
     'expo-video',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     [
       'expo-media-library',
       {
-        photosPermission: 'Corvina saves the photos and videos you choose to your gallery.',
+        // Saving only adds: no read access to the library, so no text that asks for it.
+        photosPermission: false,
         savePhotosPermission: 'Corvina saves the photos and videos you choose to your gallery.',
         isAccessMediaLocationEnabled: false,
-        // Photos and videos only: the default also asks for music and audio.
-        granularPermissions: ['photo', 'video'],
+        granularPermissions: [],
       },
     ],
     [
@@ -167,6 +189,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         androidAppId: adsApplicationIds.android,
         iosAppId: adsApplicationIds.ios,
         skAdNetworkItems,
+        // Asked by the consent flow; a refusal leaves ads served without the device's
+        // advertising identifier.
+        userTrackingUsageDescription:
+          'Corvina uses this to show you ads that fit you better. Without it, you still see ads, but less relevant ones.',
       },
     ],
     [
@@ -180,6 +206,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         },
       },
     ],
-    ...(hasFirebaseFiles ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ...(hasFirebaseFiles ? ['@react-native-firebase/app', messagingPlugin] : []),
   ],
 });
+
+export default (context: ConfigContext): ExpoConfig =>
+  hasFirebaseFiles
+    ? withNotificationLook(appConfig(context), { color: APP_COLOR })
+    : appConfig(context);

@@ -15,6 +15,7 @@ const NATIVE_SDKS = [
   'expo-sqlite/*',
   'expo-clipboard',
   'expo-sharing',
+  'expo-splash-screen',
   'idb-keyval',
   'expo-video',
   '@likashefqet/react-native-image-zoom',

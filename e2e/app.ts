@@ -59,6 +59,8 @@ export interface AppOptions {
   site?: string;
   /** Gives every tab a clipboard of its own, so tabs driven at the same moment read their own texts. */
   tabClipboard?: boolean;
+  /** The window's size; a phone's unless given. */
+  viewport?: { width: number; height: number };
 }
 
 /** Copies a text to a page's clipboard (the tab's own with `tabClipboard`). */
@@ -84,7 +86,7 @@ async function openSession(
 ): Promise<AppSession> {
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
-    viewport: { width: 400, height: 860 },
+    viewport: options.viewport ?? { width: 400, height: 860 },
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   // The app's draws (rating prompt, promotion card, ad kinds) are fixed, so tests see one layout.

@@ -1,11 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
-import { StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 
 import { resolveLocale, Translations } from './business/Translations';
 import { MyApp, Root } from './main';
 import { applyLayoutDirection } from './platform/direction';
+import { splashScreen } from './platform/splash';
 import { memoryStore } from './testing/fakes';
+import { deferred } from './testing/deferred';
 import { fakeServices } from './testing/fakeServices';
 import { flush } from './testing/renderScreen';
 
@@ -29,8 +31,9 @@ jest.mock('./platform/shareIntent', () => ({
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 jest.mock('./platform/direction', () => ({
   ...jest.requireActual('./platform/direction'),
-  applyLayoutDirection: jest.fn(() => 'ready'),
+  applyLayoutDirection: jest.fn(async () => {}),
 }));
+jest.mock('./platform/splash', () => ({ splashScreen: { hold: jest.fn(), release: jest.fn() } }));
 // The home screen stands in as the capture tab does: it reports its own screen name.
 jest.mock('./screens/home/Home', () => ({
   Home: () => {
@@ -52,6 +55,12 @@ describe('MyApp', () => {
     expect(reports[0]).toBe('/');
     expect(reports).toContain('FirstPage');
     expect(reports.filter((name) => name === '/')).toHaveLength(1);
+  });
+
+  it('draws the status bar icons light, over the pink bar', async () => {
+    render(<MyApp services={fakeServices()} translations={new Translations(resolveLocale([]))} />);
+    await flush();
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
   });
 });
 
@@ -82,14 +91,46 @@ describe('Root', () => {
     },
   );
 
-  it('shows nothing and starts nothing while the app reloads to take the direction', async () => {
+  it('shows nothing, starts nothing and keeps the launch screen while the app reloads', async () => {
     deviceLanguages('ar-EG');
-    jest.mocked(applyLayoutDirection).mockReturnValueOnce('reloading');
+    jest.mocked(applyLayoutDirection).mockReturnValueOnce(new Promise(() => {}));
+    jest.mocked(splashScreen.release).mockClear();
     const services = fakeServices();
     render(<Root services={services} />);
     await flush();
     expect(screen.toJSON()).toBeNull();
     expect(services.ads.initialize).not.toHaveBeenCalled();
+    expect(splashScreen.release).not.toHaveBeenCalled();
+  });
+
+  it('lets the launch screen go once the first screen has drawn, not before', async () => {
+    deviceLanguages('en-US');
+    jest.mocked(splashScreen.release).mockClear();
+    const firebase = deferred<void>();
+    const services = fakeServices({
+      obtainPreferences: jest.fn(async () => memoryStore()),
+      initializeFirebase: jest.fn(() => firebase.promise),
+    });
+    render(<Root services={services} />);
+    await flush();
+    expect(splashScreen.release).not.toHaveBeenCalled();
+    firebase.resolve();
+    await flush();
+    const [shown] = jest.mocked(services.analytics.setCurrentScreen).mock.invocationCallOrder;
+    const [released] = jest.mocked(splashScreen.release).mock.invocationCallOrder;
+    expect(released).toBeGreaterThan(shown!);
+  });
+
+  it('lets the launch screen go when start-up gives up', async () => {
+    deviceLanguages('en-US');
+    jest.mocked(splashScreen.release).mockClear();
+    const services = fakeServices();
+    jest.mocked(services.ads.initialize).mockImplementation(() => {
+      throw new Error('no ad service');
+    });
+    render(<Root services={services} />);
+    await flush();
+    expect(splashScreen.release).toHaveBeenCalledTimes(1);
   });
 
   it('asks to show notifications once the first screen is shown', async () => {

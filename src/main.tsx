@@ -8,6 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,6 +23,7 @@ import { preferredLocales } from './platform/locale';
 import { registerBackgroundMessageHandler } from './platform/messaging';
 import { platformServices, ServicesProvider, type Services } from './platform/services';
 import { SharedTextProvider } from './platform/shareIntent';
+import { splashScreen } from './platform/splash';
 import { Home } from './screens/home/Home';
 import { HowtoUse } from './screens/howtouse/HowtoUse';
 import { linkingFor } from './screens/linking';
@@ -75,6 +77,8 @@ export function MyApp({
 
   return (
     <DirectionRoot rightToLeft={translations.isRightToLeft}>
+      {/* Light icons over the pink bar, which reaches under the status bar. */}
+      <StatusBar barStyle="light-content" />
       <GestureRoot>
         <ServicesProvider services={services}>
           <TranslationsProvider translations={translations}>
@@ -112,7 +116,10 @@ export function MyApp({
   );
 }
 
-/** Shows MyApp once start-up has finished; the language and direction are fixed before. */
+/**
+ * Shows MyApp once start-up has finished; the language and direction are fixed before.
+ * The launch screen stays until then, so no empty frame shows before the first screen.
+ */
 export function Root({ services = platformServices }: { services?: Services }) {
   const [started, setStarted] = useState<{
     translations: Translations;
@@ -120,13 +127,18 @@ export function Root({ services = platformServices }: { services?: Services }) {
   }>();
   useEffect(() => {
     const { translations, direction } = languageAtStart(preferredLocales());
-    const rightToLeft = direction === 'rtl';
-    if (applyLayoutDirection(rightToLeft, translations.locale.languageCode) === 'reloading') return;
-    void startUp(services).then(({ adsStarted }) => setStarted({ translations, adsStarted }));
+    applyLayoutDirection(direction === 'rtl', translations.locale.languageCode)
+      .then(() => startUp(services))
+      .then(({ adsStarted }) => setStarted({ translations, adsStarted }))
+      .catch((error: unknown) => {
+        logFailure(services.log, 'start-up gave up')(error);
+        splashScreen.release();
+      });
   }, [services]);
   // After the commit that showed the first screen.
   useEffect(() => {
     if (started === undefined) return;
+    splashScreen.release();
     askForNotificationsOnce(services, started.adsStarted).catch(
       logFailure(services.log, 'notification permission'),
     );
@@ -139,6 +151,7 @@ export function Root({ services = platformServices }: { services?: Services }) {
 }
 
 export function main(): void {
+  splashScreen.hold();
   registerBackgroundMessageHandler();
   registerRootComponent(Root);
 }

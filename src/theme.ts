@@ -138,5 +138,15 @@ export function usePaperTheme(): MD2Theme {
   return useColorScheme() === 'dark' ? darkTheme : theme;
 }
 
+/**
+ * The widest a screen's content is drawn: on tablets, unfolded phones and in landscape
+ * the column stays centred at a readable width instead of stretching without bound.
+ */
+export const contentColumn = {
+  width: '100%',
+  maxWidth: 600,
+  alignSelf: 'center',
+} as const;
+
 /** The title font, registered under the family name the screens ask for. */
 export const TITLE_FONT = 'Billabong';

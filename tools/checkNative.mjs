@@ -2,11 +2,21 @@
 // Hermes bundles build for both platforms, and the native configuration that the
 // config plugins produce (Expo's introspection, the same data prebuild writes out
 // as AndroidManifest.xml and Info.plist) declares what the app needs.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { inflateSync } from 'node:zlib';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, CI: '1' };
@@ -33,14 +43,91 @@ function introspect(extraEnv = {}) {
     stdio: ['ignore', 'pipe', 'inherit'],
     maxBuffer: 64 * 1024 * 1024,
   });
-  return JSON.parse(introspected.stdout.toString())._internal.modResults;
+  const config = JSON.parse(introspected.stdout.toString());
+  return { ...config._internal.modResults, plugins: config.plugins };
 }
 
-const { android, ios } = introspect();
+const { android, ios, plugins } = introspect();
+
+const LEFT_OUT = new Set(['node_modules', '.git', 'dist', 'dist-demo', 'android', 'ios', 'e2e']);
+
+/**
+ * What the plugins write as files, which introspection does not show: an Android prebuild
+ * of a scratch copy. Gives the generated files this check reads.
+ */
+function prebuildAndroid(firebaseFilesDir) {
+  const copy = mkdtempSync(path.join(tmpdir(), 'corvina-prebuild-'));
+  try {
+    cpSync(root, copy, {
+      recursive: true,
+      filter: (source) => !LEFT_OUT.has(path.relative(root, source).split(path.sep)[0]),
+    });
+    symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
+    npx(['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: copy,
+      env: { ...env, FIREBASE_FILES_DIR: firebaseFilesDir },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const resources = path.join(copy, 'android/app/src/main/res');
+    const read = (file) =>
+      existsSync(path.join(resources, file)) ? readFileSync(path.join(resources, file)) : undefined;
+    return {
+      notificationIcon: read('drawable-xxxhdpi/notification_icon.png'),
+      localeConfig: read('xml/locales_config.xml')?.toString(),
+    };
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+/** Whether a PNG is white where it is drawn and transparent elsewhere, as Android's tray wants. */
+function whiteOnTransparent(png) {
+  if (png === undefined || png.readUInt32BE(12) !== 0x49484452) return false;
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  // 8-bit RGBA, not interlaced.
+  if (png[24] !== 8 || png[25] !== 6 || png[28] !== 0) return false;
+  const data = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT')
+      data.push(png.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * 4;
+  let previous = Buffer.alloc(stride);
+  let transparent = 0;
+  let drawn = 0;
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
+    for (let i = 0; i < stride; i++) {
+      const left = i >= 4 ? line[i - 4] : 0;
+      const up = previous[i];
+      const upLeft = i >= 4 ? previous[i - 4] : 0;
+      const paeth = () => {
+        const p = left + up - upLeft;
+        const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+        return a <= b && a <= c ? left : b <= c ? up : upLeft;
+      };
+      const predicted = [0, left, up, (left + up) >> 1, filter === 4 ? paeth() : 0][filter];
+      line[i] = (line[i] + predicted) & 0xff;
+    }
+    for (let x = 0; x < stride; x += 4) {
+      if (line[x + 3] === 0) transparent++;
+      else if (line[x] === 255 && line[x + 1] === 255 && line[x + 2] === 255) drawn++;
+      else return false;
+    }
+    previous = line;
+  }
+  return transparent > 0 && drawn > 0;
+}
 
 // Push messages come with the Firebase service files: a second look with dummy ones.
 const firebaseFiles = mkdtempSync(path.join(tmpdir(), 'corvina-firebase-'));
 let withFirebase;
+let generated;
 try {
   writeFileSync(path.join(firebaseFiles, 'google-services.json'), '{}');
   writeFileSync(
@@ -48,6 +135,7 @@ try {
     '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict></dict></plist>\n',
   );
   withFirebase = introspect({ FIREBASE_FILES_DIR: firebaseFiles });
+  generated = prebuildAndroid(firebaseFiles);
 } finally {
   rmSync(firebaseFiles, { recursive: true, force: true });
 }
@@ -67,12 +155,34 @@ const application = android.manifest.manifest.application[0];
 const mainActivity = application.activity.find(
   (activity) => attributes(activity)['android:name'] === '.MainActivity',
 );
-const metaData = Object.fromEntries(
-  (application['meta-data'] ?? []).map((node) => [
-    attributes(node)['android:name'],
-    attributes(node)['android:value'],
-  ]),
-);
+/** An application's meta-data by name: its value, or else the resource it names. */
+const metaDataOf = (manifest) =>
+  Object.fromEntries(
+    (manifest.manifest.application[0]['meta-data'] ?? []).map((node) => [
+      attributes(node)['android:name'],
+      attributes(node)['android:value'] ?? attributes(node)['android:resource'],
+    ]),
+  );
+const metaData = metaDataOf(android.manifest);
+const firebaseMetaData = metaDataOf(withFirebase.android.manifest);
+/** A resource file's items of one kind (string, color) by name. */
+const resourcesOf = (file, kind) =>
+  Object.fromEntries(
+    (file?.resources?.[kind] ?? []).map((item) => [attributes(item).name, item._]),
+  );
+const firebaseStrings = resourcesOf(withFirebase.android.strings, 'string');
+const firebaseColors = resourcesOf(withFirebase.android.colors, 'color');
+// Saving only adds to the gallery: none of these may be asked for.
+const READ_MEDIA = [
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
+  'READ_EXTERNAL_STORAGE',
+  'ACCESS_MEDIA_LOCATION',
+].map((name) => `android.permission.${name}`);
+const localizationOptions = (plugins ?? []).find(
+  (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-localization',
+)?.[1];
 const sharesText = (mainActivity['intent-filter'] ?? []).some(
   (filter) =>
     names(filter.action).includes('android.intent.action.SEND') &&
@@ -99,10 +209,12 @@ const checks = [
   ],
   ['AndroidManifest: the plain-text share intent', sharesText],
   [
-    'AndroidManifest: the photo and video permissions saving and reading media need',
-    ['READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'WRITE_EXTERNAL_STORAGE'].every((name) =>
-      permissions.includes(permission(name)),
-    ),
+    'AndroidManifest: below Android 13, the permission saving to shared storage needs',
+    permissions.includes(permission('WRITE_EXTERNAL_STORAGE')),
+  ],
+  [
+    'AndroidManifest: no permission to read photos, videos or their places, with or without push',
+    [...permissions, ...firebasePermissions].every((name) => !READ_MEDIA.includes(name)),
   ],
   [
     'AndroidManifest: no audio or overlay permission',
@@ -116,6 +228,10 @@ const checks = [
       !permissions.includes(permission('POST_NOTIFICATIONS')),
   ],
   ['AndroidManifest: web addresses it may open', queriesHttps],
+  [
+    'Info.plist: light status bar icons from launch',
+    plist.UIStatusBarStyle === 'UIStatusBarStyleLightContent',
+  ],
   [
     'Info.plist: upright portrait only',
     JSON.stringify(plist.UISupportedInterfaceOrientations) === '["UIInterfaceOrientationPortrait"]',
@@ -136,10 +252,39 @@ const checks = [
     'iOS: without them, neither',
     ios.entitlements['aps-environment'] === undefined && plist.UIBackgroundModes === undefined,
   ],
-  ['Info.plist: the photo library permission', Boolean(plist.NSPhotoLibraryUsageDescription)],
   [
-    'Info.plist: the photo library add permission',
-    Boolean(plist.NSPhotoLibraryAddUsageDescription),
+    'Info.plist: only the add-only photo library text, with or without push',
+    [plist, firebasePlist].every(
+      (info) =>
+        Boolean(info.NSPhotoLibraryAddUsageDescription) &&
+        info.NSPhotoLibraryUsageDescription === undefined,
+    ),
+  ],
+  [
+    "Info.plist: the tracking text the consent flow's message needs, with or without push",
+    [plist, firebasePlist].every((info) => Boolean(info.NSUserTrackingUsageDescription)),
+  ],
+  [
+    'AndroidManifest: with push, the white notification icon and the app colour',
+    firebaseMetaData['com.google.firebase.messaging.default_notification_icon'] ===
+      '@drawable/notification_icon' &&
+      firebaseMetaData['com.google.firebase.messaging.default_notification_color'] ===
+        '@color/notification_icon_color' &&
+      firebaseColors.notification_icon_color === '#C2185B' &&
+      whiteOnTransparent(generated.notificationIcon),
+  ],
+  [
+    'Android: with push, the message channel carries the app\'s name, not "Miscellaneous"',
+    firebaseStrings.fcm_fallback_notification_channel_label === 'Corvina',
+  ],
+  [
+    'AndroidManifest: the per-app language list of the 16 languages, with or without push',
+    [android, withFirebase.android].every(
+      ({ manifest }) =>
+        attributes(manifest.manifest.application[0])['android:localeConfig'] ===
+        '@xml/locales_config',
+    ) &&
+      JSON.stringify(localizationOptions?.supportedLocales?.android) === JSON.stringify(languages),
   ],
   [
     'Info.plist: the 16 languages',

@@ -12,6 +12,8 @@ import {
 import {
   Pressable,
   ScrollView,
+  StyleSheet,
+  View,
   type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
@@ -23,6 +25,7 @@ import { PostCard } from './PostCard';
 import { PromotionCard } from './PromotionCard';
 import { cardBlocks, growsOlder, type CardBlock, type ListKind } from '../business/cardLayout';
 import type { InstaParse } from '../business/InstaParse';
+import { contentColumn } from '../theme';
 
 interface CardHandlers {
   onOpen(post: InstaParse, mediaIndex: number): void;
@@ -177,21 +180,32 @@ export function CardList({
 
   // Without cards a plain scroll view holds the footer: it costs less to mount with the tab.
   if (blocks.length === 0) {
-    return <ScrollView contentContainerStyle={contentContainerStyle}>{footer}</ScrollView>;
+    return (
+      <ScrollView contentContainerStyle={[contentColumn, contentContainerStyle]}>
+        {footer}
+      </ScrollView>
+    );
   }
   return (
-    <FlashList
-      ref={list}
-      data={blocks}
-      keyExtractor={(block) => String(block.cardCount)}
-      getItemType={blockType}
-      renderItem={({ item }) => (
-        <Block block={item} places={places} handlers={stableHandlers} withDelete={withDelete} />
-      )}
-      extraData={places}
-      ListFooterComponent={footer}
-      contentContainerStyle={contentContainerStyle}
-      renderScrollComponent={TransitionScrollView}
-    />
+    // The list's own content takes no width limit: its column does.
+    <View style={styles.column}>
+      <FlashList
+        ref={list}
+        data={blocks}
+        keyExtractor={(block) => String(block.cardCount)}
+        getItemType={blockType}
+        renderItem={({ item }) => (
+          <Block block={item} places={places} handlers={stableHandlers} withDelete={withDelete} />
+        )}
+        extraData={places}
+        ListFooterComponent={footer}
+        contentContainerStyle={contentContainerStyle}
+        renderScrollComponent={TransitionScrollView}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { ...contentColumn, flex: 1 },
+});

@@ -39,6 +39,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
       initialize: jest.fn(async () => {}),
       initializeAppOpen: jest.fn(async () => true),
       createInterstitial: jest.fn(() => fakeInterstitial()),
+      privacyOptionsRequired: jest.fn(async () => false),
+      showPrivacyOptions: jest.fn(async () => {}),
     },
     messaging: {
       onForegroundMessage: jest.fn(() => () => {}),

@@ -67,10 +67,18 @@ const STUBS: { [R in Route]: ComponentType<NativeStackScreenProps<RootStackParam
 };
 
 /** What the app puts around its navigator: services, theme, safe area and dialog host. */
-function AppProviders({ services, children }: { services: Services; children: ReactNode }) {
+function AppProviders({
+  services,
+  insets = METRICS.insets,
+  children,
+}: {
+  services: Services;
+  insets?: typeof METRICS.insets;
+  children: ReactNode;
+}) {
   return (
     <ServicesProvider services={services}>
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={{ ...METRICS, insets }}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <DialogHost>
             <NavigationContainer>{children}</NavigationContainer>
@@ -99,16 +107,18 @@ const HOME: MountRoute<'Home'> = { name: 'Home', params: undefined };
 
 /**
  * Renders a screen as the app does (theme, dialog host, native stack) under its own
- * route, Home unless named, with stand-ins for the other routes.
+ * route, Home unless named, with stand-ins for the other routes; the system bars take
+ * no room unless `insets` say so.
  */
 export function renderScreen<R extends Route = 'Home'>(
   Screen: ComponentType<NativeStackScreenProps<RootStackParams, R>>,
   services: Services,
   route = HOME as MountRoute<R>,
+  insets?: typeof METRICS.insets,
 ) {
   const others = (Object.keys(STUBS) as Route[]).filter((name) => name !== route.name);
   return render(
-    <AppProviders services={services}>
+    <AppProviders services={services} insets={insets}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {screenOf(route.name, Screen, route.params)}
         {others.map(stubOf)}

@@ -27,6 +27,8 @@ export const ar: Catalogue = {
   clearHistory: 'مسح السجل',
   clearHistoryExplanations: 'سيتم مسح سجل البحث بالكامل',
   clearHistoryExplanations2: 'تم مسح سجل البحث بالكامل',
+  privacyOptions: 'خيارات الخصوصية',
+  privacyOptionsExplanation: 'غيّر ما سمحت للإعلانات بفعله ببياناتك.',
   howtouseapp: 'طريقة استخدام التطبيق',
   shareapp: 'مشاركة التطبيق',
   rateapp: 'قيّم تطبيقنا',

@@ -28,6 +28,8 @@ export const de: Catalogue = {
   clearHistory: 'Verlauf löschen',
   clearHistoryExplanations: 'Der gesamte Suchverlauf wird gelöscht',
   clearHistoryExplanations2: 'Der gesamte Suchverlauf wurde gelöscht',
+  privacyOptions: 'Datenschutzoptionen',
+  privacyOptionsExplanation: 'Ändere, was du der Werbung mit deinen Daten erlaubt hast.',
   howtouseapp: 'So funktioniert die App',
   shareapp: 'App teilen',
   rateapp: 'Bewerte unsere App',

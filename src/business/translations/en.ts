@@ -26,6 +26,8 @@ export const en = {
   clearHistory: 'Clear History',
   clearHistoryExplanations: 'All search history will be cleared',
   clearHistoryExplanations2: 'All search history cleared',
+  privacyOptions: 'Privacy Options',
+  privacyOptionsExplanation: 'Change what you allowed the ads to do with your data.',
   howtouseapp: 'How to Use App',
   shareapp: 'Share App',
   rateapp: 'Rate Our App',

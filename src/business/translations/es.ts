@@ -28,6 +28,8 @@ export const es: Catalogue = {
   clearHistory: 'Borrar historial',
   clearHistoryExplanations: 'Se borrará todo el historial de búsqueda',
   clearHistoryExplanations2: 'Se ha borrado todo el historial de búsqueda',
+  privacyOptions: 'Opciones de privacidad',
+  privacyOptionsExplanation: 'Cambia lo que permitiste a los anuncios hacer con tus datos.',
   howtouseapp: 'Cómo usar la aplicación',
   shareapp: 'Compartir la aplicación',
   rateapp: 'Valora nuestra aplicación',

@@ -27,6 +27,9 @@ export const fa: Catalogue = {
   clearHistory: 'پاک کردن تاریخچه',
   clearHistoryExplanations: 'تمام تاریخچه جستجو پاک خواهد شد',
   clearHistoryExplanations2: 'تمام تاریخچه جستجو پاک شد',
+  privacyOptions: 'گزینه‌های حریم خصوصی',
+  privacyOptionsExplanation:
+    'آنچه را که به تبلیغات اجازه داده‌اید با داده‌هایتان انجام دهند، تغییر دهید.',
   howtouseapp: 'راهنمای استفاده از برنامه',
   shareapp: 'اشتراک‌گذاری برنامه',
   rateapp: 'به برنامه ما امتیاز دهید',

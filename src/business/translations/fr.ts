@@ -27,6 +27,9 @@ export const fr: Catalogue = {
   clearHistory: "Effacer l'historique",
   clearHistoryExplanations: "Tout l'historique de recherche sera effacé",
   clearHistoryExplanations2: "Tout l'historique de recherche a été effacé",
+  privacyOptions: 'Options de confidentialité',
+  privacyOptionsExplanation:
+    'Modifiez ce que vous avez autorisé les publicités à faire de vos données.',
   howtouseapp: "Comment utiliser l'application",
   shareapp: "Partager l'application",
   rateapp: 'Notez notre application',

@@ -27,6 +27,8 @@ export const hi: Catalogue = {
   clearHistory: 'इतिहास मिटाएं',
   clearHistoryExplanations: 'खोज का पूरा इतिहास मिटा दिया जाएगा',
   clearHistoryExplanations2: 'खोज का पूरा इतिहास मिटा दिया गया',
+  privacyOptions: 'गोपनीयता विकल्प',
+  privacyOptionsExplanation: 'बदलें कि आपने विज्ञापनों को अपने डेटा के साथ क्या करने की अनुमति दी है।',
   howtouseapp: 'ऐप का इस्तेमाल कैसे करें',
   shareapp: 'ऐप शेयर करें',
   rateapp: 'हमारे ऐप को रेटिंग दें',

@@ -27,6 +27,8 @@ export const id: Catalogue = {
   clearHistory: 'Hapus Riwayat',
   clearHistoryExplanations: 'Semua riwayat pencarian akan dihapus',
   clearHistoryExplanations2: 'Semua riwayat pencarian telah dihapus',
+  privacyOptions: 'Opsi Privasi',
+  privacyOptionsExplanation: 'Ubah apa yang Anda izinkan untuk dilakukan iklan dengan data Anda.',
   howtouseapp: 'Cara Menggunakan Aplikasi',
   shareapp: 'Bagikan Aplikasi',
   rateapp: 'Beri Nilai Aplikasi Kami',

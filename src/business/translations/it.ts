@@ -27,6 +27,8 @@ export const it: Catalogue = {
   clearHistory: 'Cancella cronologia',
   clearHistoryExplanations: 'Tutta la cronologia delle ricerche verrà cancellata',
   clearHistoryExplanations2: 'La cronologia delle ricerche è stata cancellata',
+  privacyOptions: 'Opzioni sulla privacy',
+  privacyOptionsExplanation: 'Modifica ciò che hai permesso agli annunci di fare con i tuoi dati.',
   howtouseapp: "Come usare l'app",
   shareapp: "Condividi l'app",
   rateapp: 'Valuta la nostra app',

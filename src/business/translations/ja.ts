@@ -27,6 +27,8 @@ export const ja: Catalogue = {
   clearHistory: '履歴を消去',
   clearHistoryExplanations: '検索履歴がすべて消去されます',
   clearHistoryExplanations2: '検索履歴をすべて消去しました',
+  privacyOptions: 'プライバシー設定',
+  privacyOptionsExplanation: '広告によるデータの利用について、許可した内容を変更します。',
   howtouseapp: 'アプリの使い方',
   shareapp: 'アプリをシェア',
   rateapp: 'アプリを評価',

@@ -27,6 +27,8 @@ export const ms: Catalogue = {
   clearHistory: 'Kosongkan Sejarah',
   clearHistoryExplanations: 'Semua sejarah carian akan dikosongkan',
   clearHistoryExplanations2: 'Semua sejarah carian telah dikosongkan',
+  privacyOptions: 'Pilihan Privasi',
+  privacyOptionsExplanation: 'Ubah perkara yang anda benarkan iklan lakukan dengan data anda.',
   howtouseapp: 'Cara Menggunakan Apl',
   shareapp: 'Kongsi Apl',
   rateapp: 'Nilai Apl Kami',

@@ -27,6 +27,8 @@ export const pt: Catalogue = {
   clearHistory: 'Limpar histórico',
   clearHistoryExplanations: 'Todo o histórico de pesquisa será apagado',
   clearHistoryExplanations2: 'Todo o histórico de pesquisa foi apagado',
+  privacyOptions: 'Opções de privacidade',
+  privacyOptionsExplanation: 'Altere o que você permitiu que os anúncios fizessem com seus dados.',
   howtouseapp: 'Como usar o app',
   shareapp: 'Compartilhar app',
   rateapp: 'Avalie nosso app',

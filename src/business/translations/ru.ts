@@ -27,6 +27,8 @@ export const ru: Catalogue = {
   clearHistory: 'Очистить историю',
   clearHistoryExplanations: 'Вся история поиска будет удалена',
   clearHistoryExplanations2: 'Вся история поиска удалена',
+  privacyOptions: 'Настройки конфиденциальности',
+  privacyOptionsExplanation: 'Измените то, что вы разрешили рекламе делать с вашими данными.',
   howtouseapp: 'Как пользоваться приложением',
   shareapp: 'Поделиться приложением',
   rateapp: 'Оцените наше приложение',

@@ -27,6 +27,9 @@ export const tr: Catalogue = {
   clearHistory: 'Geçmişi Temizle',
   clearHistoryExplanations: 'Tüm arama geçmişi temizlenecek',
   clearHistoryExplanations2: 'Tüm arama geçmişi temizlendi',
+  privacyOptions: 'Gizlilik Seçenekleri',
+  privacyOptionsExplanation:
+    'Reklamların verilerinizle ne yapabileceğine dair verdiğiniz izni değiştirin.',
   howtouseapp: 'Uygulama Nasıl Kullanılır',
   shareapp: 'Uygulamayı Paylaş',
   rateapp: 'Uygulamamızı Değerlendirin',

@@ -27,6 +27,8 @@ export const uk: Catalogue = {
   clearHistory: 'Очистити історію',
   clearHistoryExplanations: 'Усю історію пошуку буде очищено',
   clearHistoryExplanations2: 'Усю історію пошуку очищено',
+  privacyOptions: 'Налаштування конфіденційності',
+  privacyOptionsExplanation: 'Змініть те, що ви дозволили рекламі робити з вашими даними.',
   howtouseapp: 'Як користуватися додатком',
   shareapp: 'Поділитися додатком',
   rateapp: 'Оцініть наш додаток',

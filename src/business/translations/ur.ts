@@ -27,6 +27,9 @@ export const ur: Catalogue = {
   clearHistory: 'سرگزشت صاف کریں',
   clearHistoryExplanations: 'تلاش کی تمام سرگزشت صاف کر دی جائے گی',
   clearHistoryExplanations2: 'تلاش کی تمام سرگزشت صاف کر دی گئی',
+  privacyOptions: 'رازداری کے اختیارات',
+  privacyOptionsExplanation:
+    'تبدیل کریں کہ آپ نے اشتہارات کو اپنے ڈیٹا کے ساتھ کیا کرنے کی اجازت دی ہے۔',
   howtouseapp: 'ایپ استعمال کرنے کا طریقہ',
   shareapp: 'ایپ شیئر کریں',
   rateapp: 'ہماری ایپ کی درجہ بندی کریں',

@@ -38,25 +38,39 @@ export function loadFailureDetails(error: unknown): Record<string, unknown> {
   return { code: 'unknown', message: String(error) };
 }
 
+// A native ad shown longer than this earns nothing and may be refused: it is asked for anew.
+const NATIVE_AD_LIFETIME_MS = 60 * 60 * 1000;
+
 /**
- * A native ad of the SDK: asked for once the consent allows, shown by every view handed it, and destroyed
+ * A native ad of the SDK: asked for once the consent allows, shown by every view handed it,
+ * asked for again after an hour (the old one shown until the new one comes), and destroyed
  * on release (or as it arrives, when it was released before).
  */
 class GoogleHeldAd implements HeldNativeAd {
   private loaded: NativeAd | undefined;
   private released = false;
+  private renewal: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
+  private readonly events: NativeAdCallbacks;
 
-  constructor(placementId: string, callbacks: NativeAdCallbacks) {
+  constructor(
+    private readonly placementId: string,
+    callbacks: NativeAdCallbacks,
+  ) {
     // Without onCreated the ad delivers no event.
-    const events: NativeAdCallbacks = callbacks.onCreated === undefined ? {} : callbacks;
-    events.onCreated?.();
+    this.events = callbacks.onCreated === undefined ? {} : callbacks;
+    this.events.onCreated?.();
+    this.request();
+  }
+
+  private request(): void {
+    const { events } = this;
     // Nothing is requested before the consent allows it; a refused consent requests nothing.
     whenAdConsentSettled()
       .then((consent) =>
         consent === 'noAds'
           ? undefined
-          : NativeAd.createForAdRequest(placementId, adRequestOptions(consent)),
+          : NativeAd.createForAdRequest(this.placementId, adRequestOptions(consent)),
       )
       .then(
         (nativeAd) => {
@@ -65,16 +79,27 @@ class GoogleHeldAd implements HeldNativeAd {
             nativeAd.destroy();
             return;
           }
-          this.loaded = nativeAd;
+          this.show(nativeAd);
           nativeAd.addAdEventListener(NativeAdEventType.CLICKED, () => events.onClicked?.());
           nativeAd.addAdEventListener(NativeAdEventType.IMPRESSION, () => events.onImpression?.());
           events.onLoaded?.();
-          this.listeners.forEach((listener) => listener());
         },
         (error: unknown) => {
-          if (!this.released) events.onFailedToLoad?.(loadFailureDetails(error));
+          if (this.released) return;
+          // An expired ad is not kept in place of the one that did not come.
+          this.show(undefined);
+          events.onFailedToLoad?.(loadFailureDetails(error));
         },
       );
+  }
+
+  private show(nativeAd: NativeAd | undefined): void {
+    this.loaded?.destroy();
+    this.loaded = nativeAd;
+    clearTimeout(this.renewal);
+    if (nativeAd !== undefined)
+      this.renewal = setTimeout(() => this.request(), NATIVE_AD_LIFETIME_MS);
+    this.listeners.forEach((listener) => listener());
   }
 
   /** The loaded ad, until it is released. */
@@ -90,9 +115,7 @@ class GoogleHeldAd implements HeldNativeAd {
   release(): void {
     if (this.released) return;
     this.released = true;
-    this.loaded?.destroy();
-    this.loaded = undefined;
-    this.listeners.forEach((listener) => listener());
+    this.show(undefined);
   }
 }
 

@@ -58,8 +58,14 @@ const fakeAd = (responseId: string): FakeNativeAd => ({
   addAdEventListener: jest.fn(),
 });
 
+// A loaded ad waits an hour on a timer to be asked for again: no test leaves one running.
 beforeEach(() => {
   mockAnswers.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
 /** Lets the request, which waits for the consent, reach the SDK; then answers it. */
@@ -123,5 +129,43 @@ describe('a held native ad', () => {
     requestNativeAd(PARAMETERS, { onCreated, onLoaded });
     await answer(0, fakeAd('one'));
     expect(onLoaded).toHaveBeenCalledTimes(calls);
+  });
+
+  it('is asked for again after an hour, the old one shown until the new one comes', async () => {
+    const held = requestNativeAd(PARAMETERS, { onCreated: () => {} });
+    render(<NativeAdView ad={held} parameters={PARAMETERS} />);
+    const old = fakeAd('old');
+    await answer(0, old);
+    await act(() => jest.advanceTimersByTimeAsync(59 * 60 * 1000));
+    expect(mockAnswers).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(60 * 1000));
+    expect(mockAnswers).toHaveLength(2);
+    expect(screen.getByTestId('shows-old')).toBeOnTheScreen();
+    const renewed = fakeAd('new');
+    await answer(1, renewed);
+    expect(old.destroy).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('shows-new')).toBeOnTheScreen();
+
+    // Released: no more requests, however long it stays.
+    act(() => held.release());
+    expect(renewed.destroy).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(3 * 60 * 60 * 1000));
+    expect(mockAnswers).toHaveLength(2);
+  });
+
+  it('drops the expired ad when the one asked for after an hour does not come', async () => {
+    const onFailedToLoad = jest.fn();
+    const held = requestNativeAd(PARAMETERS, { onCreated: () => {}, onFailedToLoad });
+    render(<NativeAdView ad={held} parameters={PARAMETERS} />);
+    const old = fakeAd('old');
+    await answer(0, old);
+    await act(() => jest.advanceTimersByTimeAsync(60 * 60 * 1000));
+    await act(async () => {
+      await settle();
+      mockAnswers[1].reject(new Error('no fill'));
+    });
+    expect(old.destroy).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('shows-old')).toBeNull();
+    expect(onFailedToLoad).toHaveBeenCalledTimes(1);
   });
 });

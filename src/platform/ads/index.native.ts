@@ -2,6 +2,7 @@ import { AppState } from 'react-native';
 import mobileAds, {
   AdEventType,
   AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AppOpenAd,
   InterstitialAd as GoogleInterstitialAd,
   type RequestOptions,
@@ -156,4 +157,11 @@ export const adsService: AdsService = {
     return true;
   },
   createInterstitial,
+  async privacyOptionsRequired() {
+    const { privacyOptionsRequirementStatus } = await AdsConsent.getConsentInfo();
+    return privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+  },
+  async showPrivacyOptions() {
+    await AdsConsent.showPrivacyOptionsForm();
+  },
 };

@@ -18,4 +18,8 @@ export const adsService: AdsService = {
   createInterstitial() {
     return noInterstitial;
   },
+  async privacyOptionsRequired() {
+    return false;
+  },
+  async showPrivacyOptions() {},
 };

@@ -37,7 +37,7 @@ jest.mock('react-native-google-mobile-ads', () => {
   };
 });
 
-jest.mock('expo-media-library/legacy', () => ({
+jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, accessPrivileges: 'all' })),
 }));
 

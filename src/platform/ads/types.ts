@@ -19,6 +19,10 @@ export interface AdsService {
   initialize(): Promise<void>;
   initializeAppOpen(appId: string, unitId: string, targeting: AppOpenTargeting): Promise<boolean>;
   createInterstitial(unitId: string): InterstitialAd;
+  /** Whether the consent SDK asks the app to offer its privacy options (the EEA, the UK). */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Shows the consent SDK's privacy options form, where the user changes their answer. */
+  showPrivacyOptions(): Promise<void>;
 }
 
 /** The four creation parameters of a native ad view, per platform. */

@@ -3,6 +3,15 @@ import { I18nManager } from 'react-native';
 
 // The phone's module under the Jest presets.
 import { applyLayoutDirection } from '.';
+import { settle } from '../../testing/deferred';
+
+/** Whether the start may go on: the promise has resolved after the calls made so far. */
+async function goesOn(starting: Promise<void>): Promise<boolean> {
+  let resolved = false;
+  void starting.then(() => (resolved = true));
+  await settle();
+  return resolved;
+}
 
 // The reload marker, as a file in the app's documents that survives the reload.
 const mockMarker: { text: string | undefined } = { text: undefined };
@@ -26,6 +35,12 @@ jest.mock('expo-file-system', () => ({
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn(async () => {}) }));
 
 describe('the native layout direction at start', () => {
+  // An accepted reload waits on a timer: no test leaves one running.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
   beforeEach(() => {
     jest.mocked(reloadAppAsync).mockClear();
     jest.spyOn(I18nManager, 'forceRTL').mockClear();
@@ -42,10 +57,13 @@ describe('the native layout direction at start', () => {
     [false, true, 'rtl', 'ready', 'rtl'],
   ])(
     'native right to left %s, chosen %s, marker %j: %s',
-    (nativeRtl, wantedRtl, before, outcome, after) => {
+    async (nativeRtl, wantedRtl, before, outcome, after) => {
       jest.replaceProperty(I18nManager, 'isRTL', nativeRtl);
       mockMarker.text = before;
-      expect(applyLayoutDirection(wantedRtl, wantedRtl ? 'ar' : 'en')).toBe(outcome);
+      // While the app reloads, nothing goes on.
+      expect(await goesOn(applyLayoutDirection(wantedRtl, wantedRtl ? 'ar' : 'en'))).toBe(
+        outcome === 'ready',
+      );
       // The chosen direction is what the native side takes at the next start.
       expect(I18nManager.allowRTL).toHaveBeenCalledWith(wantedRtl);
       expect(I18nManager.forceRTL).toHaveBeenCalledWith(wantedRtl);
@@ -53,4 +71,25 @@ describe('the native layout direction at start', () => {
       expect(mockMarker.text).toBe(after);
     },
   );
+
+  describe('a reload that does not take', () => {
+    beforeEach(() => {
+      jest.replaceProperty(I18nManager, 'isRTL', false);
+      mockMarker.text = undefined;
+    });
+
+    it('goes on at once with the root view carrying the direction when refused', async () => {
+      jest.mocked(reloadAppAsync).mockRejectedValueOnce(new Error('reload not allowed'));
+      expect(await goesOn(applyLayoutDirection(true, 'ar'))).toBe(true);
+    });
+
+    it('goes on a while after an accepted reload that never came', async () => {
+      let resolved = false;
+      void applyLayoutDirection(true, 'ar').then(() => (resolved = true));
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(resolved).toBe(false);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(resolved).toBe(true);
+    });
+  });
 });

@@ -1,11 +1,11 @@
 import { File, Paths } from 'expo-file-system';
-// The main entry's saveToLibraryAsync throws at run time in this SDK; the legacy one works.
-import { saveToLibraryAsync } from 'expo-media-library/legacy';
+import { Asset } from 'expo-media-library';
 
 import type { GalleryService } from './types';
 
 let saveNumber = 0;
 
+// Adding an asset needs only write-only access, the one the app asks for.
 export const galleryService: GalleryService = {
   async saveBytes(bytes, name) {
     // A cache file of its own for each save, so two saves at once do not share a file; the
@@ -15,12 +15,12 @@ export const galleryService: GalleryService = {
     file.create({ overwrite: true });
     file.write(bytes);
     try {
-      await saveToLibraryAsync(file.uri);
+      await Asset.create(file.uri);
     } finally {
       file.delete();
     }
   },
   async saveFile(path) {
-    await saveToLibraryAsync(path);
+    await Asset.create(path);
   },
 };

@@ -1,14 +1,20 @@
-import { openDatabaseAsync } from 'expo-sqlite';
 import Storage from 'expo-sqlite/kv-store';
 
 import type { PreferenceBackend } from './types';
 
-// The database file and table expo-sqlite/kv-store keeps its entries in; opening it again
-// gives the same connection, on which a removal of many keys is one statement.
-const KV_DATABASE = 'ExpoSQLiteStorage';
-const REMOVE_ALL_EXCEPT = 'DELETE FROM storage WHERE key NOT IN (SELECT value FROM json_each(?));';
+/**
+ * SQLite's own words for a full database or disk (SQLITE_FULL, code 13), in expo-sqlite's
+ * "Error code 13: database or disk is full"; its Android build writes the code as one
+ * character, so the text is what tells there.
+ */
+export const isSqliteFull = (error: unknown): boolean =>
+  /\bdatabase or disk is full\b|\bSQLITE_FULL\b|\bcode 13\b/i.test(
+    error instanceof Error ? error.message : String(error),
+  );
 
 // expo-sqlite's key-value table has no size cap, unlike AsyncStorage's 6 MB on Android.
+// Every call goes through the key-value store's one connection: on Android a second wrapper
+// of the same database shares it, and that wrapper's release closes it for everyone.
 export function createPreferenceBackend(): PreferenceBackend {
   return {
     keys: () => Storage.getAllKeysAsync(),
@@ -21,11 +27,11 @@ export function createPreferenceBackend(): PreferenceBackend {
       else await Storage.setItemAsync(key, value);
     },
     async removeAllExcept(keep) {
-      // The table exists once the store has been read, which the store does first.
-      const database = await openDatabaseAsync(KV_DATABASE);
-      await database.runAsync(REMOVE_ALL_EXCEPT, JSON.stringify(keep));
+      const kept = new Set(keep);
+      const keys = await Storage.getAllKeysAsync();
+      // One transaction.
+      await Storage.multiRemove(keys.filter((key) => !kept.has(key)));
     },
-    // SQLite's SQLITE_FULL: "database or disk is full".
-    isFull: (error) => /full/i.test(String(error)),
+    isFull: isSqliteFull,
   };
 }

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HowToGuide } from '../../components/HowToGuide';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
-import { themedStyles } from '../../theme';
+import { contentColumn, themedStyles } from '../../theme';
 import { useScreenReport } from '../shared/useScreenReport';
 
 /** The guide on a page of its own, opened from the menu. */
@@ -13,6 +14,7 @@ export function HowtoUse() {
   const translations = useTranslations();
   const navigation = useNavigation();
   const styles = useStyles();
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID="how-to-use-screen">
       <TitleBar title={translations.text('howtouseapp')}>
@@ -23,7 +25,8 @@ export function HowtoUse() {
           testID="how-to-use-home"
         />
       </TitleBar>
-      <ScrollView>
+      {/* Edge to edge: the guide's end clears the system's bottom bar. */}
+      <ScrollView contentContainerStyle={[contentColumn, { paddingBottom: insets.bottom }]}>
         <HowToGuide heading={false} />
       </ScrollView>
     </View>

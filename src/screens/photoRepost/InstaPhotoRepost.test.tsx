@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { InstaPhotoRepost } from './InstaPhotoRepost';
 import { InstaMedia, InstaParse } from '../../business/InstaParse';
@@ -56,16 +57,25 @@ function postOf(kind: 'photo' | 'video', location = 'Lisbon, Portugal'): InstaPa
   return post;
 }
 
-function renderDetail(post: InstaParse, platform: PlatformKind = 'android') {
+function renderDetail(
+  post: InstaParse,
+  platform: PlatformKind = 'android',
+  insets?: Parameters<typeof renderScreen>[3],
+) {
   const services = fakeServices({
     platform,
     clipboard: new FakeClipboard(),
     httpGet: jest.fn(async () => new Response(BYTES)),
   });
-  renderScreen(InstaPhotoRepost, services, {
-    name: 'InstaPhotoRepost',
-    params: routeOf(post, 0),
-  });
+  renderScreen(
+    InstaPhotoRepost,
+    services,
+    {
+      name: 'InstaPhotoRepost',
+      params: routeOf(post, 0),
+    },
+    insets,
+  );
   return { services };
 }
 
@@ -157,6 +167,15 @@ describe('the detail screen', () => {
     await flush();
     const startsWith = new RegExp(`^\\s*${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
     expect(screen.getAllByRole(role, { name: startsWith }).length).toBeGreaterThan(0);
+  });
+
+  it("ends its content clear of the system's bottom bar", async () => {
+    renderDetail(postOf('photo'), 'android', { top: 24, right: 0, bottom: 34, left: 0 });
+    await flush();
+    const content = StyleSheet.flatten(
+      screen.getByTestId('detail-content').props.contentContainerStyle,
+    );
+    expect(content.paddingBottom).toBe(34);
   });
 
   it('opens the zoom screen with the photo address', async () => {

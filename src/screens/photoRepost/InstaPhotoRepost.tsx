@@ -8,6 +8,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _selectPopup, copyCaption, openOnSite, openPost, profileAddress } from './detailActions';
 import { useDetailScreen } from './useDetailScreen';
@@ -21,7 +22,7 @@ import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
 import { lightFocusRing } from '../../platform/keyboard';
-import { colors, themedStyles, usePalette } from '../../theme';
+import { colors, contentColumn, themedStyles, usePalette } from '../../theme';
 import type { InstaParse } from '../../business/InstaParse';
 import type { RootStackParams } from '../navigation';
 import { RoutePost, routeOf } from '../shared/openPosts';
@@ -94,6 +95,7 @@ function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number
   const translations = useTranslations();
   const styles = useStyles();
   const palette = usePalette();
+  const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const item = post.mediaList[mediaIndex];
   const { fields, screen, rootRef, menuEntries } = useDetailScreen(post, mediaIndex);
@@ -129,7 +131,10 @@ function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number
           testID="detail-copy"
         />
       </TitleBar>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+        testID="detail-content"
+      >
         <AdaptiveBannerSlot />
         <View style={styles.ownerRow}>
           <Pressable
@@ -223,7 +228,8 @@ function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number
 const useStyles = themedStyles((palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: palette.background },
-    content: { flexGrow: 1 },
+    // Edge to edge: the last of the content clears the system's bottom bar.
+    content: { ...contentColumn, flexGrow: 1 },
     ownerRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 8 },
     owner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
     avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.placeholder },

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { deleteHistory, requestPermission, type SettingsServices } from './settingsActions';
+import { usePrivacyOptionsRequired } from './usePrivacyOptionsRequired';
 import { logFailure } from '../../business/logFailure';
 import type { TextKey } from '../../business/Translations';
 import { LabelButton } from '../../components/LabelButton';
@@ -11,7 +12,7 @@ import { Notice } from '../../components/Notice';
 import { useStartAlignedText, useTranslations } from '../../components/TranslationsContext';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { useServices } from '../../platform/ServicesContext';
-import { colors, usePalette } from '../../theme';
+import { colors, contentColumn, usePalette } from '../../theme';
 import { useScreenReport } from '../shared/useScreenReport';
 import { useUndoNotice } from '../shared/useUndoNotice';
 
@@ -29,7 +30,7 @@ function SettingCard({
   const startAligned = useStartAlignedText();
   const palette = usePalette();
   return (
-    <Card style={[styles.card, { backgroundColor: palette.surface }]}>
+    <Card style={[styles.card, { backgroundColor: palette.surface }]} testID="setting-card">
       <List.Item
         title={title}
         description={description}
@@ -52,7 +53,10 @@ function SettingCard({
   );
 }
 
-/** The settings tab: the gallery permission and clearing the history. */
+/**
+ * The settings tab: the gallery permission, clearing the history and, where the consent
+ * SDK asks for it, the ad privacy options, where the user changes their consent answer.
+ */
 export function Settings() {
   useScreenReport('Settings');
   const services = useServices();
@@ -66,6 +70,7 @@ export function Settings() {
     text,
   };
   const run = (task: Promise<void>, what: string) => task.catch(logFailure(services.log, what));
+  const privacyOptionsRequired = usePrivacyOptionsRequired(services);
   const undoNotice = useUndoNotice();
   const clearHistory = () =>
     run(
@@ -81,7 +86,7 @@ export function Settings() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView testID="settings-screen">
+      <ScrollView testID="settings-screen" contentContainerStyle={contentColumn}>
         <SettingCard
           icon="folder-multiple-image"
           title={text('saveFile')}
@@ -94,6 +99,14 @@ export function Settings() {
           description={text('clearHistoryExplanations')}
           onPress={clearHistory}
         />
+        {privacyOptionsRequired ? (
+          <SettingCard
+            icon="shield-account"
+            title={text('privacyOptions')}
+            description={text('privacyOptionsExplanation')}
+            onPress={() => run(services.ads.showPrivacyOptions(), 'privacy options')}
+          />
+        ) : null}
         <View style={styles.gap} />
         <RectangularNativeSlot margin={0} />
       </ScrollView>
