@@ -49,10 +49,10 @@ export const de: Catalogue = {
   install: 'INSTALLIEREN',
   installvistello: 'Du kannst Instagram-Profilbilder in HD vergrößern, herunterladen und teilen.',
   menu: 'Menü',
-  refresh: 'aktualisieren',
-  delete: 'löschen',
+  refresh: 'Aktualisieren',
+  delete: 'Löschen',
   zoom: 'Vergrößern',
-  play: 'Abspielen',
+  play: 'Wiedergeben',
   pause: 'Pause',
   mute: 'Stummschalten',
   unmute: 'Ton einschalten',
@@ -66,4 +66,6 @@ export const de: Catalogue = {
   guideimage2: 'Das Teilen-Menü mit hervorgehobener Corvina-App',
   guideimage3:
     'Ein Instagram-Beitrag mit geöffnetem Menü und hervorgehobenem Eintrag zum Kopieren des Links',
+  openinstagram: 'Instagram öffnen',
+  ad: 'Anzeige',
 };

@@ -46,9 +46,9 @@ export const en = {
   copycomment: 'Copy Comment',
   install: 'INSTALL',
   installvistello: 'You can Zoom, Download and Share HD Instagram Profile Picture.',
-  menu: 'menu',
-  refresh: 'refresh',
-  delete: 'delete',
+  menu: 'Menu',
+  refresh: 'Refresh',
+  delete: 'Delete post',
   zoom: 'Zoom',
   play: 'Play',
   pause: 'Pause',
@@ -63,6 +63,8 @@ export const en = {
     'An Instagram post with its share button marked, and the share sheet that offers Corvina',
   guideimage2: 'The share sheet with the Corvina app marked',
   guideimage3: 'An Instagram post with its menu open and the copy link entry marked',
+  openinstagram: 'Open Instagram',
+  ad: 'Ad',
 };
 
 export type TextKey = keyof typeof en;

@@ -48,9 +48,9 @@ export const es: Catalogue = {
   copycomment: 'Copiar comentario',
   install: 'INSTALAR',
   installvistello: 'Puedes ampliar, descargar y compartir fotos de perfil de Instagram en HD.',
-  menu: 'menú',
-  refresh: 'actualizar',
-  delete: 'eliminar',
+  menu: 'Menú',
+  refresh: 'Actualizar',
+  delete: 'Eliminar',
   zoom: 'Ampliar',
   play: 'Reproducir',
   pause: 'Pausa',
@@ -66,4 +66,6 @@ export const es: Catalogue = {
   guideimage2: 'La hoja para compartir con la aplicación Corvina resaltada',
   guideimage3:
     'Una publicación de Instagram con su menú abierto y la opción de copiar enlace resaltada',
+  openinstagram: 'Abrir Instagram',
+  ad: 'Anuncio',
 };

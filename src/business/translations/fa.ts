@@ -53,9 +53,9 @@ export const fa: Catalogue = {
   delete: 'حذف',
   zoom: 'بزرگ‌نمایی',
   play: 'پخش',
-  pause: 'توقف',
+  pause: 'مکث',
   mute: 'بی‌صدا کردن',
-  unmute: 'صدادار کردن',
+  unmute: 'باصدا کردن',
   seek: 'موقعیت ویدیو',
   positionof: '{n} از {count}',
   photoby: 'عکس از @{name}',
@@ -65,4 +65,6 @@ export const fa: Catalogue = {
     'پستی در Instagram با دکمهٔ اشتراک‌گذاری مشخص‌شده، و برگهٔ اشتراک‌گذاری که Corvina را نشان می‌دهد',
   guideimage2: 'برگهٔ اشتراک‌گذاری با برنامهٔ Corvina مشخص‌شده',
   guideimage3: 'پستی در Instagram با منوی باز و گزینهٔ کپی پیوند مشخص‌شده',
+  openinstagram: 'باز کردن Instagram',
+  ad: 'تبلیغ',
 };

@@ -48,9 +48,9 @@ export const fr: Catalogue = {
   install: 'INSTALLER',
   installvistello:
     'Vous pouvez zoomer, télécharger et partager des photos de profil Instagram en HD.',
-  menu: 'menu',
-  refresh: 'actualiser',
-  delete: 'supprimer',
+  menu: 'Menu',
+  refresh: 'Actualiser',
+  delete: 'Supprimer',
   zoom: 'Zoomer',
   play: 'Lire',
   pause: 'Pause',
@@ -66,4 +66,6 @@ export const fr: Catalogue = {
   guideimage2: 'La feuille de partage avec l’application Corvina mise en évidence',
   guideimage3:
     'Une publication Instagram avec son menu ouvert et l’option de copie du lien mise en évidence',
+  openinstagram: 'Ouvrir Instagram',
+  ad: 'Annonce',
 };

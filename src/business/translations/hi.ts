@@ -63,4 +63,6 @@ export const hi: Catalogue = {
   guideimage1: 'Instagram पोस्ट जिसमें शेयर बटन चिह्नित है, और शेयर शीट जिसमें Corvina दिखता है',
   guideimage2: 'शेयर शीट जिसमें Corvina ऐप चिह्नित है',
   guideimage3: 'Instagram पोस्ट जिसका मेनू खुला है और लिंक कॉपी करने का विकल्प चिह्नित है',
+  openinstagram: 'Instagram खोलें',
+  ad: 'विज्ञापन',
 };

@@ -48,9 +48,9 @@ export const it: Catalogue = {
   install: 'INSTALLA',
   installvistello:
     'Con Vistello puoi ingrandire, scaricare e condividere le foto del profilo Instagram in HD.',
-  menu: 'menu',
-  refresh: 'aggiorna',
-  delete: 'elimina',
+  menu: 'Menu',
+  refresh: 'Aggiorna',
+  delete: 'Elimina',
   zoom: 'Ingrandisci',
   play: 'Riproduci',
   pause: 'Pausa',
@@ -65,4 +65,6 @@ export const it: Catalogue = {
     'Un post di Instagram con il pulsante di condivisione evidenziato e il foglio di condivisione che propone Corvina',
   guideimage2: 'Il foglio di condivisione con l’app Corvina evidenziata',
   guideimage3: 'Un post di Instagram con il menu aperto e la voce per copiare il link evidenziata',
+  openinstagram: 'Apri Instagram',
+  ad: 'Annuncio',
 };

@@ -48,9 +48,9 @@ export const ms: Catalogue = {
   install: 'PASANG',
   installvistello:
     'Dengan Vistello, anda boleh zum, muat turun dan kongsi gambar profil Instagram dalam kualiti HD.',
-  menu: 'menu',
-  refresh: 'muat semula',
-  delete: 'padam',
+  menu: 'Menu',
+  refresh: 'Muat semula',
+  delete: 'Padam',
   zoom: 'Zum',
   play: 'Main',
   pause: 'Jeda',
@@ -63,6 +63,8 @@ export const ms: Catalogue = {
   labelled: '{label}, {detail}',
   guideimage1:
     'Siaran Instagram dengan butang kongsi ditandakan, dan helaian kongsi yang menawarkan Corvina',
-  guideimage2: 'Helaian kongsi dengan aplikasi Corvina ditandakan',
+  guideimage2: 'Helaian kongsi dengan apl Corvina ditandakan',
   guideimage3: 'Siaran Instagram dengan menunya dibuka dan pilihan salin pautan ditandakan',
+  openinstagram: 'Buka Instagram',
+  ad: 'Iklan',
 };

@@ -48,9 +48,9 @@ export const ru: Catalogue = {
   install: 'УСТАНОВИТЬ',
   installvistello:
     'Вы можете увеличивать, скачивать и делиться фото профиля Instagram в HD-качестве.',
-  menu: 'меню',
-  refresh: 'обновить',
-  delete: 'удалить',
+  menu: 'Меню',
+  refresh: 'Обновить',
+  delete: 'Удалить',
   zoom: 'Увеличить',
   play: 'Воспроизвести',
   pause: 'Пауза',
@@ -58,11 +58,13 @@ export const ru: Catalogue = {
   unmute: 'Включить звук',
   seek: 'Позиция видео',
   positionof: '{n} из {count}',
-  photoby: 'Фото от @{name}',
-  videoby: 'Видео от @{name}',
+  photoby: 'Фото @{name}',
+  videoby: 'Видео @{name}',
   labelled: '{label}, {detail}',
   guideimage1:
     'Публикация в Instagram с выделенной кнопкой «Поделиться» и меню отправки, где есть Corvina',
   guideimage2: 'Меню отправки с выделенным приложением Corvina',
   guideimage3: 'Публикация в Instagram с открытым меню и выделенным пунктом копирования ссылки',
+  openinstagram: 'Открыть Instagram',
+  ad: 'Реклама',
 };

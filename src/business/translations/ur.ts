@@ -55,8 +55,8 @@ export const ur: Catalogue = {
   play: 'چلائیں',
   pause: 'روکیں',
   mute: 'آواز بند کریں',
-  unmute: 'آواز کھولیں',
-  seek: 'ویڈیو کا مقام',
+  unmute: 'آواز چالو کریں',
+  seek: 'ویڈیو کی پوزیشن',
   positionof: '{count} میں سے {n}',
   photoby: '@{name} کی تصویر',
   videoby: '@{name} کی ویڈیو',
@@ -65,4 +65,6 @@ export const ur: Catalogue = {
     'Instagram کی ایک پوسٹ جس کا شیئر بٹن نمایاں ہے، اور شیئر شیٹ جس میں Corvina موجود ہے',
   guideimage2: 'شیئر شیٹ جس میں Corvina ایپ نمایاں ہے',
   guideimage3: 'Instagram کی ایک پوسٹ جس کا مینو کھلا ہے اور لنک کاپی کرنے کا اختیار نمایاں ہے',
+  openinstagram: 'Instagram کھولیں',
+  ad: 'اشتہار',
 };
