@@ -52,6 +52,24 @@ describe('Translations', () => {
     expect(new Translations({ languageCode }).format('photoby', values)).toBe(expected);
   });
 
+  it.each<[string, Record<string, string | number>, string]>([
+    ['fa', { n: 2, count: 13 }, '۲ از ۱۳'], // Persian writes its own digits
+    ['ar', { n: 2, count: 13 }, '2 من 13'], // Arabic writes 0-9, as its catalogue does
+    ['ur', { n: 2, count: 3 }, '3 میں سے 2'],
+    ['tr', { n: 2, count: 3 }, '2/3'],
+    ['fa', { n: '0:05', count: '1:00' }, '0:05 از 1:00'], // a text is left as it is
+  ])('formats a position in %s with %j', (languageCode, values, expected) => {
+    expect(new Translations({ languageCode }).format('positionof', values)).toBe(expected);
+  });
+
+  it.each([
+    ['fa', '1:05', '۱:۰۵'],
+    ['ar', '1:05', '1:05'],
+    ['en', '1:05', '1:05'],
+  ])('writes the time in %s as %j', (languageCode, time, expected) => {
+    expect(new Translations({ languageCode }).digits(time)).toBe(expected);
+  });
+
   it('answers object members as unknown keys', () => {
     expect(textOf('en', 'toString')).toBe('** toString not found');
     expect(textOf('en', '__proto__')).toBe('** __proto__ not found');

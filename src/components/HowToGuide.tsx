@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   padded: { padding: 10 },
   heading: { fontWeight: '700', fontSize: 24 },
   step: { fontSize: 16 },
-  done: { color: colors.green500 },
+  done: { color: colors.green800 },
   card: { margin: 5, backgroundColor: colors.white },
   illustration: { marginHorizontal: 50, aspectRatio: 0.6, maxHeight: 420 },
   gap: { height: 30 },

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from './Glyph';
+import { holdOpenButton } from './openedCard';
 import { CentredOverlay, PlayOverlay } from './MediaOverlay';
 import { useTranslations } from './TranslationsContext';
 import type { InstaParse } from '../business/InstaParse';
@@ -42,7 +43,7 @@ function Preview({ uri, isVideo, label }: { uri: string; isVideo: boolean; label
           <View style={styles.loadingRing} accessibilityRole="progressbar" />
         ) : null}
         {state === 'failed' || uri === '' ? (
-          <Glyph name="alert-circle-outline" size={24} color={colors.grey500} />
+          <Glyph name="alert-circle-outline" size={24} color={colors.grey600} />
         ) : null}
       </CentredOverlay>
       {isVideo ? <PlayOverlay size={50} testID="play-icon" /> : null}
@@ -95,6 +96,7 @@ export function PostCard({
         </View>
       </View>
       <Pressable
+        ref={holdOpenButton(post, mediaIndex)}
         style={styles.openButton}
         onPress={onOpen}
         accessibilityRole="button"
@@ -150,5 +152,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   openLabel: { color: colors.white, fontWeight: '500' },
-  deleteIcon: { position: 'absolute', start: 9, top: 9 },
+  // The pink icon sits on a light disc, so it shows over dark photos too.
+  deleteIcon: {
+    position: 'absolute',
+    start: 6,
+    top: 6,
+    padding: 3,
+    borderRadius: 16,
+    backgroundColor: colors.iconBacking,
+  },
 });

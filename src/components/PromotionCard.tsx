@@ -92,7 +92,8 @@ const styles = StyleSheet.create({
     start: 5,
     top: 5,
     fontSize: 11,
-    color: colors.white,
+    // Dark on the yellow: white on it reads at 2:1 only.
+    color: colors.grey900,
     backgroundColor: colors.yellow800,
     paddingHorizontal: 4,
     borderRadius: 3,

@@ -89,14 +89,14 @@ describe('a held native ad', () => {
 
   it('is asked for once, shown by every view handed it, and destroyed on release', async () => {
     const held = requestNativeAd(PARAMETERS, { onCreated: () => {} });
-    const first = render(<NativeAdView ad={held} parameters={PARAMETERS} />);
+    const first = render(<NativeAdView ad={held} parameters={PARAMETERS} label="Ad" />);
     const ad = fakeAd('one');
     await answer(0, ad);
     expect(screen.getByTestId('shows-one')).toBeOnTheScreen();
 
     // Scrolled out and back: a new view of the same ad, without a new request.
     first.unmount();
-    render(<NativeAdView ad={held} parameters={PARAMETERS} />);
+    render(<NativeAdView ad={held} parameters={PARAMETERS} label="Ad" />);
     expect(screen.getByTestId('shows-one')).toBeOnTheScreen();
     expect(mockAnswers).toHaveLength(1);
 

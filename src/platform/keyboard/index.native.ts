@@ -1,6 +1,14 @@
 import { AccessibilityInfo } from 'react-native';
 
-import type { KeyboardProps, LightFocusRing, MoveFocus, UseFocusTrap } from './types';
+import type {
+  FocusHeading,
+  KeyboardProps,
+  LightFocusRing,
+  MoveFocus,
+  UseEscapeKey,
+  UseFocusTrap,
+  UseMenuKeys,
+} from './types';
 
 // Phones have no keyboard focus to manage: their screen readers move by the views'
 // roles, and a modal view's escape gesture reaches `onAccessibilityEscape`.
@@ -13,3 +21,12 @@ export const moveFocus: MoveFocus = (view) => {
 };
 
 export const lightFocusRing: LightFocusRing = () => ({});
+
+// A phone's menu closes by the back gesture, and its screens by the system's back action.
+export const useMenuKeys: UseMenuKeys = () => {};
+
+export const useEscapeKey: UseEscapeKey = () => {};
+
+export const focusHeading: FocusHeading = (heading) => {
+  if (heading !== null) AccessibilityInfo.sendAccessibilityEvent(heading, 'focus');
+};

@@ -3,7 +3,15 @@ import type { ViewProps } from 'react-native';
 
 import { colors } from '../../theme';
 
-import type { KeyboardProps, LightFocusRing, MoveFocus, UseFocusTrap } from './types';
+import type {
+  FocusHeading,
+  KeyboardProps,
+  LightFocusRing,
+  MoveFocus,
+  UseEscapeKey,
+  UseFocusTrap,
+  UseMenuKeys,
+} from './types';
 
 // react-native-web's views are DOM elements and take DOM props that React Native's types lack.
 const asElement = (view: unknown) => (view instanceof HTMLElement ? view : null);
@@ -24,8 +32,22 @@ function focusablesIn(container: HTMLElement): HTMLElement[] {
   );
 }
 
-/** The open traps, innermost last. */
+/** The open traps (dialogs and menus), innermost last. */
 const traps: HTMLElement[] = [];
+
+/** The heading of the screen shown, for the focus to land on when its control is gone. */
+function shownHeading(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('[role="heading"], h1')].find(
+    (element) => element.getClientRects().length > 0,
+  );
+}
+
+function focusElement(element: HTMLElement | undefined | null) {
+  if (element === undefined || element === null) return;
+  // A heading takes the focus from a script, not from Tab.
+  if (!element.matches(FOCUSABLE)) element.tabIndex = -1;
+  element.focus();
+}
 
 export const useFocusTrap: UseFocusTrap = (ref, onEscape) => {
   const latestEscape = useRef(onEscape);
@@ -65,10 +87,13 @@ export const useFocusTrap: UseFocusTrap = (ref, onEscape) => {
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
       traps.splice(traps.indexOf(container), 1);
-      // Back to the opener, unless the focus has already moved on to something shown.
+      // Back to the opener, unless the focus has already moved on to something shown; to
+      // the screen's heading when the opener went with what the dialog did (a delete).
       const active = document.activeElement;
       const lost = active === null || active === document.body || container.contains(active);
-      if (lost && opener?.isConnected) opener.focus();
+      if (!lost) return;
+      if (opener?.isConnected) opener.focus();
+      else focusElement(shownHeading());
     };
   }, [ref]);
 };
@@ -96,3 +121,60 @@ export const lightFocusRing: LightFocusRing = () => {
   }
   return { dataSet: { focusring: 'light' } } as ViewProps;
 };
+
+const MENU_ITEM = '[role="menuitem"]';
+
+export const useMenuKeys: UseMenuKeys = (ref, onClose) => {
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+  useEffect(() => {
+    const menu = asElement(ref.current);
+    if (menu === null) return;
+    traps.push(menu);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (traps[traps.length - 1] !== menu) return;
+      const items = [...menu.querySelectorAll<HTMLElement>(MENU_ITEM)];
+      const at = items.findIndex((item) => item.contains(document.activeElement));
+      const focusAt = (index: number) => items[(index + items.length) % items.length]?.focus();
+      const keys: Record<string, () => void> = {
+        ArrowDown: () => focusAt(at + 1),
+        ArrowUp: () => focusAt(at < 0 ? -1 : at - 1),
+        Home: () => focusAt(0),
+        End: () => focusAt(-1),
+        ' ': () => items[at]?.click(),
+        Tab: () => latestClose.current(),
+        Escape: () => latestClose.current(),
+      };
+      if (!Object.hasOwn(keys, event.key)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      keys[event.key]();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      traps.splice(traps.indexOf(menu), 1);
+    };
+  }, [ref]);
+};
+
+export const useEscapeKey: UseEscapeKey = (active, onEscape) => {
+  const latestEscape = useRef(onEscape);
+  useEffect(() => {
+    latestEscape.current = onEscape;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || traps.length > 0) return;
+      event.preventDefault();
+      latestEscape.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [active]);
+};
+
+export const focusHeading: FocusHeading = (heading) => focusElement(asElement(heading));

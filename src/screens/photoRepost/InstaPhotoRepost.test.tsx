@@ -99,7 +99,7 @@ describe('the detail screen', () => {
     ['ios', 3],
   ])('on %s opens a menu of %d entries', async (platform, count) => {
     renderDetail(postOf('photo'), platform);
-    fireEvent.press(screen.getByLabelText('menu'));
+    fireEvent.press(screen.getByLabelText('Menu'));
     expect(await screen.findAllByRole('menuitem')).toHaveLength(count);
   });
 
@@ -116,7 +116,7 @@ describe('the detail screen', () => {
     ['photo', 'button', 'Back'],
     ['photo', 'button', 'View on Instagram'],
     ['photo', 'button', 'Copy Comment'],
-    ['photo', 'button', 'menu'],
+    ['photo', 'button', 'Menu'],
     ['photo', 'button', 'Zoom, Photo by @corvina.demo'],
     ['photo', 'button', 'Copy Comment, Golden hour'],
     ['photo', 'link', 'corvina.demo'], // the owner's profile, with the location after it
@@ -162,7 +162,7 @@ describe('the video area', () => {
     expect(mockVideo.calls).toEqual([call]);
   });
 
-  it("keeps the speaker out of the play button and tells the bar's place, which steps by 5 s", async () => {
+  it("keeps the speaker out of the play button and tells the bar's place, which steps by 1 s at least", async () => {
     mockVideo.progress = { ...mockVideo.progress, positionSeconds: 1.5 };
     renderDetail(postOf('video'));
     await flush();
@@ -175,7 +175,8 @@ describe('the video area', () => {
     for (const actionName of ['increment', 'decrement']) {
       act(() => bar().props.onAccessibilityAction({ nativeEvent: { actionName } }));
     }
-    expect(mockVideo.calls).toEqual(['seek 3', 'seek 0']);
+    // A twentieth of a 3 s clip is less than the least step of a second.
+    expect(mockVideo.calls).toEqual(['seek 2.5', 'seek 0.5']);
   });
 
   it.each([

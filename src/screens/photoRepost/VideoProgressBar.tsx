@@ -63,8 +63,8 @@ export function VideoProgressBar({
       aria-valuemax={Math.floor(durationSeconds)}
       aria-valuenow={Math.floor(positionSeconds)}
       aria-valuetext={translations.format('positionof', {
-        n: clockTime(positionSeconds),
-        count: clockTime(durationSeconds),
+        n: translations.digits(clockTime(positionSeconds)),
+        count: translations.digits(clockTime(durationSeconds)),
       })}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>

@@ -1,6 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { mediaLabel } from '../../business/mediaLabel';
 import { useTranslations } from '../../components/TranslationsContext';
 import { lightFocusRing } from '../../platform/keyboard';
 import { ZoomableImage } from '../../platform/zoom';
@@ -26,7 +27,11 @@ export function PhotoZoom() {
           <ZoomableImage
             uri={post.mediaList[route.mediaIndex].thumbnailUrl}
             onSingleTap={() => navigation.goBack()}
-            accessibilityLabel={translations.text('close')}
+            // What it shows and that it is zoomed; a tap or Escape closes it.
+            accessibilityLabel={translations.format('labelled', {
+              label: translations.text('zoom'),
+              detail: mediaLabel(translations, post, route.mediaIndex),
+            })}
           />
         )}
       </RoutePost>
