@@ -1,12 +1,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import type { Result } from 'axe-core';
 
 import { expect, postLink, test, type AppOptions } from './app';
 
 const copied = (shortcode: string) => `${postLink(shortcode)}?igsh=1`;
 
 /** Opens the menu of the home screen or of the detail screen. */
-async function openMenu(page: Page, button = page.getByRole('button', { name: /menu|القائمة/ })) {
+async function openMenu(page: Page, button = page.getByRole('button', { name: /Menu|القائمة/ })) {
   await button.first().click();
   await expect(page.getByRole('menuitem').first()).toBeVisible();
 }
@@ -122,6 +123,97 @@ const SCREENS: Screen[] = [
 
 const LOCALES = ['en-US', 'ar-EG'];
 
+/**
+ * Runs in the page: the contrast of an element's colour (its text, or an icon's glyph)
+ * against the first opaque background at or above it, as WCAG reckons it, and whether
+ * it is large text (3:1 is enough then).
+ */
+function measuredContrast(element: Element) {
+  const rgba = (colour: string) => {
+    const [r, g, b, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+    return { r, g, b, a };
+  };
+  const over = (top: ReturnType<typeof rgba>, under: ReturnType<typeof rgba>) => ({
+    r: top.r * top.a + under.r * (1 - top.a),
+    g: top.g * top.a + under.g * (1 - top.a),
+    b: top.b * top.a + under.b * (1 - top.a),
+    a: 1,
+  });
+  const luminance = ({ r, g, b }: ReturnType<typeof rgba>) => {
+    const channel = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  // The backgrounds from the element up, laid over each other down to the page's white.
+  const layers: ReturnType<typeof rgba>[] = [];
+  for (let at: Element | null = element; at !== null; at = at.parentElement) {
+    const background = rgba(getComputedStyle(at).backgroundColor);
+    if (background.a > 0) layers.push(background);
+    if (background.a === 1) break;
+  }
+  const white = { r: 255, g: 255, b: 255, a: 1 };
+  const background = layers.reduceRight((under, layer) => over(layer, under), white);
+  const style = getComputedStyle(element);
+  const foreground = over(rgba(style.color), background);
+  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
+  const size = parseFloat(style.fontSize);
+  const bold = Number(style.fontWeight) >= 700;
+  return {
+    ratio: Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100,
+    large: size >= 24 || (bold && size >= 18.66),
+  };
+}
+
+/**
+ * Runs in the page: a control's visible words (glyphs and hidden parts left out) and its
+ * name; the name should start with the words, so a user who says them reaches it.
+ */
+function visibleWordsAndName(element: Element) {
+  const words = (node: Node): string => {
+    if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+    if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
+    if (getComputedStyle(node).opacity === '0') return '';
+    return [...node.childNodes].map(words).join(' ');
+  };
+  const tidy = (text: string) =>
+    text
+      .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .toLowerCase();
+  return { visible: tidy(words(element)), name: tidy(element.getAttribute('aria-label') ?? '') };
+}
+
+/**
+ * What axe left undecided, decided here: the contrast of texts whose background it could
+ * not see (an overlapping layer), and whether a control's name starts with its visible words.
+ * Icons' glyphs are not text; their contrast is measured on their own below.
+ */
+async function undecided(page: Page, incomplete: Result[]) {
+  const faults: string[] = [];
+  for (const result of incomplete) {
+    for (const node of result.nodes) {
+      const element = page.locator(String(node.target[0]));
+      if (result.id === 'color-contrast') {
+        if (node.any.some((check) => check.data?.messageKey === 'nonBmp')) continue;
+        const { ratio, large } = await element.evaluate(measuredContrast);
+        if (ratio < (large ? 3 : 4.5)) faults.push(`contrast ${ratio}: ${node.html.slice(0, 120)}`);
+      }
+      if (result.id === 'label-content-name-mismatch') {
+        const { visible, name } = await element.evaluate(visibleWordsAndName);
+        if (!name.startsWith(visible)) faults.push(`name "${name}" for "${visible}"`);
+      }
+    }
+  }
+  return faults;
+}
+
+/** The contrast of an icon's glyph inside `control` against what lies under it. */
+const glyphContrast = (control: Locator) =>
+  control.locator('[aria-hidden="true"]').first().evaluate(measuredContrast);
+
 test.describe('accessibility audit (WCAG 2.1 A and AA)', () => {
   for (const locale of LOCALES) {
     for (const screen of SCREENS) {
@@ -130,8 +222,6 @@ test.describe('accessibility audit (WCAG 2.1 A and AA)', () => {
         await screen.reach(page);
         const results = await new AxeBuilder({ page })
           .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-          // The colours are the app's palette, which another change settles.
-          .disableRules(['color-contrast'])
           .analyze();
         const grave = results.violations
           .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -140,7 +230,26 @@ test.describe('accessibility audit (WCAG 2.1 A and AA)', () => {
             nodes: violation.nodes.map((node) => node.html.slice(0, 160)),
           }));
         expect(grave).toEqual([]);
+        expect(await undecided(page, results.incomplete)).toEqual([]);
       });
     }
   }
+});
+
+test.describe('icons stand out from what lies under them at 3:1', () => {
+  test('the stars of the rating prompt', async ({ openApp }) => {
+    const { page } = await openApp();
+    await openMenu(page);
+    await page.getByRole('menuitem').last().click();
+    const star = page.getByRole('radio').first();
+    expect((await glyphContrast(star)).ratio).toBeGreaterThanOrEqual(3);
+  });
+
+  test('the delete icon, on its disc over a photo', async ({ openApp }) => {
+    const { page } = await openApp({ clipboard: copied('DEMOPHOTO1') });
+    await page.getByTestId('tab-history').click();
+    const icon = page.getByTestId('delete-button');
+    await expect(icon).toBeVisible();
+    expect((await glyphContrast(icon)).ratio).toBeGreaterThanOrEqual(3);
+  });
 });
