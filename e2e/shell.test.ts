@@ -31,7 +31,7 @@ test.describe('start-up and home screen', () => {
         ),
       )
       .toEqual([true, true, true]);
-    await expect(page.getByRole('button', { name: 'refresh', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Refresh', exact: true })).toBeVisible();
   });
 
   test('draws the menu icons black', async ({ openApp }) => {

@@ -2,6 +2,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import type {
   FocusHeading,
+  FocusShownHeading,
   KeyboardProps,
   LightFocusRing,
   MoveFocus,
@@ -26,6 +27,8 @@ export const lightFocusRing: LightFocusRing = () => ({});
 export const useMenuKeys: UseMenuKeys = () => {};
 
 export const useEscapeKey: UseEscapeKey = () => {};
+
+export const focusShownHeading: FocusShownHeading = () => {};
 
 export const focusHeading: FocusHeading = (heading) => {
   if (heading !== null) AccessibilityInfo.sendAccessibilityEvent(heading, 'focus');

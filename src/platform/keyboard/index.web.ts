@@ -5,6 +5,7 @@ import { colors } from '../../theme';
 
 import type {
   FocusHeading,
+  FocusShownHeading,
   KeyboardProps,
   LightFocusRing,
   MoveFocus,
@@ -32,8 +33,10 @@ function focusablesIn(container: HTMLElement): HTMLElement[] {
   );
 }
 
-/** The open traps (dialogs and menus), innermost last. */
+/** The open traps, innermost last. */
 const traps: HTMLElement[] = [];
+/** How many menus are open. */
+let openMenus = 0;
 
 /** The heading of the screen shown, for the focus to land on when its control is gone. */
 function shownHeading(): HTMLElement | undefined {
@@ -87,23 +90,22 @@ export const useFocusTrap: UseFocusTrap = (ref, onEscape) => {
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
       traps.splice(traps.indexOf(container), 1);
-      // Back to the opener, unless the focus has already moved on to something shown; to
-      // the screen's heading when the opener went with what the dialog did (a delete).
+      // Back to the opener, unless the focus has already moved on to something shown.
       const active = document.activeElement;
       const lost = active === null || active === document.body || container.contains(active);
-      if (!lost) return;
-      if (opener?.isConnected) opener.focus();
-      else focusElement(shownHeading());
+      if (lost && opener?.isConnected) opener.focus();
     };
   }, [ref]);
 };
 
 export const moveFocus: MoveFocus = (view) => {
   const element = asElement(view);
-  // A control's view may be the box around the element that takes the focus.
-  const target = element?.matches(FOCUSABLE)
-    ? element
-    : element?.querySelector<HTMLElement>(FOCUSABLE);
+  // A control's view may be the box around the element that takes the focus; one left
+  // out of the Tab order (a star not chosen) still takes it.
+  const target =
+    element?.matches(FOCUSABLE) || element?.hasAttribute('tabindex')
+      ? element
+      : element?.querySelector<HTMLElement>(FOCUSABLE);
   target?.focus();
 };
 
@@ -130,11 +132,11 @@ export const useMenuKeys: UseMenuKeys = (ref, onClose) => {
     latestClose.current = onClose;
   });
   useEffect(() => {
-    const menu = asElement(ref.current);
-    if (menu === null) return;
-    traps.push(menu);
+    openMenus += 1;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (traps[traps.length - 1] !== menu) return;
+      // The menu is drawn once it has measured its button, after it mounts.
+      const menu = asElement(ref.current);
+      if (menu === null || traps.length > 0) return;
       const items = [...menu.querySelectorAll<HTMLElement>(MENU_ITEM)];
       const at = items.findIndex((item) => item.contains(document.activeElement));
       const focusAt = (index: number) => items[(index + items.length) % items.length]?.focus();
@@ -155,7 +157,7 @@ export const useMenuKeys: UseMenuKeys = (ref, onClose) => {
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
-      traps.splice(traps.indexOf(menu), 1);
+      openMenus -= 1;
     };
   }, [ref]);
 };
@@ -168,7 +170,8 @@ export const useEscapeKey: UseEscapeKey = (active, onEscape) => {
   useEffect(() => {
     if (!active) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || traps.length > 0) return;
+      const open = traps.length > 0 || openMenus > 0;
+      if (event.key !== 'Escape' || event.defaultPrevented || open) return;
       event.preventDefault();
       latestEscape.current();
     };
@@ -178,3 +181,5 @@ export const useEscapeKey: UseEscapeKey = (active, onEscape) => {
 };
 
 export const focusHeading: FocusHeading = (heading) => focusElement(asElement(heading));
+
+export const focusShownHeading: FocusShownHeading = () => focusElement(shownHeading());

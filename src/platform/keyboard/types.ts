@@ -30,5 +30,11 @@ export type UseMenuKeys = (ref: RefObject<View | null>, onClose: () => void) => 
 /** While `active` and no dialog or menu is open, Escape calls `onEscape`. */
 export type UseEscapeKey = (active: boolean, onEscape: () => void) => void;
 
+/**
+ * Moves the keyboard's focus to the title of the screen shown, for when the control that
+ * held it goes away (web). A phone's screen reader moves on by itself.
+ */
+export type FocusShownHeading = () => void;
+
 /** Moves the keyboard's focus (web) or the screen reader's (phones) to a heading. */
 export type FocusHeading = (heading: Text | null) => void;

@@ -11,6 +11,7 @@ import { HowToGuide } from '../../components/HowToGuide';
 import { LabelButton } from '../../components/LabelButton';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { useTranslations } from '../../components/TranslationsContext';
+import { focusShownHeading } from '../../platform/keyboard';
 import { useServices } from '../../platform/ServicesContext';
 import { useOpenPost, useOpenPromotion } from '../shared/cardActions';
 import { useScreenReport } from '../shared/useScreenReport';
@@ -41,6 +42,8 @@ export function PostList() {
                 onPress={() => {
                   deleteIt();
                   close();
+                  // The card and its delete button go: the focus goes to the tab's title.
+                  focusShownHeading();
                 }}
               >
                 Yes
