@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 
 import { expect, postLink, test, type AppOptions } from './app';
+import { Translations, type TextKey } from '../src/business/Translations';
 
 const copied = (shortcode: string) => `${postLink(shortcode)}?igsh=1`;
 
@@ -252,4 +253,57 @@ test.describe('icons stand out from what lies under them at 3:1', () => {
     await expect(icon).toBeVisible();
     expect((await glyphContrast(icon)).ratio).toBeGreaterThanOrEqual(3);
   });
+});
+
+test.describe('what a screen reader hears', () => {
+  for (const [locale, languageCode] of [
+    ['en-US', 'en'],
+    ['ar-EG', 'ar'],
+  ]) {
+    const translations = new Translations({ languageCode });
+    const t = (key: TextKey) => translations.text(key);
+    const named = (label: string, detail: string) =>
+      translations.format('labelled', { label, detail });
+
+    test(`the home screen's tabs, camera, ad and stars, ${locale}`, async ({ openApp }) => {
+      const { page } = await openApp({ locale });
+      // Each tab once, although the bar draws its title twice.
+      const tabs = page.getByRole('tab');
+      await expect(tabs).toHaveCount(3);
+      for (const [index, key] of (['home', 'history', 'settings'] as const).entries()) {
+        await expect(tabs.nth(index)).toHaveAccessibleName(t(key));
+      }
+      await expect(
+        page.getByRole('button', { name: t('openinstagram'), exact: true }),
+      ).toBeVisible();
+      await expect(page.getByText(t('ad'), { exact: true }).first()).toBeVisible();
+
+      await openMenu(page);
+      await page.getByRole('menuitem').last().click();
+      const prompt = page.getByTestId('rating-prompt');
+      await expect(prompt.getByRole('radiogroup', { name: t('rateapp') })).toBeVisible();
+      await expect(prompt.getByRole('radio')).toHaveCount(5);
+      // The layer behind the dialog closes it, in the screen's language.
+      await expect(page.getByTestId('rating-prompt-backdrop')).toHaveAccessibleName(
+        t('close').trim(),
+      );
+    });
+
+    test(`the video and the zoom screen, ${locale}`, async ({ openApp }) => {
+      const video = await openApp({ locale, clipboard: copied('DEMOVIDEO1') });
+      await openCard(video.page, 0);
+      await expect(video.page.locator('video')).toHaveAccessibleName(
+        translations.format('videoby', { name: 'marta.ventura' }),
+      );
+      await video.close();
+
+      const { page } = await openApp({ locale, clipboard: copied('DEMOPHOTO1') });
+      await openCard(page, 0);
+      await page.getByTestId('detail-photo').click();
+      const photo = translations.format('photoby', { name: 'corvina.demo' });
+      await expect(page.getByTestId('zoomable-image')).toHaveAccessibleName(
+        named(t('zoom'), photo),
+      );
+    });
+  }
 });
