@@ -1,6 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import type { Result } from 'axe-core';
 
 import { expect, postLink, test, type AppOptions } from './app';
 import { Translations, type TextKey } from '../src/business/Translations';
@@ -124,6 +123,9 @@ const SCREENS: Screen[] = [
 
 const LOCALES = ['en-US', 'ar-EG'];
 
+/** One rule's findings in axe's answer. */
+type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['incomplete'][number];
+
 /**
  * Runs in the page: the contrast of an element's colour (its text, or an icon's glyph)
  * against the first opaque background at or above it, as WCAG reckons it, and whether
@@ -189,24 +191,33 @@ function visibleWordsAndName(element: Element) {
 
 /**
  * What axe left undecided, decided here: the contrast of texts whose background it could
- * not see (an overlapping layer), and whether a control's name starts with its visible words.
- * Icons' glyphs are not text; their contrast is measured on their own below.
+ * not see (an overlapping layer). Icons' glyphs are not text; their contrast is measured on
+ * their own below.
  */
-async function undecided(page: Page, incomplete: Result[]) {
+async function undecidedContrast(page: Page, incomplete: Result[]) {
   const faults: string[] = [];
-  for (const result of incomplete) {
-    for (const node of result.nodes) {
-      const element = page.locator(String(node.target[0]));
-      if (result.id === 'color-contrast') {
-        if (node.any.some((check) => check.data?.messageKey === 'nonBmp')) continue;
-        const { ratio, large } = await element.evaluate(measuredContrast);
-        if (ratio < (large ? 3 : 4.5)) faults.push(`contrast ${ratio}: ${node.html.slice(0, 120)}`);
-      }
-      if (result.id === 'label-content-name-mismatch') {
-        const { visible, name } = await element.evaluate(visibleWordsAndName);
-        if (!name.startsWith(visible)) faults.push(`name "${name}" for "${visible}"`);
-      }
-    }
+  for (const node of incomplete.find((result) => result.id === 'color-contrast')?.nodes ?? []) {
+    if (node.any.some((check) => check.data?.messageKey === 'nonBmp')) continue;
+    const { ratio, large } = await page.locator(String(node.target[0])).evaluate(measuredContrast);
+    if (ratio < (large ? 3 : 4.5)) faults.push(`contrast ${ratio}: ${node.html.slice(0, 120)}`);
+  }
+  return faults;
+}
+
+/**
+ * The named controls shown whose name does not start with their visible words. Axe asks
+ * only that the name holds the words somewhere, and leaves icon buttons undecided. (A region
+ * is named by its heading alone: it is no control.)
+ */
+async function namesAfterOtherWords(page: Page) {
+  const controls = page.locator(
+    '[aria-label]:is(button, a, [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="radio"])',
+  );
+  const faults: string[] = [];
+  for (const control of await controls.all()) {
+    if (!(await control.isVisible())) continue;
+    const { visible, name } = await control.evaluate(visibleWordsAndName);
+    if (!name.startsWith(visible)) faults.push(`name "${name}" for "${visible}"`);
   }
   return faults;
 }
@@ -231,7 +242,8 @@ test.describe('accessibility audit (WCAG 2.1 A and AA)', () => {
             nodes: violation.nodes.map((node) => node.html.slice(0, 160)),
           }));
         expect(grave).toEqual([]);
-        expect(await undecided(page, results.incomplete)).toEqual([]);
+        expect(await undecidedContrast(page, results.incomplete)).toEqual([]);
+        expect(await namesAfterOtherWords(page)).toEqual([]);
       });
     }
   }

@@ -118,7 +118,7 @@ describe('the detail screen', () => {
     ['photo', 'button', 'Copy Comment'],
     ['photo', 'button', 'Menu'],
     ['photo', 'button', 'Zoom, Photo by @corvina.demo'],
-    ['photo', 'button', 'Copy Comment, Golden hour'],
+    ['photo', 'button', 'Golden hour, Copy Comment'],
     ['photo', 'link', 'corvina.demo'], // the owner's profile, with the location after it
     ['video', 'button', 'Play'],
     ['video', 'button', 'Mute'],

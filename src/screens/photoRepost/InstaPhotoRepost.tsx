@@ -208,10 +208,11 @@ function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number
           style={styles.captionBox}
           onPress={() => void copyCaption(screen, false)}
           accessibilityRole="button"
+          // Named from its visible words first, so a user who says them reaches it.
           accessibilityLabel={
             post.owner.caption === ''
               ? translations.text('copycomment')
-              : named(translations.text('copycomment'), post.owner.caption)
+              : named(post.owner.caption, translations.text('copycomment'))
           }
           testID="detail-caption"
         >
