@@ -202,7 +202,10 @@ test.describe('languages', () => {
     const fonts: Record<string, boolean> = {};
     for (const locale of ['en-US', 'tr-TR', 'ru-RU', 'uk-UA', 'ar-EG', 'hi-IN', 'ja-JP']) {
       const session = await openApp({ locale });
+      // The app's name is Latin in every language; the history tab's title is not.
+      await session.page.getByTestId('tab-history').click();
       const heading = session.page.getByRole('heading').first();
+      await expect(heading).not.toHaveText(' Corvina');
       await expect(heading).toBeVisible();
       fonts[locale] = /Billabong/.test(
         await heading.evaluate((element) => getComputedStyle(element).fontFamily),
