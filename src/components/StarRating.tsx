@@ -25,7 +25,8 @@ export function StarRating({
   const translations = useTranslations();
   // The stars' views, for an arrow to move the focus; kept for the control's life.
   const [stars] = useState(() => new Map<number, View>());
-  const stop = Math.max(1, value);
+  // Stars that cannot be tapped take no tab stop either.
+  const stop = onChanged === undefined ? 0 : Math.max(1, value);
   const onKey = (star: number) => (key: string) => {
     if (onChanged === undefined) return false;
     // Enter presses the star as a tap does; Space is left to the star itself.
