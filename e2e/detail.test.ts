@@ -66,7 +66,7 @@ test.describe('the detail screen of a photo', () => {
     const { page } = await openDetail(openApp, 'DEMOPHOTO1');
     await page.getByTestId('detail-photo').click();
     const zoomed = page.getByTestId('zoomable-image');
-    await expect(zoomed).toHaveAttribute('aria-label', ' Close');
+    await expect(zoomed).toHaveAttribute('aria-label', 'Zoom, Photo by @corvina.demo');
     await zoomed.hover();
     await page.mouse.wheel(0, -400);
     await expect

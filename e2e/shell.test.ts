@@ -31,7 +31,7 @@ test.describe('start-up and home screen', () => {
         ),
       )
       .toEqual([true, true, true]);
-    await expect(page.getByRole('button', { name: 'refresh', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Refresh', exact: true })).toBeVisible();
   });
 
   test('draws the menu icons black', async ({ openApp }) => {
@@ -107,22 +107,24 @@ test.describe('settings', () => {
 test.describe('languages', () => {
   test('shows button labels as the catalogue writes them, not upper-cased', async ({ openApp }) => {
     const { page } = await openApp({ locale: 'tr-TR' });
-    // What the user reads: innerText applies any upper-casing of the style.
-    const expectLabel = (name: string) =>
-      expect(page.getByRole('button', { name, exact: true })).toHaveText(name, {
+    // What the user reads: innerText applies any upper-casing of the style. A dialog's
+    // buttons are looked for in it: the layer behind it is named "close" too.
+    const expectLabel = (name: string, within = page.getByTestId('settings-screen')) =>
+      expect(within.getByRole('button', { name, exact: true })).toHaveText(name, {
         useInnerText: true,
       });
+    const dialog = page.getByRole('dialog');
     await page.getByTestId('tab-settings').click();
     await expectLabel('Geçmişi Temizle');
     await expectLabel('Depolama İzni');
     await page.getByRole('button', { name: 'Geçmişi Temizle' }).click();
-    await expectLabel('Geri al');
+    await expectLabel('Geri al', page.locator('body'));
     await page.getByRole('button', { name: 'Depolama İzni' }).click();
-    await expectLabel('Kapat');
-    await page.getByRole('button', { name: 'Kapat' }).click();
+    await expectLabel('Kapat', dialog);
+    await dialog.getByRole('button', { name: 'Kapat' }).click();
     await chooseMenuEntry(page, 'Uygulamamızı Değerlendirin');
-    await expectLabel('Daha Sonra');
-    await expectLabel('Tamam');
+    await expectLabel('Daha Sonra', dialog);
+    await expectLabel('Tamam', dialog);
   });
 
   test('speaks Turkish when the browser does', async ({ openApp }) => {
@@ -180,6 +182,62 @@ test.describe('languages', () => {
       await expectRightToLeft(dialog.getByText(catalogue.permissionnotneeded));
     });
   }
+
+  for (const [locale, side] of [
+    ['en-US', 'right'],
+    ['ar-EG', 'left'],
+    ['fa-IR', 'left'],
+  ] as const) {
+    test(`keeps the refresh button at the end edge, clear of the cards' buttons, in ${locale}`, async ({
+      openApp,
+    }) => {
+      const { page } = await openApp({ locale, clipboard: `${postLink('DEMOPHOTO1')}?igsh=1` });
+      const open = await page.getByTestId('open-button').boundingBox();
+      const refresh = await page.getByTestId('refresh-button').boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      expect(open && refresh).toBeTruthy();
+      if (!open || !refresh) return;
+      expect(refresh.x + refresh.width / 2 > width / 2 ? 'right' : 'left').toBe(side);
+      // The OPEN button sits at the start edge, the other side.
+      expect(open.x + open.width / 2 > width / 2 ? 'right' : 'left').not.toBe(side);
+    });
+  }
+
+  test("draws each language's title in a font that has its letters", async ({ openApp }) => {
+    const fonts: Record<string, boolean> = {};
+    for (const locale of ['en-US', 'tr-TR', 'ru-RU', 'uk-UA', 'ar-EG', 'hi-IN', 'ja-JP']) {
+      const session = await openApp({ locale });
+      // The app's name is Latin in every language; the history tab's title is not.
+      await session.page.getByTestId('tab-history').click();
+      const heading = session.page.getByRole('heading').first();
+      await expect(heading).not.toHaveText(' Corvina');
+      await expect(heading).toBeVisible();
+      fonts[locale] = /Billabong/.test(
+        await heading.evaluate((element) => getComputedStyle(element).fontFamily),
+      );
+      await session.close();
+    }
+    // The title font has Latin letters only; the others take the system's font.
+    expect(fonts).toEqual({
+      'en-US': true,
+      'tr-TR': true,
+      'ru-RU': false,
+      'uk-UA': false,
+      'ar-EG': false,
+      'hi-IN': false,
+      'ja-JP': false,
+    });
+  });
+
+  test('writes the positions of a carousel in Persian digits in Persian', async ({ openApp }) => {
+    const { page } = await openApp({
+      locale: 'fa-IR',
+      clipboard: `${postLink('DEMOCAROUSEL')}?igsh=1`,
+    });
+    await expect(
+      page.getByRole('img', { name: `${fa.photoby.replace('{name}', 'lumen.studio')}، ۱ از ۳` }),
+    ).toBeVisible();
+  });
 
   test('falls back to English for a language outside the catalogue', async ({ openApp }) => {
     const session = await openApp({ locale: 'sv-SE' });

@@ -4,11 +4,17 @@ import { MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
 /** Material Design swatches the screens use. */
 export const colors = {
   pink: '#E91E63',
+  /** The pink of texts on white: the lightest step that reads at 4.5:1. */
+  pink600: '#D81B60',
   pink700: '#C2185B',
   /** A pink that reads on the dark ground of a notice. */
   pink200: '#F48FB1',
   lightGreen500: '#8BC34A',
+  /** The stars: the lightest light green that stands out from white at 3:1. */
+  lightGreen700: '#689F38',
   green500: '#4CAF50',
+  /** Green text on white: the lightest step that reads at 4.5:1. */
+  green800: '#2E7D32',
   lightBlack: 'rgba(0, 0, 0, 0.12)',
   white: '#FFFFFF',
   black: '#000000',
@@ -26,6 +32,8 @@ export const colors = {
   adBadge: '#FFCC66',
   /** Under an icon drawn over a video. */
   scrim: 'rgba(0, 0, 0, 0.45)',
+  /** Under a pink icon drawn over a photo, which may be as dark as the icon. */
+  iconBacking: 'rgba(255, 255, 255, 0.9)',
   // The dark setting's swatches: Material's dark surfaces and the lighter pinks.
   pink300: '#F06292',
   lightWhite: 'rgba(255, 255, 255, 0.12)',
@@ -72,12 +80,12 @@ export const lightPalette: Palette = {
   secondaryText: colors.grey700,
   icon: colors.grey600,
   menuIcon: colors.black,
-  faintIcon: colors.grey500,
+  faintIcon: colors.grey600,
   border: colors.lightBlack,
   accent: colors.pink700,
   track: colors.grey300,
   buffered: colors.grey400,
-  done: colors.green500,
+  done: colors.green800,
 };
 
 export const darkPalette: Palette = {
@@ -115,10 +123,10 @@ export function themedStyles<T>(make: (palette: Palette) => T): () => T {
   };
 }
 
-/** The light theme, pink as its primary swatch. */
+/** The light theme, pink as its primary swatch (the step that dialog buttons' texts read in on white). */
 export const theme: MD2Theme = {
   ...MD2LightTheme,
-  colors: { ...MD2LightTheme.colors, primary: colors.pink, accent: colors.pink700 },
+  colors: { ...MD2LightTheme.colors, primary: colors.pink600, accent: colors.pink700 },
 };
 
 /** The dark theme from the same pinks, lighter where they are drawn on a dark surface. */

@@ -52,24 +52,37 @@ describe('Translations', () => {
     expect(new Translations({ languageCode }).format('photoby', values)).toBe(expected);
   });
 
-  it.each<[string, string | undefined, number, number, string]>([
-    ['en', undefined, 2, 1, '2'],
-    ['en', 'US', 5, 2, '05'],
-    ['en', undefined, 12345, 1, '12345'], // no grouping
-    ['ar', 'EG', 2, 1, '٢'],
-    ['ar', 'SA', 5, 2, '٠٥'],
-    ['ar', 'MA', 5, 2, '05'],
-    ['fa', undefined, 12, 1, '۱۲'],
-    ['ur', 'PK', 3, 1, '3'],
-    ['hi', 'IN', 3, 1, '3'],
-    ['in', 'ID', 3, 1, '3'],
-    ['ar', 'not a country', 3, 1, new Intl.NumberFormat('ar').format(3)],
+  it.each<[string, number, number, string]>([
+    ['en', 2, 1, '2'],
+    ['en', 5, 2, '05'],
+    ['en', 12345, 1, '12345'], // no grouping
+    ['fa', 12, 1, '۱۲'],
+    ['ar', 5, 2, '05'], // Arabic writes 0-9, as its catalogue does
+    ['ur', 3, 1, '3'],
   ])(
-    'writes in %s-%s the number %d with at least %d digits as %j',
-    (languageCode, countryCode, value, min, expected) => {
-      expect(new Translations({ languageCode, countryCode }).number(value, min)).toBe(expected);
+    'writes in %s the number %d with at least %d digits as %j',
+    (languageCode, value, min, expected) => {
+      expect(new Translations({ languageCode }).number(value, min)).toBe(expected);
     },
   );
+
+  it.each<[string, Record<string, string | number>, string]>([
+    ['fa', { n: 2, count: 13 }, '۲ از ۱۳'], // Persian writes its own digits
+    ['ar', { n: 2, count: 13 }, '2 من 13'], // Arabic writes 0-9, as its catalogue does
+    ['ur', { n: 2, count: 3 }, '3 میں سے 2'],
+    ['tr', { n: 2, count: 3 }, '2/3'],
+    ['fa', { n: '0:05', count: '1:00' }, '0:05 از 1:00'], // a text is left as it is
+  ])('formats a position in %s with %j', (languageCode, values, expected) => {
+    expect(new Translations({ languageCode }).format('positionof', values)).toBe(expected);
+  });
+
+  it.each([
+    ['fa', '1:05', '۱:۰۵'],
+    ['ar', '1:05', '1:05'],
+    ['en', '1:05', '1:05'],
+  ])('writes the time in %s as %j', (languageCode, time, expected) => {
+    expect(new Translations({ languageCode }).digits(time)).toBe(expected);
+  });
 
   it('answers object members as unknown keys', () => {
     expect(textOf('en', 'toString')).toBe('** toString not found');

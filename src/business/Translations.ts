@@ -42,6 +42,13 @@ export const supportedLanguages: readonly string[] = [..._localizedValues.keys()
 const RIGHT_TO_LEFT = new Set(['ar', 'ur', 'fa']);
 
 /**
+ * The digits a language writes the numbers the app formats in, where they are not 0-9.
+ * Persian writes its own; the Arabic and Urdu catalogues write 0-9 (their guide steps do),
+ * and the formatted numbers follow them.
+ */
+const NATIVE_DIGITS: Readonly<Record<string, string>> = { fa: '۰۱۲۳۴۵۶۷۸۹' };
+
+/**
  * Deprecated language subtags of the IANA registry with their preferred values.
  * Older Android versions still report Indonesian as "in".
  */
@@ -154,30 +161,31 @@ export class Translations {
     return found ?? `** ${key} not found`;
   }
 
-  /**
-   * A whole number in the digits the locale writes (Arabic-Indic in Egypt or Saudi
-   * Arabia, Persian in Iran, Latin in Morocco and for most languages), at least
-   * `minimumDigits` long: "2 of 3", a clock's "0:05".
-   */
-  number(value: number, minimumDigits = 1): string {
+  /** A number or a time the app wrote with 0-9, in the digits of the language. */
+  digits(text: string): string {
     const language = canonicalLanguageCode(this.locale.languageCode);
-    const options = { useGrouping: false, minimumIntegerDigits: minimumDigits };
-    try {
-      const country = this.locale.countryCode;
-      return new Intl.NumberFormat(country ? `${language}-${country}` : language, options).format(
-        Math.round(value),
-      );
-    } catch {
-      // A country the locale tag cannot carry: the language alone decides.
-      return new Intl.NumberFormat(language, options).format(Math.round(value));
-    }
+    const digits = Object.hasOwn(NATIVE_DIGITS, language) ? NATIVE_DIGITS[language] : undefined;
+    return digits === undefined ? text : text.replace(/[0-9]/g, (digit) => digits[Number(digit)]);
   }
 
-  /** The text of `key` with each "{name}" in it replaced by the value given for that name. */
+  /**
+   * A whole number in the digits of the language, at least `minimumDigits` long: "2 of 3",
+   * a clock's "0:05".
+   */
+  number(value: number, minimumDigits = 1): string {
+    return this.digits(String(Math.round(value)).padStart(minimumDigits, '0'));
+  }
+
+  /**
+   * The text of `key` with each "{name}" in it replaced by the value given for that name;
+   * a number is written in the language's digits.
+   */
   format(key: TextKey, values: Readonly<Record<string, string | number>>): string {
-    return this.text(key).replace(/\{(\w+)\}/g, (placeholder, name: string) =>
-      Object.hasOwn(values, name) ? String(values[name]) : placeholder,
-    );
+    return this.text(key).replace(/\{(\w+)\}/g, (placeholder, name: string) => {
+      if (!Object.hasOwn(values, name)) return placeholder;
+      const value = values[name];
+      return typeof value === 'number' ? this.digits(String(value)) : value;
+    });
   }
 }
 

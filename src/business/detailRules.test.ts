@@ -153,10 +153,12 @@ describe('video rules', () => {
   });
 
   it.each<[string, number, number, number | undefined]>([
-    ['ArrowRight', 1, 12, 6],
-    ['ArrowUp', 10, 12, 12], // not past the end
-    ['ArrowLeft', 3, 12, 0], // not before the start
-    ['ArrowDown', 8, 12, 3],
+    ['ArrowRight', 1, 12, 2], // a step of one second, the least
+    ['ArrowRight', 1, 3, 2], // a short clip does not jump to its end
+    ['ArrowRight', 10, 100, 15], // a twentieth of a longer video
+    ['ArrowUp', 98, 100, 100], // not past the end
+    ['ArrowLeft', 3, 100, 0], // not before the start
+    ['ArrowDown', 50, 600, 20],
     ['Home', 8, 12, 0],
     ['End', 8, 12, 12],
     ['Enter', 8, 12, undefined],

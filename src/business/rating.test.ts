@@ -1,7 +1,26 @@
 import * as fc from 'fast-check';
 
-import { closingStepOf, ratingAfterTap, ratingOutcome, wholeDraw } from './rating';
+import { closingStepOf, ratingAfterKey, ratingAfterTap, ratingOutcome, wholeDraw } from './rating';
 import type { PlatformKind } from '../platform/platformKind';
+
+describe('ratingAfterKey', () => {
+  it.each<[string, number, boolean, number | undefined]>([
+    ['ArrowRight', 2, false, 3],
+    ['ArrowLeft', 2, false, 1],
+    ['ArrowRight', 2, true, 1], // the row runs from the right
+    ['ArrowLeft', 2, true, 3],
+    ['ArrowUp', 4, true, 5],
+    ['ArrowDown', 4, false, 3],
+    ['ArrowRight', 5, false, 5], // not past the last star
+    ['ArrowLeft', 1, false, 1], // nor before the first
+    ['Home', 4, false, 1],
+    ['End', 2, true, 5],
+    ['Enter', 2, false, undefined],
+    ['toString', 2, false, undefined],
+  ])('%s on star %i (right to left: %s) gives %j', (key, star, rightToLeft, expected) => {
+    expect(ratingAfterKey(key, star, 5, rightToLeft)).toBe(expected);
+  });
+});
 
 describe('ratingAfterTap', () => {
   it.each<[number, number, number]>([

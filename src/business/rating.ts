@@ -7,6 +7,30 @@ export function ratingAfterTap(value: number, star: number): number {
   return value === star ? star - 1 : star;
 }
 
+/**
+ * The rating an arrow key, Home or End sets from the star that has the focus, or
+ * undefined for another key. The arrows follow the row, which runs from the right in a
+ * right-to-left language; up and down count up and down. The choice stays within the stars.
+ */
+export function ratingAfterKey(
+  key: string,
+  star: number,
+  count: number,
+  rightToLeft: boolean,
+): number | undefined {
+  const forward = rightToLeft ? -1 : 1;
+  const moves: Record<string, number> = {
+    ArrowRight: star + forward,
+    ArrowLeft: star - forward,
+    ArrowUp: star + 1,
+    ArrowDown: star - 1,
+    Home: 1,
+    End: count,
+  };
+  if (!Object.hasOwn(moves, key)) return undefined;
+  return Math.min(count, Math.max(1, moves[key]));
+}
+
 /** What "ok" leads to: the store page for a rating that clears the platform's bar, else thanks. */
 export function ratingOutcome(platform: PlatformKind, rating: number): 'storePage' | 'thanks' {
   if (platform === 'android' && rating === 5) return 'storePage';

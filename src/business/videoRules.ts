@@ -16,8 +16,12 @@ export function toggledVolume(volume: number): number {
   return volume > 0 ? 0 : 1;
 }
 
-/** A step of the seek bar, by a spoken "increment" or "decrement" or an arrow key. */
-const SEEK_STEP_SECONDS = 5;
+/**
+ * A step of the seek bar, by a spoken "increment" or "decrement" or an arrow key: a
+ * twentieth of the video, and never less than a second.
+ */
+const SEEK_STEP_FRACTION = 0.05;
+const SEEK_STEP_MIN_SECONDS = 1;
 
 /**
  * Where a seek bar key takes the video, or undefined for a key the bar does not use:
@@ -29,11 +33,12 @@ export function seekTargetOfKey(
   positionSeconds: number,
   durationSeconds: number,
 ): number | undefined {
+  const step = Math.max(SEEK_STEP_MIN_SECONDS, durationSeconds * SEEK_STEP_FRACTION);
   const steps: Record<string, number> = {
-    ArrowRight: SEEK_STEP_SECONDS,
-    ArrowUp: SEEK_STEP_SECONDS,
-    ArrowLeft: -SEEK_STEP_SECONDS,
-    ArrowDown: -SEEK_STEP_SECONDS,
+    ArrowRight: step,
+    ArrowUp: step,
+    ArrowLeft: -step,
+    ArrowDown: -step,
   };
   if (key === 'Home') return 0;
   if (key === 'End') return durationSeconds;

@@ -163,6 +163,6 @@ describe('adaptive banner slot', () => {
     ['other', ''],
   ])('on %s shows unit "%s" across the window', (platform, unitId) => {
     renderWith(<AdaptiveBannerSlot />, { platform });
-    expect(shownJson('banner-ad')).toEqual({ unitId, width });
+    expect(shownJson('banner-ad')).toEqual({ unitId, width, label: 'Ad' });
   });
 });

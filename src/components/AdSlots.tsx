@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { NativeAdViewWrapper, type AdPlaceInList } from './NativeAdViewWrapper';
 import { NATIVE_AD_LARGE_BANNER, NATIVE_AD_RECTANGULAR } from '../business/nativeAds';
 import { Resources } from '../business/Resources';
+import { useTranslations } from './TranslationsContext';
 import { BannerAdView } from '../platform/ads/AdViews';
 import { useServices } from '../platform/ServicesContext';
 import { themedStyles } from '../theme';
@@ -35,13 +36,18 @@ export function LargeBannerNativeSlot({ inList }: { inList?: AdPlaceInList }) {
 
 export function AdaptiveBannerSlot() {
   const services = useServices();
+  const translations = useTranslations();
   const { width } = useWindowDimensions();
   const unitId = Resources.getBannerAdUnitId(services.platform);
   // The browser has no unit but draws the stand-in so the layout can be seen.
   if (unitId === undefined && services.platform !== 'other') return null;
   return (
     <View style={styles.fullWidth}>
-      <BannerAdView unitId={unitId ?? ''} width={Math.floor(width)} />
+      <BannerAdView
+        unitId={unitId ?? ''}
+        width={Math.floor(width)}
+        label={translations.text('ad')}
+      />
     </View>
   );
 }

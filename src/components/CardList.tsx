@@ -58,8 +58,9 @@ const Block = memo(function Block({
   const open = () => handlers.onOpen(block.post, block.mediaIndex);
   return (
     // The block answers taps only: keyboards and screen readers meet its named buttons
-    // one by one instead of one unnamed element around them.
-    <Pressable onPress={open} accessible={false} focusable={false}>
+    // one by one instead of one unnamed element around them. The browser takes only
+    // the tab index for that.
+    <Pressable onPress={open} accessible={false} focusable={false} tabIndex={-1}>
       <PostCard
         post={block.post}
         mediaIndex={block.mediaIndex}

@@ -8,8 +8,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { LabelButton } from './LabelButton';
 import { useStartAlignedText, useTranslations } from './TranslationsContext';
@@ -35,7 +35,9 @@ export function useDialogs(): Dialogs {
 /**
  * A modal alert dialog with its title: it takes the focus, keeps Tab inside, closes on
  * Escape (and the phone's escape gesture) and gives the focus back when it closes. Its
- * texts run in the language's direction from the start edge.
+ * texts run in the language's direction from the start edge. It is Paper's dialog box
+ * drawn on Paper's modal, whose layer behind the box a screen reader then hears as
+ * "close" in the screen's language (Paper's dialog names it in English).
  */
 export function ModalDialog({
   title,
@@ -51,8 +53,19 @@ export function ModalDialog({
   const scope = useRef<View>(null);
   useFocusTrap(scope, onDismiss);
   const startAligned = useStartAlignedText();
+  const translations = useTranslations();
+  const { roundness, colors } = useTheme();
   return (
-    <Dialog visible onDismiss={onDismiss} testID={testID}>
+    <Modal
+      visible
+      onDismiss={onDismiss}
+      testID={testID}
+      overlayAccessibilityLabel={translations.text('close').trim()}
+      contentContainerStyle={[
+        styles.box,
+        { borderRadius: roundness, backgroundColor: colors.surface },
+      ]}
+    >
       <View
         ref={scope}
         role="dialog"
@@ -63,9 +76,19 @@ export function ModalDialog({
         <Dialog.Title style={startAligned}>{title}</Dialog.Title>
         {children}
       </View>
-    </Dialog>
+    </Modal>
   );
 }
+
+// Paper's MD2 dialog box: its margins and raised surface.
+const styles = StyleSheet.create({
+  box: {
+    marginHorizontal: 26,
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 24,
+    justifyContent: 'flex-start',
+  },
+});
 
 /** A dialog's message, in the language's direction from the start edge. */
 export function DialogMessage({ children }: { children: ReactNode }) {

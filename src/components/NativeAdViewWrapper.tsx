@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { useTranslations } from './TranslationsContext';
 import { nativeAdParameters } from '../business/nativeAds';
 import { NativeAdView, requestNativeAd } from '../platform/ads/AdViews';
 import type { HeldNativeAd } from '../platform/ads/types';
@@ -62,6 +63,7 @@ export function NativeAdViewWrapper({
   inList?: AdPlaceInList;
 }) {
   const services = useServices();
+  const translations = useTranslations();
   const parameters = nativeAdParameters(layoutName, services.platform);
   const [ownPlaces] = useState(createNativeAdPlaces);
   const ownsItsAd = inList === undefined;
@@ -85,5 +87,7 @@ export function NativeAdViewWrapper({
   }, [places, place]);
   useEffect(() => (ownsItsAd ? () => ownPlaces.releaseAll() : undefined), [ownsItsAd, ownPlaces]);
 
-  return ad === undefined ? null : <NativeAdView ad={ad} parameters={parameters} />;
+  return ad === undefined ? null : (
+    <NativeAdView ad={ad} parameters={parameters} label={translations.text('ad')} />
+  );
 }

@@ -11,7 +11,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useStartAlignedText, useTranslations } from './TranslationsContext';
-import { moveFocus } from '../platform/keyboard';
+import { moveFocus, useMenuKeys } from '../platform/keyboard';
 
 export interface PopupMenuEntry {
   key: string;
@@ -29,8 +29,9 @@ const WINDOW_MARGIN = 2 * 8;
  * A menu that opens from its button and closes before the chosen entry runs. The
  * menu is mounted only while open, so each opening gets a fresh one (Paper's menu can
  * stay shut after a re-render) and a menu that was never opened never moves the focus.
- * Paper's menu focuses its first entry and closes on Escape; once closed, the focus
- * goes back to the button, which gives it on to a dialog the entry opens.
+ * Paper's menu focuses its first entry; the arrows, Home and End move between the
+ * entries, Enter and Space choose, Tab and Escape close it. Once closed, the focus goes
+ * back to the button, which gives it on to a dialog the entry opens.
  */
 export function PopupMenu({
   anchor,
@@ -50,9 +51,6 @@ export function PopupMenu({
   const holdButton = useCallback((view: View | null) => {
     button.current = view;
   }, []);
-  const { width } = useWindowDimensions();
-  const startAligned = useStartAlignedText();
-  const translations = useTranslations();
   // A layout effect runs before any dialog that an entry opened takes the focus.
   useLayoutEffect(() => {
     if (wasOpen.current && !open) moveFocus(button.current);
@@ -63,19 +61,49 @@ export function PopupMenu({
   // eslint-disable-next-line react-hooks/refs
   const anchorButton = anchor(() => setOpen(true), holdButton);
   if (!open) return anchorButton;
+  return (
+    <OpenMenu
+      anchor={anchorButton}
+      anchorPosition={anchorPosition}
+      entries={entries}
+      label={label}
+      close={() => setOpen(false)}
+    />
+  );
+}
+
+/** The menu while it is open, with the keys that move through it. */
+function OpenMenu({
+  anchor,
+  anchorPosition,
+  entries,
+  label,
+  close,
+}: {
+  anchor: ReactElement;
+  anchorPosition: ComponentProps<typeof Menu>['anchorPosition'];
+  entries: readonly PopupMenuEntry[];
+  label: string;
+  close: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const startAligned = useStartAlignedText();
+  const translations = useTranslations();
+  const menu = useRef<View>(null);
+  useMenuKeys(menu, close);
   // The entries may be as wide as the window allows, so no language's label is cut.
   const entryWidth = { maxWidth: width - WINDOW_MARGIN };
   const titleWidth = { maxWidth: width - WINDOW_MARGIN - ENTRY_CHROME };
   return (
     <Menu
       visible
-      onDismiss={() => setOpen(false)}
-      anchor={anchorButton}
+      onDismiss={close}
+      anchor={anchor}
       anchorPosition={anchorPosition}
       // The layer around the menu that closes it, for a screen reader.
       overlayAccessibilityLabel={translations.text('close')}
     >
-      <View role="menu" aria-label={label}>
+      <View ref={menu} role="menu" aria-label={label}>
         {entries.map((entry) => (
           <Menu.Item
             key={entry.key}
@@ -85,7 +113,7 @@ export function PopupMenu({
             contentStyle={titleWidth}
             titleStyle={startAligned}
             onPress={() => {
-              setOpen(false);
+              close();
               entry.onChoose();
             }}
           />

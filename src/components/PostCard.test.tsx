@@ -21,8 +21,18 @@ function carousel(): InstaParse {
 
 describe('a card as a screen reader meets it', () => {
   it.each([
-    ['en', 'Video by @lumen.studio, 2 of 3', 'OPEN, Video by @lumen.studio, 2 of 3', 'delete, '],
-    ['ar', 'فيديو من @lumen.studio، 2 من 3', 'فتح، فيديو من @lumen.studio، 2 من 3', 'حذف، '],
+    [
+      'en',
+      'Video by @lumen.studio, 2 of 3',
+      'OPEN, Video by @lumen.studio, 2 of 3',
+      'Delete post, ',
+    ],
+    [
+      'ar',
+      'فيديو بواسطة @lumen.studio، 2 من 3',
+      'فتح، فيديو بواسطة @lumen.studio، 2 من 3',
+      'حذف، ',
+    ],
   ])(
     'in %s names the preview and its two buttons after the post',
     async (languageCode, ...names) => {

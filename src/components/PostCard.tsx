@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from './Glyph';
+import { holdOpenButton } from './openedCard';
 import { CentredOverlay, PlayOverlay } from './MediaOverlay';
 import { useTranslations } from './TranslationsContext';
 import type { InstaParse } from '../business/InstaParse';
@@ -104,6 +105,7 @@ export function PostCard({
         </View>
       </View>
       <Pressable
+        ref={holdOpenButton(post, mediaIndex)}
         style={styles.openButton}
         onPress={onOpen}
         accessibilityRole="button"
@@ -171,6 +173,14 @@ const useStyles = themedStyles((palette) =>
       justifyContent: 'center',
     },
     openLabel: { color: colors.white, fontWeight: '500' },
-    deleteIcon: { position: 'absolute', start: 9, top: 9 },
+    // The pink icon sits on a light disc, so it shows over dark photos too.
+    deleteIcon: {
+      position: 'absolute',
+      start: 6,
+      top: 6,
+      padding: 3,
+      borderRadius: 16,
+      backgroundColor: colors.iconBacking,
+    },
   }),
 );

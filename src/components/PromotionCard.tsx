@@ -96,7 +96,8 @@ const useStyles = themedStyles((palette) =>
       start: 5,
       top: 5,
       fontSize: 11,
-      color: colors.white,
+      // Dark on the yellow: white on it reads at 2:1 only.
+      color: colors.grey900,
       backgroundColor: colors.yellow800,
       paddingHorizontal: 4,
       borderRadius: 3,

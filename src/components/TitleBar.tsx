@@ -1,8 +1,9 @@
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { useStartAlignedText } from './TranslationsContext';
+import { drawsInTitleFont } from '../business/titleScript';
 import { lightFocusRing } from '../platform/keyboard';
 import { colors, TITLE_FONT } from '../theme';
 
@@ -11,22 +12,28 @@ const TITLE_PADDING = 2 * 12;
 const SMALLEST_TITLE = 16;
 
 /**
- * The pink app bar with its title in the title font. A title too long for the bar in its
- * size, as some languages' are, is drawn smaller rather than cut.
+ * The pink app bar with its title in the title font, or in the system's font for a script
+ * the title font lacks. A title too long for the bar in its size, as some languages' are,
+ * is drawn smaller rather than cut. The title is the screen's heading.
  */
 export function TitleBar({
   title,
   fontSize = 33,
   leading,
+  headingRef,
   children,
 }: {
   title: string;
   fontSize?: number;
+  /** The title, which is the screen's heading, for the focus to be moved to. */
+  headingRef?: RefObject<Text | null>;
   /** An action before the title, such as back. */
   leading?: ReactNode;
   children?: ReactNode;
 }) {
   const startAligned = useStartAlignedText();
+  const { fonts } = useTheme<MD2Theme>();
+  const font = [fonts.medium, drawsInTitleFont(title) && styles.titleFont];
   const [room, setRoom] = useState(0);
   const [needed, setNeeded] = useState(0);
   const fitted =
@@ -37,8 +44,22 @@ export function TitleBar({
     <Appbar.Header style={styles.bar} statusBarHeight={undefined} {...lightFocusRing()}>
       {leading}
       <Appbar.Content
-        title={title}
-        titleStyle={[styles.title, startAligned, { fontSize: fitted, lineHeight: fitted * 1.25 }]}
+        // Paper's own title keeps its view from a ref: this one hands it out.
+        title={
+          <Text
+            ref={headingRef}
+            role="heading"
+            numberOfLines={1}
+            style={[
+              font,
+              styles.title,
+              startAligned,
+              { fontSize: fitted, lineHeight: fitted * 1.25 },
+            ]}
+          >
+            {title}
+          </Text>
+        }
         onLayout={(event) => setRoom(event.nativeEvent.layout.width - TITLE_PADDING)}
         testID="app-bar-title"
       />
@@ -46,7 +67,7 @@ export function TitleBar({
       {/* The title at its full size, unseen, to measure the width it needs. */}
       <View style={styles.measure} pointerEvents="none" aria-hidden>
         <Text
-          style={[styles.title, { fontSize }]}
+          style={[font, styles.title, { fontSize }]}
           onLayout={(event) => setNeeded(event.nativeEvent.layout.width)}
         >
           {title}
@@ -67,7 +88,8 @@ const styles = StyleSheet.create({
     opacity: 0,
     alignItems: 'flex-start',
   },
-  title: { fontFamily: TITLE_FONT, color: colors.white },
+  title: { color: colors.white },
+  titleFont: { fontFamily: TITLE_FONT },
   flatAction: { elevation: 0 },
 });
 

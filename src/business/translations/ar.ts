@@ -60,8 +60,8 @@ export const ar: Catalogue = {
   positionof: '{n} من {count}',
   sharecopied: 'المشاركة غير متاحة في هذا المتصفح، لذا نُسخ الرابط إلى الحافظة.',
   loading: 'جارٍ التحميل',
-  photoby: 'صورة من @{name}',
-  videoby: 'فيديو من @{name}',
+  photoby: 'صورة بواسطة @{name}',
+  videoby: 'فيديو بواسطة @{name}',
   labelled: '{label}، {detail}',
   guideimage1: 'منشور على Instagram مع تمييز زر المشاركة، وقائمة المشاركة التي تعرض Corvina',
   guideimage2: 'قائمة المشاركة مع تمييز تطبيق Corvina',
@@ -81,4 +81,6 @@ export const ar: Catalogue = {
   nocaption: 'لا يحتوي هذا المنشور على وصف، فلا يوجد ما يمكن نسخه.',
   permissionnotneeded: 'لا حاجة إلى أي إذن: يحفظ متصفحك الصور ومقاطع الفيديو في التنزيلات.',
   permissiondenied: 'غير مسموح. يمكنك السماح بذلك لـ Corvina من إعدادات هاتفك.',
+  openinstagram: 'فتح Instagram',
+  ad: 'إعلان',
 };

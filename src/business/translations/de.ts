@@ -51,10 +51,10 @@ export const de: Catalogue = {
   install: 'INSTALLIEREN',
   installvistello: 'Du kannst Instagram-Profilbilder in HD vergrößern, herunterladen und teilen.',
   menu: 'Menü',
-  refresh: 'aktualisieren',
-  delete: 'löschen',
+  refresh: 'Aktualisieren',
+  delete: 'Löschen',
   zoom: 'Vergrößern',
-  play: 'Abspielen',
+  play: 'Wiedergeben',
   pause: 'Pause',
   mute: 'Stummschalten',
   unmute: 'Ton einschalten',
@@ -89,4 +89,6 @@ export const de: Catalogue = {
     'Nichts zu erlauben: Dein Browser speichert Fotos und Videos in seinen Downloads.',
   permissiondenied:
     'Nicht erlaubt. Du kannst es Corvina in den Einstellungen deines Telefons erlauben.',
+  openinstagram: 'Instagram öffnen',
+  ad: 'Anzeige',
 };

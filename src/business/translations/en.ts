@@ -48,9 +48,9 @@ export const en = {
   copycomment: 'Copy Comment',
   install: 'INSTALL',
   installvistello: 'You can Zoom, Download and Share HD Instagram Profile Picture.',
-  menu: 'menu',
-  refresh: 'refresh',
-  delete: 'delete',
+  menu: 'Menu',
+  refresh: 'Refresh',
+  delete: 'Delete post',
   zoom: 'Zoom',
   play: 'Play',
   pause: 'Pause',
@@ -83,6 +83,8 @@ export const en = {
   nocaption: 'This post has no caption, so there is nothing to copy.',
   permissionnotneeded: 'Nothing to allow: your browser saves photos and videos to its downloads.',
   permissiondenied: "Not allowed. You can allow it for Corvina in your phone's settings.",
+  openinstagram: 'Open Instagram',
+  ad: 'Ad',
 };
 
 export type TextKey = keyof typeof en;

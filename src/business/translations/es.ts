@@ -50,9 +50,9 @@ export const es: Catalogue = {
   copycomment: 'Copiar comentario',
   install: 'INSTALAR',
   installvistello: 'Puedes ampliar, descargar y compartir fotos de perfil de Instagram en HD.',
-  menu: 'menú',
-  refresh: 'actualizar',
-  delete: 'eliminar',
+  menu: 'Menú',
+  refresh: 'Actualizar',
+  delete: 'Eliminar',
   zoom: 'Ampliar',
   play: 'Reproducir',
   pause: 'Pausa',
@@ -88,4 +88,6 @@ export const es: Catalogue = {
   permissionnotneeded:
     'No hay nada que permitir: tu navegador guarda las fotos y los vídeos en sus descargas.',
   permissiondenied: 'No permitido. Puedes permitirlo para Corvina en los ajustes de tu teléfono.',
+  openinstagram: 'Abrir Instagram',
+  ad: 'Anuncio',
 };

@@ -56,9 +56,9 @@ export const fa: Catalogue = {
   delete: 'حذف',
   zoom: 'بزرگ‌نمایی',
   play: 'پخش',
-  pause: 'توقف',
+  pause: 'مکث',
   mute: 'بی‌صدا کردن',
-  unmute: 'صدادار کردن',
+  unmute: 'باصدا کردن',
   seek: 'موقعیت ویدیو',
   positionof: '{n} از {count}',
   sharecopied: 'اشتراک‌گذاری در این مرورگر در دسترس نیست، بنابراین پیوند در بریده‌دان کپی شد.',
@@ -86,4 +86,6 @@ export const fa: Catalogue = {
   permissionnotneeded:
     'به اجازه‌ای نیاز نیست: مرورگر شما عکس‌ها و ویدیوها را در بخش دانلودها ذخیره می‌کند.',
   permissiondenied: 'اجازه داده نشد. می‌توانید در تنظیمات گوشی‌تان به Corvina اجازه بدهید.',
+  openinstagram: 'باز کردن Instagram',
+  ad: 'تبلیغ',
 };

@@ -51,9 +51,9 @@ export const fr: Catalogue = {
   install: 'INSTALLER',
   installvistello:
     'Vous pouvez zoomer, télécharger et partager des photos de profil Instagram en HD.',
-  menu: 'menu',
-  refresh: 'actualiser',
-  delete: 'supprimer',
+  menu: 'Menu',
+  refresh: 'Actualiser',
+  delete: 'Supprimer',
   zoom: 'Zoomer',
   play: 'Lire',
   pause: 'Pause',
@@ -90,4 +90,6 @@ export const fr: Catalogue = {
     'Rien à autoriser : votre navigateur enregistre les photos et les vidéos dans ses téléchargements.',
   permissiondenied:
     "Non autorisé. Vous pouvez l'autoriser pour Corvina dans les réglages de votre téléphone.",
+  openinstagram: 'Ouvrir Instagram',
+  ad: 'Annonce',
 };

@@ -50,14 +50,14 @@ export const id: Catalogue = {
   install: 'INSTALL',
   installvistello:
     'Dengan Vistello, Anda dapat memperbesar, mengunduh, dan membagikan foto profil Instagram dalam kualitas HD.',
-  menu: 'menu',
-  refresh: 'muat ulang',
-  delete: 'hapus',
+  menu: 'Menu',
+  refresh: 'Muat ulang',
+  delete: 'Hapus',
   zoom: 'Perbesar',
   play: 'Putar',
   pause: 'Jeda',
   mute: 'Bisukan',
-  unmute: 'Bunyikan',
+  unmute: 'Aktifkan suara',
   seek: 'Posisi video',
   positionof: '{n} dari {count}',
   sharecopied: 'Berbagi tidak tersedia di browser ini, jadi tautan telah disalin ke papan klip.',
@@ -87,4 +87,6 @@ export const id: Catalogue = {
     'Tidak ada yang perlu diizinkan: browser Anda menyimpan foto dan video ke folder unduhan.',
   permissiondenied:
     'Tidak diizinkan. Anda dapat mengizinkannya untuk Corvina di setelan ponsel Anda.',
+  openinstagram: 'Buka Instagram',
+  ad: 'Iklan',
 };

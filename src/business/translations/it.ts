@@ -50,9 +50,9 @@ export const it: Catalogue = {
   install: 'INSTALLA',
   installvistello:
     'Con Vistello puoi ingrandire, scaricare e condividere le foto del profilo Instagram in HD.',
-  menu: 'menu',
-  refresh: 'aggiorna',
-  delete: 'elimina',
+  menu: 'Menu',
+  refresh: 'Aggiorna',
+  delete: 'Elimina',
   zoom: 'Ingrandisci',
   play: 'Riproduci',
   pause: 'Pausa',
@@ -88,4 +88,6 @@ export const it: Catalogue = {
   permissionnotneeded:
     'Nessuna autorizzazione necessaria: il browser salva foto e video nei suoi download.',
   permissiondenied: 'Non consentito. Puoi consentirlo a Corvina nelle impostazioni del telefono.',
+  openinstagram: 'Apri Instagram',
+  ad: 'Annuncio',
 };

@@ -50,9 +50,9 @@ export const ms: Catalogue = {
   install: 'PASANG',
   installvistello:
     'Dengan Vistello, anda boleh zum, muat turun dan kongsi gambar profil Instagram dalam kualiti HD.',
-  menu: 'menu',
-  refresh: 'muat semula',
-  delete: 'padam',
+  menu: 'Menu',
+  refresh: 'Muat semula',
+  delete: 'Padam',
   zoom: 'Zum',
   play: 'Main',
   pause: 'Jeda',
@@ -68,7 +68,7 @@ export const ms: Catalogue = {
   labelled: '{label}, {detail}',
   guideimage1:
     'Siaran Instagram dengan butang kongsi ditandakan, dan helaian kongsi yang menawarkan Corvina',
-  guideimage2: 'Helaian kongsi dengan aplikasi Corvina ditandakan',
+  guideimage2: 'Helaian kongsi dengan apl Corvina ditandakan',
   guideimage3: 'Siaran Instagram dengan menunya dibuka dan pilihan salin pautan ditandakan',
   noconnectionT: 'Tiada sambungan',
   noconnectionS:
@@ -89,4 +89,6 @@ export const ms: Catalogue = {
     'Tiada apa-apa untuk dibenarkan: pelayar anda menyimpan foto dan video dalam muat turunnya.',
   permissiondenied:
     'Tidak dibenarkan. Anda boleh membenarkannya untuk Corvina dalam tetapan telefon anda.',
+  openinstagram: 'Buka Instagram',
+  ad: 'Iklan',
 };

@@ -49,9 +49,9 @@ export const pt: Catalogue = {
   copycomment: 'Copiar comentário',
   install: 'INSTALAR',
   installvistello: 'Você pode ampliar, baixar e compartilhar fotos de perfil do Instagram em HD.',
-  menu: 'menu',
-  refresh: 'atualizar',
-  delete: 'excluir',
+  menu: 'Menu',
+  refresh: 'Atualizar',
+  delete: 'Excluir',
   zoom: 'Ampliar',
   play: 'Reproduzir',
   pause: 'Pausar',
@@ -86,4 +86,6 @@ export const pt: Catalogue = {
   permissionnotneeded: 'Nada a permitir: seu navegador salva fotos e vídeos nos downloads.',
   permissiondenied:
     'Não permitido. Você pode permitir isso para o Corvina nas configurações do seu telefone.',
+  openinstagram: 'Abrir o Instagram',
+  ad: 'Anúncio',
 };

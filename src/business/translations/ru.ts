@@ -50,9 +50,9 @@ export const ru: Catalogue = {
   install: 'УСТАНОВИТЬ',
   installvistello:
     'Вы можете увеличивать, скачивать и делиться фото профиля Instagram в HD-качестве.',
-  menu: 'меню',
-  refresh: 'обновить',
-  delete: 'удалить',
+  menu: 'Меню',
+  refresh: 'Обновить',
+  delete: 'Удалить',
   zoom: 'Увеличить',
   play: 'Воспроизвести',
   pause: 'Пауза',
@@ -62,8 +62,8 @@ export const ru: Catalogue = {
   positionof: '{n} из {count}',
   sharecopied: 'В этом браузере нельзя поделиться, поэтому ссылка скопирована в буфер обмена.',
   loading: 'Загрузка',
-  photoby: 'Фото от @{name}',
-  videoby: 'Видео от @{name}',
+  photoby: 'Фото @{name}',
+  videoby: 'Видео @{name}',
   labelled: '{label}, {detail}',
   guideimage1:
     'Публикация в Instagram с выделенной кнопкой «Поделиться» и меню отправки, где есть Corvina',
@@ -85,4 +85,6 @@ export const ru: Catalogue = {
   nocaption: 'У этой публикации нет подписи, копировать нечего.',
   permissionnotneeded: 'Разрешение не требуется: браузер сохраняет фото и видео в загрузки.',
   permissiondenied: 'Не разрешено. Вы можете разрешить это для Corvina в настройках телефона.',
+  openinstagram: 'Открыть Instagram',
+  ad: 'Реклама',
 };

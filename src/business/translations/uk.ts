@@ -50,9 +50,9 @@ export const uk: Catalogue = {
   install: 'ВСТАНОВИТИ',
   installvistello:
     'Ви можете збільшувати, завантажувати й поширювати фото профілю Instagram у HD-якості.',
-  menu: 'меню',
-  refresh: 'оновити',
-  delete: 'видалити',
+  menu: 'Меню',
+  refresh: 'Оновити',
+  delete: 'Видалити',
   zoom: 'Збільшити',
   play: 'Відтворити',
   pause: 'Пауза',
@@ -62,12 +62,12 @@ export const uk: Catalogue = {
   positionof: '{n} з {count}',
   sharecopied: 'У цьому браузері не можна поділитися, тому посилання скопійовано в буфер обміну.',
   loading: 'Завантаження',
-  photoby: 'Фото від @{name}',
-  videoby: 'Відео від @{name}',
+  photoby: 'Фото @{name}',
+  videoby: 'Відео @{name}',
   labelled: '{label}, {detail}',
   guideimage1:
     'Допис в Instagram із виділеною кнопкою «Поділитися» і меню надсилання, де є Corvina',
-  guideimage2: 'Меню надсилання з виділеним застосунком Corvina',
+  guideimage2: 'Меню надсилання з виділеним додатком Corvina',
   guideimage3: 'Допис в Instagram із відкритим меню та виділеним пунктом копіювання посилання',
   noconnectionT: 'Немає з’єднання',
   noconnectionS:
@@ -85,4 +85,6 @@ export const uk: Catalogue = {
   nocaption: 'Цей допис не має підпису, тож копіювати нічого.',
   permissionnotneeded: 'Дозвіл не потрібен: браузер зберігає фото й відео в завантаженнях.',
   permissiondenied: 'Не дозволено. Ви можете дозволити це для Corvina в налаштуваннях телефона.',
+  openinstagram: 'Відкрити Instagram',
+  ad: 'Реклама',
 };

@@ -58,8 +58,8 @@ export const ur: Catalogue = {
   play: 'چلائیں',
   pause: 'روکیں',
   mute: 'آواز بند کریں',
-  unmute: 'آواز کھولیں',
-  seek: 'ویڈیو کا مقام',
+  unmute: 'آواز چالو کریں',
+  seek: 'ویڈیو کی پوزیشن',
   positionof: '{count} میں سے {n}',
   sharecopied:
     'اس براؤزر میں شیئر کرنے کی سہولت نہیں ہے، اس لیے لنک کلپ بورڈ پر کاپی کر دیا گیا ہے۔',
@@ -88,4 +88,6 @@ export const ur: Catalogue = {
   permissionnotneeded:
     'کسی اجازت کی ضرورت نہیں: آپ کا براؤزر تصاویر اور ویڈیوز اپنے ڈاؤن لوڈز میں محفوظ کرتا ہے۔',
   permissiondenied: 'اجازت نہیں ملی۔ آپ اپنے فون کی سیٹنگز میں Corvina کو اجازت دے سکتے ہیں۔',
+  openinstagram: 'Instagram کھولیں',
+  ad: 'اشتہار',
 };

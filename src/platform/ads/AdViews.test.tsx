@@ -95,14 +95,14 @@ describe('a held native ad', () => {
 
   it('is asked for once, shown by every view handed it, and destroyed on release', async () => {
     const held = requestNativeAd(PARAMETERS, { onCreated: () => {} });
-    const first = render(<NativeAdView ad={held} parameters={PARAMETERS} />);
+    const first = render(<NativeAdView ad={held} parameters={PARAMETERS} label="Ad" />);
     const ad = fakeAd('one');
     await answer(0, ad);
     expect(screen.getByTestId('shows-one')).toBeOnTheScreen();
 
     // Scrolled out and back: a new view of the same ad, without a new request.
     first.unmount();
-    render(<NativeAdView ad={held} parameters={PARAMETERS} />);
+    render(<NativeAdView ad={held} parameters={PARAMETERS} label="Ad" />);
     expect(screen.getByTestId('shows-one')).toBeOnTheScreen();
     expect(mockAnswers).toHaveLength(1);
 
@@ -133,7 +133,7 @@ describe('a held native ad', () => {
 
   it('is asked for again after an hour, the old one shown until the new one comes', async () => {
     const held = requestNativeAd(PARAMETERS, { onCreated: () => {} });
-    render(<NativeAdView ad={held} parameters={PARAMETERS} />);
+    render(<NativeAdView ad={held} parameters={PARAMETERS} label="Ad" />);
     const old = fakeAd('old');
     await answer(0, old);
     await act(() => jest.advanceTimersByTimeAsync(59 * 60 * 1000));
@@ -156,7 +156,7 @@ describe('a held native ad', () => {
   it('drops the expired ad when the one asked for after an hour does not come', async () => {
     const onFailedToLoad = jest.fn();
     const held = requestNativeAd(PARAMETERS, { onCreated: () => {}, onFailedToLoad });
-    render(<NativeAdView ad={held} parameters={PARAMETERS} />);
+    render(<NativeAdView ad={held} parameters={PARAMETERS} label="Ad" />);
     const old = fakeAd('old');
     await answer(0, old);
     await act(() => jest.advanceTimersByTimeAsync(60 * 60 * 1000));

@@ -11,28 +11,24 @@ export const requestNativeAd: RequestNativeAd = (_parameters, callbacks) => {
   return { release() {} };
 };
 
-export function NativeAdView({ parameters }: NativeAdViewProps) {
+export function NativeAdView({ parameters, label }: NativeAdViewProps) {
   return (
     <View style={[styles.box, styles.fill]} testID={`ad-native-${parameters.layoutName}`}>
-      <AdLabel />
+      <AdLabel label={label} />
     </View>
   );
 }
 
-export function BannerAdView({ width }: BannerAdViewProps) {
+export function BannerAdView({ width, label }: BannerAdViewProps) {
   return (
     <View style={[styles.box, { width, height: 50 }]} testID="ad-banner">
-      <AdLabel />
+      <AdLabel label={label} />
     </View>
   );
 }
 
-function AdLabel() {
-  return (
-    <Text style={styles.label} accessibilityLabel="Ad">
-      Ad
-    </Text>
-  );
+function AdLabel({ label }: { label: string }) {
+  return <Text style={styles.label}>{label}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -44,5 +40,5 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.grey400,
   },
-  label: { fontSize: 11, color: colors.grey500 },
+  label: { fontSize: 11, color: colors.grey700 },
 });

@@ -59,10 +59,14 @@ export type RequestNativeAd = (
 export interface NativeAdViewProps {
   ad: HeldNativeAd;
   parameters: NativeAdParameters;
+  /** What the browser's stand-in box says, in the screen's language. */
+  label: string;
 }
 
 export interface BannerAdViewProps {
   unitId: string;
   /** The screen's logical width, cut to a whole number. */
   width: number;
+  /** What the browser's stand-in box says, in the screen's language. */
+  label: string;
 }

@@ -3,7 +3,16 @@ import type { ViewProps } from 'react-native';
 
 import { colors } from '../../theme';
 
-import type { KeyboardProps, LightFocusRing, MoveFocus, UseFocusTrap } from './types';
+import type {
+  FocusHeading,
+  FocusShownHeading,
+  KeyboardProps,
+  LightFocusRing,
+  MoveFocus,
+  UseEscapeKey,
+  UseFocusTrap,
+  UseMenuKeys,
+} from './types';
 
 // react-native-web's views are DOM elements and take DOM props that React Native's types lack.
 const asElement = (view: unknown) => (view instanceof HTMLElement ? view : null);
@@ -26,6 +35,22 @@ function focusablesIn(container: HTMLElement): HTMLElement[] {
 
 /** The open traps, innermost last. */
 const traps: HTMLElement[] = [];
+/** How many menus are open. */
+let openMenus = 0;
+
+/** The heading of the screen shown, for the focus to land on when its control is gone. */
+function shownHeading(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('[role="heading"], h1')].find(
+    (element) => element.getClientRects().length > 0,
+  );
+}
+
+function focusElement(element: HTMLElement | undefined | null) {
+  if (element === undefined || element === null) return;
+  // A heading takes the focus from a script, not from Tab.
+  if (!element.matches(FOCUSABLE)) element.tabIndex = -1;
+  element.focus();
+}
 
 export const useFocusTrap: UseFocusTrap = (ref, onEscape) => {
   const latestEscape = useRef(onEscape);
@@ -75,10 +100,12 @@ export const useFocusTrap: UseFocusTrap = (ref, onEscape) => {
 
 export const moveFocus: MoveFocus = (view) => {
   const element = asElement(view);
-  // A control's view may be the box around the element that takes the focus.
-  const target = element?.matches(FOCUSABLE)
-    ? element
-    : element?.querySelector<HTMLElement>(FOCUSABLE);
+  // A control's view may be the box around the element that takes the focus; one left
+  // out of the Tab order (a star not chosen) still takes it.
+  const target =
+    element?.matches(FOCUSABLE) || element?.hasAttribute('tabindex')
+      ? element
+      : element?.querySelector<HTMLElement>(FOCUSABLE);
   target?.focus();
 };
 
@@ -96,3 +123,63 @@ export const lightFocusRing: LightFocusRing = () => {
   }
   return { dataSet: { focusring: 'light' } } as ViewProps;
 };
+
+const MENU_ITEM = '[role="menuitem"]';
+
+export const useMenuKeys: UseMenuKeys = (ref, onClose) => {
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+  useEffect(() => {
+    openMenus += 1;
+    const onKeyDown = (event: KeyboardEvent) => {
+      // The menu is drawn once it has measured its button, after it mounts.
+      const menu = asElement(ref.current);
+      if (menu === null || traps.length > 0) return;
+      const items = [...menu.querySelectorAll<HTMLElement>(MENU_ITEM)];
+      const at = items.findIndex((item) => item.contains(document.activeElement));
+      const focusAt = (index: number) => items[(index + items.length) % items.length]?.focus();
+      const keys: Record<string, () => void> = {
+        ArrowDown: () => focusAt(at + 1),
+        ArrowUp: () => focusAt(at < 0 ? -1 : at - 1),
+        Home: () => focusAt(0),
+        End: () => focusAt(-1),
+        ' ': () => items[at]?.click(),
+        Tab: () => latestClose.current(),
+        Escape: () => latestClose.current(),
+      };
+      if (!Object.hasOwn(keys, event.key)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      keys[event.key]();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      openMenus -= 1;
+    };
+  }, [ref]);
+};
+
+export const useEscapeKey: UseEscapeKey = (active, onEscape) => {
+  const latestEscape = useRef(onEscape);
+  useEffect(() => {
+    latestEscape.current = onEscape;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const open = traps.length > 0 || openMenus > 0;
+      if (event.key !== 'Escape' || event.defaultPrevented || open) return;
+      event.preventDefault();
+      latestEscape.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [active]);
+};
+
+export const focusHeading: FocusHeading = (heading) => focusElement(asElement(heading));
+
+export const focusShownHeading: FocusShownHeading = () => focusElement(shownHeading());

@@ -1,9 +1,10 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useReducer, type ComponentProps, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAspectRatio } from './aspectRatio';
 import type { VideoController, VideoProgress } from './types';
+import { useVideoName } from './videoName';
 
 // The player of this platform's build (the web build has its own player class).
 type VideoPlayer = ReturnType<typeof useVideoPlayer>;
@@ -42,9 +43,13 @@ function seekPlayer(player: VideoPlayer, seconds: number): void {
 
 /**
  * A looping player for a network video that does not start by itself, released
- * with the component that holds it, and the surface that shows its picture.
+ * with the component that holds it, and the surface that shows its picture, which a
+ * screen reader calls `label`.
  */
-export function useLoopingVideo(url: string): {
+export function useLoopingVideo(
+  url: string,
+  label: string,
+): {
   controller: VideoController;
   surface: ReactElement;
 } {
@@ -60,6 +65,7 @@ export function useLoopingVideo(url: string): {
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [player]);
 
+  const holder = useVideoName(label);
   const progress = progressOf(player);
   const aspectRatio = useAspectRatio(player, url, progress.initialised);
   return {
@@ -77,15 +83,18 @@ export function useLoopingVideo(url: string): {
       },
     },
     surface: (
-      <VideoView
-        // expo-video's web typings hand out the player interface but ask for the web player
-        // class; at run time they are the same object.
-        player={player as ComponentProps<typeof VideoView>['player']}
-        style={styles.fill}
-        nativeControls={false}
-        contentFit="contain"
-        testID="video-surface"
-      />
+      <View ref={holder} style={styles.fill}>
+        <VideoView
+          // expo-video's web typings hand out the player interface but ask for the web player
+          // class; at run time they are the same object.
+          player={player as ComponentProps<typeof VideoView>['player']}
+          style={styles.fill}
+          nativeControls={false}
+          contentFit="contain"
+          testID="video-surface"
+          accessibilityLabel={label}
+        />
+      </View>
     ),
   };
 }

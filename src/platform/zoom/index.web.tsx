@@ -47,21 +47,39 @@ const distance = (a: { x: number; y: number }, b: { x: number; y: number }) =>
 
 /** The keys that close the image, as a tap does. */
 const CLOSING_KEYS = new Set(['Enter', ' ', 'Escape']);
+// A key press zooms by this factor, or moves the zoomed image by this much.
+const KEY_ZOOM_FACTOR = 1.25;
+const KEY_PAN_PX = 40;
+
+/** Where a zoom or pan key takes the view, or undefined for a key that does neither. */
+function viewAfterKey(key: string, current: View): View | undefined {
+  const zoomed = (factor: number) => ({ ...current, scale: clampScale(current.scale * factor) });
+  const panned = (dx: number, dy: number) =>
+    current.scale > MIN_SCALE ? { ...current, x: current.x + dx, y: current.y + dy } : current;
+  const keys: Record<string, () => View> = {
+    '+': () => zoomed(KEY_ZOOM_FACTOR),
+    '=': () => zoomed(KEY_ZOOM_FACTOR),
+    '-': () => zoomed(1 / KEY_ZOOM_FACTOR),
+    '0': () => ({ scale: 1, x: 0, y: 0 }),
+    // The arrow shows more of the image on its side, as scrolling would.
+    ArrowLeft: () => panned(KEY_PAN_PX, 0),
+    ArrowRight: () => panned(-KEY_PAN_PX, 0),
+    ArrowUp: () => panned(0, KEY_PAN_PX),
+    ArrowDown: () => panned(0, -KEY_PAN_PX),
+  };
+  return Object.hasOwn(keys, key) ? keys[key]() : undefined;
+}
 
 /**
  * The browser's zoomable image, without the gesture library: the wheel or a
  * two-finger pinch zooms, a drag moves the zoomed image, a single tap calls back.
- * It takes the focus when shown; Enter, Space and Escape call back as a tap does.
+ * It takes the focus when shown; Enter, Space and Escape call back as a tap does, + (or =)
+ * and - zoom a step, the arrows move the zoomed image and 0 shows it whole again.
  */
 export function ZoomableImage({ uri, onSingleTap, accessibilityLabel }: ZoomableImageProps) {
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => frame.current?.focus(), []);
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (!CLOSING_KEYS.has(event.key)) return;
-    event.preventDefault();
-    onSingleTap();
-  };
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<Gesture | null>(null);
 
@@ -78,6 +96,18 @@ export function ZoomableImage({ uri, onSingleTap, accessibilityLabel }: Zoomable
     element.addEventListener('wheel', onWheel, { passive: false });
     return () => element.removeEventListener('wheel', onWheel);
   }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (CLOSING_KEYS.has(event.key)) {
+      event.preventDefault();
+      onSingleTap();
+      return;
+    }
+    const next = viewAfterKey(event.key, view);
+    if (next === undefined) return;
+    event.preventDefault();
+    setView(settle(next));
+  };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);

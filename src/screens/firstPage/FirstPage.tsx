@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
   column: { paddingBottom: 80 },
   refresh: {
     position: 'absolute',
-    right: 16,
+    // The end edge: in a right-to-left language the cards' buttons sit at the right.
+    end: 16,
     bottom: 16,
     width: 56,
     height: 56,

@@ -40,7 +40,7 @@ function pressTab(tab: 'home' | 'history' | 'settings') {
 }
 
 async function chooseFromMenu(entry: string) {
-  fireEvent.press(screen.getByLabelText('menu'));
+  fireEvent.press(screen.getByLabelText('Menu'));
   fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
 }
 
@@ -79,7 +79,7 @@ describe('app bar', () => {
       const { services } = setup({ launchURL });
       await screen.findByTestId('refresh-button');
 
-      fireEvent.press(screen.getByLabelText('Instagram'));
+      fireEvent.press(screen.getByLabelText('Open Instagram'));
       await flush();
 
       expect(launchURL.mock.calls).toEqual([['https://www.instagram.com']]);

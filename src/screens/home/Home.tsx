@@ -4,12 +4,14 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View, type Text } from 'react-native';
 import { BottomNavigation, Icon } from 'react-native-paper';
 
 import { HOME_MENU, openInstagram, type HomeMenuContext } from './homeActions';
 import type { TextKey } from '../../business/Translations';
 import { useDialogs } from '../../components/DialogHost';
+import { takeOpenedCardButton } from '../../components/openedCard';
 import { PopupMenu } from '../../components/PopupMenu';
 import { useRatingPrompt } from '../../components/RatingPrompt';
 import { BarAction, TitleBar } from '../../components/TitleBar';
@@ -20,6 +22,7 @@ import { FirstPage } from '../firstPage/FirstPage';
 import type { HomeTab, RootStackParams } from '../navigation';
 import { PostList } from '../postList/PostList';
 import { Settings } from '../settings/Settings';
+import { useArrivalFocus } from '../shared/useArrivalFocus';
 
 const TABS: { key: HomeTab; icon: string; label: TextKey; titleKey: TextKey }[] = [
   { key: 'home', icon: 'home', label: 'home', titleKey: 'title' },
@@ -44,6 +47,9 @@ export function Home() {
   const palette = usePalette();
   const _show5starDialog = useRatingPrompt();
   const dialogs = useDialogs();
+  // Back from a post, the focus returns to its card; from elsewhere, to the title.
+  const heading = useRef<Text>(null);
+  useArrivalFocus(heading, takeOpenedCardButton, false);
 
   const menuContext: HomeMenuContext = {
     services,
@@ -56,10 +62,10 @@ export function Home() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title={` ${translations.text(titleKey)}`}>
+      <TitleBar title={` ${translations.text(titleKey)}`} headingRef={heading}>
         <BarAction
           icon="camera"
-          accessibilityLabel="Instagram"
+          accessibilityLabel={translations.text('openinstagram')}
           onPress={() => openInstagram(services)}
         />
         <PopupMenu
@@ -93,6 +99,8 @@ export function Home() {
           routes: TABS.map((tab) => ({
             key: tab.key,
             title: translations.text(tab.label),
+            // The bar draws each title twice, for its two states: named, it is heard once.
+            accessibilityLabel: translations.text(tab.label),
             focusedIcon: tab.icon,
             testID: `tab-${tab.key}`,
           })),

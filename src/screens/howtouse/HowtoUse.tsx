@@ -1,23 +1,31 @@
-import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View, type Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HowToGuide } from '../../components/HowToGuide';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
+import { useEscapeKey } from '../../platform/keyboard';
 import { contentColumn, themedStyles } from '../../theme';
+import { useArrivalFocus } from '../shared/useArrivalFocus';
 import { useScreenReport } from '../shared/useScreenReport';
 
-/** The guide on a page of its own, opened from the menu. */
+const nowhere = () => undefined;
+
+/** The guide on a page of its own, opened from the menu; Escape leaves it. */
 export function HowtoUse() {
   useScreenReport('HowToUse');
   const translations = useTranslations();
   const navigation = useNavigation();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const heading = useRef<Text>(null);
+  useArrivalFocus(heading, nowhere);
+  useEscapeKey(useIsFocused(), () => navigation.goBack());
   return (
     <View style={styles.screen} testID="how-to-use-screen">
-      <TitleBar title={translations.text('howtouseapp')}>
+      <TitleBar title={translations.text('howtouseapp')} headingRef={heading}>
         <BarAction
           icon="home"
           accessibilityLabel={translations.text('home')}

@@ -118,7 +118,7 @@ describe('the detail screen', () => {
     ['other', 4],
   ])('on %s opens a menu of %d entries', async (platform, count) => {
     renderDetail(postOf('photo'), platform);
-    fireEvent.press(screen.getByLabelText('menu'));
+    fireEvent.press(screen.getByLabelText('Menu'));
     expect(await screen.findAllByRole('menuitem')).toHaveLength(count);
   });
 
@@ -155,9 +155,9 @@ describe('the detail screen', () => {
     ['photo', 'button', 'Back'],
     ['photo', 'button', 'View on Instagram'],
     ['photo', 'button', 'Copy Comment'],
-    ['photo', 'button', 'menu'],
+    ['photo', 'button', 'Menu'],
     ['photo', 'button', 'Zoom, Photo by @corvina.demo'],
-    ['photo', 'button', 'Copy Comment, Golden hour'],
+    ['photo', 'button', 'Golden hour, Copy Comment'],
     ['photo', 'link', 'corvina.demo'], // the owner's profile, with the location after it
     ['video', 'button', 'Play'],
     ['video', 'button', 'Mute'],
@@ -232,7 +232,7 @@ describe('the video area', () => {
     );
   });
 
-  it("keeps the speaker out of the play button and tells the bar's place, which steps by 5 s", async () => {
+  it("keeps the speaker out of the play button and tells the bar's place, which steps by 1 s at least", async () => {
     mockVideo.progress = { ...mockVideo.progress, positionSeconds: 1.5 };
     renderDetail(postOf('video'));
     await flush();
@@ -245,7 +245,8 @@ describe('the video area', () => {
     for (const actionName of ['increment', 'decrement']) {
       act(() => bar().props.onAccessibilityAction({ nativeEvent: { actionName } }));
     }
-    expect(mockVideo.calls).toEqual(['seek 3', 'seek 0']);
+    // A twentieth of a 3 s clip is less than the least step of a second.
+    expect(mockVideo.calls).toEqual(['seek 2.5', 'seek 0.5']);
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import {
+  useIsFocused,
   useNavigation,
   useRoute,
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,18 +22,29 @@ import { PopupMenu } from '../../components/PopupMenu';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
-import { lightFocusRing } from '../../platform/keyboard';
+import { lightFocusRing, useEscapeKey } from '../../platform/keyboard';
 import { colors, contentColumn, themedStyles, usePalette } from '../../theme';
 import type { InstaParse } from '../../business/InstaParse';
 import type { RootStackParams } from '../navigation';
 import { RoutePost, routeOf } from '../shared/openPosts';
+import { useArrivalFocus } from '../shared/useArrivalFocus';
 import { useScreenReport } from '../shared/useScreenReport';
 
 /**
  * The photo: a ring while it loads, the error icon when it cannot; a tap, Enter or Space
  * opens the zoom screen. `label` names the button after what it does and shows.
  */
-function PhotoArea({ uri, label, onOpen }: { uri: string; label: string; onOpen(): void }) {
+function PhotoArea({
+  uri,
+  label,
+  onOpen,
+  ref,
+}: {
+  uri: string;
+  label: string;
+  onOpen(): void;
+  ref: Ref<View>;
+}) {
   const styles = useStyles();
   const palette = usePalette();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
@@ -40,6 +52,7 @@ function PhotoArea({ uri, label, onOpen }: { uri: string; label: string; onOpen(
   const failed = state === 'failed' || uri === '';
   return (
     <Pressable
+      ref={ref}
       style={[styles.photo, { aspectRatio }]}
       onPress={onOpen}
       accessibilityRole="button"
@@ -89,7 +102,10 @@ export function InstaPhotoRepost() {
   );
 }
 
-/** One photo or video of a post with its owner, caption, ads and actions. */
+/**
+ * One photo or video of a post with its owner, caption, ads and actions. The focus starts
+ * on the title and comes back from the zoom screen to the photo; Escape leaves the screen.
+ */
 function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number }) {
   useScreenReport('PostDetail');
   const translations = useTranslations();
@@ -103,12 +119,17 @@ function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number
   const position = itemPosition(translations, post, mediaIndex);
   const named = (action: string, detail: string) =>
     translations.format('labelled', { label: action, detail });
+  const heading = useRef<Text>(null);
+  const photo = useRef<View>(null);
+  useArrivalFocus(heading, () => photo.current);
+  useEscapeKey(useIsFocused(), () => navigation.goBack());
 
   return (
     <View ref={rootRef} style={styles.screen}>
       <TitleBar
         title={translations.text('title')}
         fontSize={32}
+        headingRef={heading}
         leading={
           <BarAction
             // The arrow points the way back: to the start edge of the language.
@@ -187,9 +208,10 @@ function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number
           />
         </View>
         {item.isVideo ? (
-          <VideoArea url={item.mediaUrl} />
+          <VideoArea url={item.mediaUrl} label={label} />
         ) : (
           <PhotoArea
+            ref={photo}
             uri={item.thumbnailUrl}
             label={named(translations.text('zoom'), label)}
             onOpen={() => navigation.navigate('PhotoZoom', routeOf(post, mediaIndex))}
@@ -201,10 +223,11 @@ function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number
           style={styles.captionBox}
           onPress={() => void copyCaption(screen, false)}
           accessibilityRole="button"
+          // Named from its visible words first, so a user who says them reaches it.
           accessibilityLabel={
             post.owner.caption === ''
               ? translations.text('copycomment')
-              : named(translations.text('copycomment'), post.owner.caption)
+              : named(post.owner.caption, translations.text('copycomment'))
           }
           testID="detail-caption"
         >

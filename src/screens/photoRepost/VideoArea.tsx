@@ -13,13 +13,13 @@ import { colors } from '../../theme';
 /**
  * The video of the item: no picture until the player is initialised, a ring in place of
  * the play icon until it can play, a tap plays or pauses, the speaker toggles the
- * sound, and the bar below seeks. The player is released with the screen. The speaker
- * lies over the video beside its play button, not inside it, so each is a control of
- * its own.
+ * sound, and the bar below seeks. The player is released with the screen; `label` names
+ * the video for a screen reader. The speaker lies over the video beside its play button,
+ * not inside it, so each is a control of its own.
  */
-export function VideoArea({ url }: { url: string }) {
+export function VideoArea({ url, label }: { url: string; label: string }) {
   const translations = useTranslations();
-  const { controller, surface } = useLoopingVideo(url);
+  const { controller, surface } = useLoopingVideo(url, label);
   const { progress } = controller;
   const playing = isPlayingBeforeEnd(
     progress.playing,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { mediaLabel } from '../../business/mediaLabel';
 import { useTranslations } from '../../components/TranslationsContext';
 import { lightFocusRing } from '../../platform/keyboard';
 import { ZoomableImage } from '../../platform/zoom';
@@ -33,7 +34,11 @@ export function PhotoZoom() {
           <ZoomableImage
             uri={post.mediaList[route.mediaIndex].thumbnailUrl}
             onSingleTap={close}
-            accessibilityLabel={translations.text('close')}
+            // What it shows and that it is zoomed; a tap or Escape closes it.
+            accessibilityLabel={translations.format('labelled', {
+              label: translations.text('zoom'),
+              detail: mediaLabel(translations, post, route.mediaIndex),
+            })}
           />
         )}
       </RoutePost>

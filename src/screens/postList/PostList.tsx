@@ -12,6 +12,7 @@ import { LabelButton } from '../../components/LabelButton';
 import { Notice } from '../../components/Notice';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { useTranslations } from '../../components/TranslationsContext';
+import { focusShownHeading } from '../../platform/keyboard';
 import { useServices } from '../../platform/ServicesContext';
 import { useOpenPost, useOpenPromotion } from '../shared/cardActions';
 import { useScreenReport } from '../shared/useScreenReport';
@@ -46,6 +47,8 @@ export function PostList() {
                 onPress={() => {
                   const undo = deleteIt();
                   close();
+                  // The card and its delete button go: the focus goes to the tab's title.
+                  focusShownHeading();
                   if (undo) undoNotice.show({ message: translations.text('postdeleted'), undo });
                 }}
               >

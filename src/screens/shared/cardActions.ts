@@ -3,6 +3,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { InstaParse } from '../../business/InstaParse';
 import { logFailure } from '../../business/logFailure';
 import { vistelloStoreUrl } from '../../business/Resources';
+import { rememberOpenedCard } from '../../components/openedCard';
 import { useServices } from '../../platform/ServicesContext';
 import type { RootStackParams } from '../navigation';
 import { routeOf } from './openPosts';
@@ -12,6 +13,7 @@ export function useOpenPost(triggerInterstitial: () => void) {
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   return (post: InstaParse, mediaIndex: number) => {
     triggerInterstitial();
+    rememberOpenedCard(post, mediaIndex);
     navigation.navigate('InstaPhotoRepost', routeOf(post, mediaIndex));
   };
 }
