@@ -117,8 +117,8 @@ describe('the place of an item in its post', () => {
   it.each<[string, number, number, string | undefined, string]>([
     ['en', 1, 0, undefined, 'Photo by @ana'],
     ['en', 3, 1, '2 of 3', 'Photo by @ana, 2 of 3'],
-    ['tr', 3, 2, '3 üzerinden 3', '@ana kullanıcısının fotoğrafı, 3 üzerinden 3'],
-    ['ar-EG', 3, 1, '٢ من ٣', ''],
+    ['tr', 3, 2, '3/3', '@ana kullanıcısının fotoğrafı, 3/3'],
+    ['ar-EG', 3, 1, '2 من 3', ''], // Arabic writes 0-9, as its catalogue does
     ['fa-IR', 12, 9, '۱۰ از ۱۲', ''],
   ])('in %s, a post of %d at index %d reads %j', (tag, count, index, position, label) => {
     const [languageCode, countryCode] = tag.split('-');
@@ -178,11 +178,11 @@ describe('video rules', () => {
   });
 
   it.each([
-    ['ar', 'EG', 75.4, '١:١٥'],
+    ['ar', 'EG', 75.4, '1:15'],
     ['fa', 'IR', 5.9, '۰:۰۵'],
     ['en', 'GB', 605, '10:05'],
   ])(
-    'in %s-%s %s s reads %s, in the locale digits',
+    'in %s-%s %s s reads %s, in the digits of the language',
     (languageCode, countryCode, seconds, expected) => {
       const translations = new Translations({ languageCode, countryCode });
       expect(clockTime(seconds, (value, min) => translations.number(value, min))).toBe(expected);

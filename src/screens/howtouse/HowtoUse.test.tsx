@@ -12,6 +12,7 @@ describe('the how-to screen', () => {
     await flush();
     expect(screen.getAllByText('How to Use App')).toHaveLength(1);
     expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
+      'How to Use App',
       'First Way',
       'Second Way',
     ]);
