@@ -312,7 +312,7 @@ test.describe('sharing and saving in the browser', () => {
 });
 
 test.describe('what the detail screen shows', () => {
-  test('says which item of a carousel it shows, in the digits of the locale', async ({
+  test('says which item of a carousel it shows, in the digits of the language', async ({
     openApp,
   }) => {
     const { page } = await openDetail(openApp, 'DEMOCAROUSEL', 1);
@@ -321,9 +321,9 @@ test.describe('what the detail screen shows', () => {
     await page.getByTestId('post-card').nth(2).click();
     await expect(page.getByTestId('detail-position')).toHaveText('3 of 3');
 
-    const arabic = await openApp({ locale: 'ar-EG', clipboard: postLink('DEMOCAROUSEL') });
-    await arabic.page.getByTestId('post-card').nth(1).click();
-    await expect(arabic.page.getByTestId('detail-position')).toHaveText('٢ من ٣');
+    const persian = await openApp({ locale: 'fa-IR', clipboard: postLink('DEMOCAROUSEL') });
+    await persian.page.getByTestId('post-card').nth(1).click();
+    await expect(persian.page.getByTestId('detail-position')).toHaveText('۲ از ۳');
     const single = await openDetail(openApp, 'DEMOPHOTO1');
     await expect(single.page.getByTestId('detail-position')).toHaveCount(0);
   });
