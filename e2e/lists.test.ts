@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, postLink, startSampleSite, test, type AppSession } from './app';
+import { expect, postLink, startSampleSite, storedKeys, test, type AppSession } from './app';
 import { scrollCardList, scrollThroughCards } from './cardList';
 import { postJson } from '../tools/demo-site/posts.mjs';
 import { seedStore } from '../tools/seedStore.mjs';
@@ -29,6 +29,8 @@ async function fetchInTurn(app: AppSession, shortcodes: string[]) {
     await app.copy(copied(shortcode));
     await app.page.getByTestId('refresh-button').click();
     await expect.poll(async () => (await app.storedHistory())?.at(-1)).toBe(postLink(shortcode));
+    // The run has ended once its post is cached: the site is asked no more for it.
+    await expect.poll(() => app.page.evaluate(storedKeys)).toContain(postLink(shortcode));
   }
 }
 
