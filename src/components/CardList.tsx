@@ -12,6 +12,7 @@ import {
 import {
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
@@ -81,7 +82,10 @@ const blockType = (block: CardBlock) => `${block.adPlace}${block.promotion ? '+p
  * The list's scroll view. The cards a scroll brings near are drawn as a transition, in
  * slices between frames, so the frame of the scroll itself is painted first.
  */
-function TransitionScrollView({ onScroll, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+function TransitionScrollView({
+  onScroll,
+  ...props
+}: ScrollViewProps & { ref?: Ref<ScrollViewInstance> }) {
   return (
     <ScrollView
       {...props}

@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { LabelButton } from './LabelButton';
@@ -48,7 +48,7 @@ export function ModalDialog({
   testID: string;
   children: ReactNode;
 }) {
-  const scope = useRef<View>(null);
+  const scope = useRef<ViewInstance>(null);
   useFocusTrap(scope, onDismiss);
   const startAligned = useStartAlignedText();
   return (

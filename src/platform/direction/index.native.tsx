@@ -28,7 +28,7 @@ export const applyLayoutDirection: ApplyLayoutDirection = (rightToLeft) => {
       if (native === wanted && marker.exists) marker.delete();
       return 'ready';
     }
-    marker.write(wanted);
+    marker.writeSync(wanted);
   } catch (error) {
     // Without the marker a reload could repeat: the root view's direction carries the layout.
     logFailure(diagnosticLog, 'layout direction')(error);

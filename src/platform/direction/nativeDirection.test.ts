@@ -15,7 +15,7 @@ jest.mock('expo-file-system', () => ({
     textSync() {
       return mockMarker.text;
     }
-    write(text: string) {
+    writeSync(text: string) {
       mockMarker.text = text;
     }
     delete() {

@@ -11,7 +11,7 @@ export const galleryService: GalleryService = {
     // A name of its own for each save, so two saves at once do not share a file.
     const file = new File(Paths.cache, `gallery-photo-${Date.now()}-${photoNumber++}.${extension}`);
     file.create({ overwrite: true });
-    file.write(bytes);
+    file.writeSync(bytes);
     try {
       await saveToLibraryAsync(file.uri);
     } finally {
