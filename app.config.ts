@@ -180,6 +180,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         },
       },
     ],
-    ...(hasFirebaseFiles ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ...(hasFirebaseFiles
+      ? ([
+          '@react-native-firebase/app',
+          '@react-native-firebase/messaging',
+          // The iOS question to show notifications, asked where push messages come.
+          ['react-native-permissions', { iosPermissions: ['Notifications'] }],
+        ] satisfies ExpoConfig['plugins'])
+      : []),
   ],
 });
