@@ -11,6 +11,7 @@ import type { Translations } from './business/Translations';
 import { DialogHost } from './components/DialogHost';
 import { paperSettings } from './components/Glyph';
 import { TranslationsProvider } from './components/TranslationsContext';
+import { prepareAnimations } from './platform/animation';
 import { applyLayoutDirection, DirectionRoot } from './platform/direction';
 import { GestureRoot } from './platform/gestureRoot';
 import { preferredLocales } from './platform/locale';
@@ -129,6 +130,7 @@ export function Root({ services = platformServices }: { services?: Services }) {
 }
 
 export function main(): void {
+  prepareAnimations();
   registerBackgroundMessageHandler();
   registerRootComponent(Root);
 }
