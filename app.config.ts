@@ -206,7 +206,14 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
         },
       },
     ],
-    ...(hasFirebaseFiles ? ['@react-native-firebase/app', messagingPlugin] : []),
+    ...(hasFirebaseFiles
+      ? ([
+          '@react-native-firebase/app',
+          messagingPlugin,
+          // The iOS question to show notifications, asked where push messages come.
+          ['react-native-permissions', { iosPermissions: ['Notifications'] }],
+        ] satisfies ExpoConfig['plugins'])
+      : []),
   ],
 });
 

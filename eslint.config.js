@@ -19,6 +19,7 @@ const NATIVE_SDKS = [
   'idb-keyval',
   'expo-video',
   '@likashefqet/react-native-image-zoom',
+  'react-native-permissions',
 ];
 const nativeSdks = { group: NATIVE_SDKS, message: 'Use the wrapper in src/platform.' };
 

@@ -7,6 +7,9 @@ const platformProject = (preset, displayName) => {
     displayName,
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts?(x)'],
     setupFiles: ['<rootDir>/jest.setup.js'],
+    resolver: '<rootDir>/jest.resolver.js',
+    // The worklets mock's frame timer can fire after a file's teardown and reads a global then.
+    testEnvironmentOptions: { ...base.testEnvironmentOptions, globalsCleanup: 'off' },
     // The sample posts are plain ESM shared with the demo site and the browser tests.
     moduleFileExtensions: [...base.moduleFileExtensions, 'mjs'],
     transform: { '\\.mjs$': base.transform['\\.[jt]sx?$'] },

@@ -5,3 +5,6 @@ jest.spyOn(console, 'log').mockImplementation(() => {});
 // Reanimated 4 (under the phone's zoomable image) runs on the mock of its worklets.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
+// Gesture Handler 3 and the permission module have no native side under Jest.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));

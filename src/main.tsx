@@ -17,6 +17,7 @@ import type { Translations } from './business/Translations';
 import { DialogHost } from './components/DialogHost';
 import { paperSettings } from './components/Glyph';
 import { TranslationsProvider } from './components/TranslationsContext';
+import { prepareAnimations } from './platform/animation';
 import { applyLayoutDirection, DirectionRoot } from './platform/direction';
 import { GestureRoot } from './platform/gestureRoot';
 import { preferredLocales } from './platform/locale';
@@ -151,6 +152,7 @@ export function Root({ services = platformServices }: { services?: Services }) {
 }
 
 export function main(): void {
+  prepareAnimations();
   splashScreen.hold();
   registerBackgroundMessageHandler();
   registerRootComponent(Root);

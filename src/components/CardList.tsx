@@ -14,6 +14,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type ScrollViewInstance,
   type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
@@ -85,7 +86,10 @@ const blockType = (block: CardBlock) => `${block.adPlace}${block.promotion ? '+p
  * The list's scroll view. The cards a scroll brings near are drawn as a transition, in
  * slices between frames, so the frame of the scroll itself is painted first.
  */
-function TransitionScrollView({ onScroll, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+function TransitionScrollView({
+  onScroll,
+  ...props
+}: ScrollViewProps & { ref?: Ref<ScrollViewInstance> }) {
   return (
     <ScrollView
       {...props}

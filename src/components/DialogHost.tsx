@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { LabelButton } from './LabelButton';
@@ -50,7 +50,7 @@ export function ModalDialog({
   testID: string;
   children: ReactNode;
 }) {
-  const scope = useRef<View>(null);
+  const scope = useRef<ViewInstance>(null);
   useFocusTrap(scope, onDismiss);
   const startAligned = useStartAlignedText();
   const translations = useTranslations();

@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useStartAlignedText, useTranslations } from './TranslationsContext';
@@ -47,9 +47,10 @@ export function PopupMenu({
 }) {
   const [open, setOpen] = useState(false);
   const wasOpen = useRef(false);
-  const button = useRef<View | null>(null);
+  const button = useRef<ViewInstance | null>(null);
+  // Paper types its buttons' refs with the View component's type; what arrives is the view.
   const holdButton = useCallback((view: View | null) => {
-    button.current = view;
+    button.current = view as unknown as ViewInstance | null;
   }, []);
   // A layout effect runs before any dialog that an entry opened takes the focus.
   useLayoutEffect(() => {
@@ -89,7 +90,7 @@ function OpenMenu({
   const { width } = useWindowDimensions();
   const startAligned = useStartAlignedText();
   const translations = useTranslations();
-  const menu = useRef<View>(null);
+  const menu = useRef<ViewInstance>(null);
   useMenuKeys(menu, close);
   // The entries may be as wide as the window allows, so no language's label is cut.
   const entryWidth = { maxWidth: width - WINDOW_MARGIN };

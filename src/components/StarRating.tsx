@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { Glyph } from './Glyph';
 import { useTranslations } from './TranslationsContext';
@@ -24,7 +24,7 @@ export function StarRating({
 }) {
   const translations = useTranslations();
   // The stars' views, for an arrow to move the focus; kept for the control's life.
-  const [stars] = useState(() => new Map<number, View>());
+  const [stars] = useState(() => new Map<number, ViewInstance>());
   // Stars that cannot be tapped take no tab stop either.
   const stop = onChanged === undefined ? 0 : Math.max(1, value);
   const onKey = (star: number) => (key: string) => {

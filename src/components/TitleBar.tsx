@@ -1,5 +1,5 @@
 import { useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInstance } from 'react-native';
 import { Appbar, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { useStartAlignedText } from './TranslationsContext';
@@ -26,7 +26,7 @@ export function TitleBar({
   title: string;
   fontSize?: number;
   /** The title, which is the screen's heading, for the focus to be moved to. */
-  headingRef?: RefObject<Text | null>;
+  headingRef?: RefObject<TextInstance | null>;
   /** An action before the title, such as back. */
   leading?: ReactNode;
   children?: ReactNode;

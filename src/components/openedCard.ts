@@ -1,9 +1,9 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { InstaParse } from '../business/InstaParse';
 
 /** The OPEN buttons of the cards drawn, by post item. */
-const buttons = new Map<string, View>();
+const buttons = new Map<string, ViewInstance>();
 let opened: string | undefined;
 
 const keyOf = (post: InstaParse, mediaIndex: number) => `${mediaIndex} ${post.url}`;
@@ -11,7 +11,7 @@ const keyOf = (post: InstaParse, mediaIndex: number) => `${mediaIndex} ${post.ur
 /** The ref of a card's OPEN button: it is known by its post item while drawn for it. */
 export function holdOpenButton(post: InstaParse, mediaIndex: number) {
   const key = keyOf(post, mediaIndex);
-  return (view: View | null) => {
+  return (view: ViewInstance | null) => {
     if (view === null) return;
     buttons.set(key, view);
     return () => {
@@ -26,7 +26,7 @@ export function rememberOpenedCard(post: InstaParse, mediaIndex: number) {
 }
 
 /** The OPEN button of the card opened last, while it is drawn; asked once per opening. */
-export function takeOpenedCardButton(): View | undefined {
+export function takeOpenedCardButton(): ViewInstance | undefined {
   const key = opened;
   opened = undefined;
   return key === undefined ? undefined : buttons.get(key);

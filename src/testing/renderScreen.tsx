@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settle } from './deferred';
 import { DialogHost } from '../components/DialogHost';
 import { paperSettings } from '../components/Glyph';
+import { GestureRoot } from '../platform/gestureRoot';
 import type { Services } from '../platform/services';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { RootStackParams } from '../screens/navigation';
@@ -66,7 +67,7 @@ const STUBS: { [R in Route]: ComponentType<NativeStackScreenProps<RootStackParam
   PhotoZoom: ZoomStub,
 };
 
-/** What the app puts around its navigator: services, theme, safe area and dialog host. */
+/** What the app puts around its navigator: gesture root, services, theme, safe area, dialogs. */
 function AppProviders({
   services,
   insets = METRICS.insets,
@@ -77,15 +78,17 @@ function AppProviders({
   children: ReactNode;
 }) {
   return (
-    <ServicesProvider services={services}>
-      <SafeAreaProvider initialMetrics={{ ...METRICS, insets }}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <DialogHost>
-            <NavigationContainer>{children}</NavigationContainer>
-          </DialogHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ServicesProvider>
+    <GestureRoot>
+      <ServicesProvider services={services}>
+        <SafeAreaProvider initialMetrics={{ ...METRICS, insets }}>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <DialogHost>
+              <NavigationContainer>{children}</NavigationContainer>
+            </DialogHost>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </ServicesProvider>
+    </GestureRoot>
   );
 }
 

@@ -104,7 +104,7 @@ async function oneRun(page, posts) {
   const afterTap = longTasks.filter((task) => task.start + task.duration > tap);
   // The whole history has been read once the loader is gone.
   await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 120_000 });
-  const jump = await page.evaluate(jumpToEnd, ` @BENCH0`);
+  const jump = await page.evaluate(jumpToEnd, `@BENCH0`);
   return {
     firstCard: firstPainted - tap,
     longest: Math.max(0, ...afterTap.map((task) => task.duration)),

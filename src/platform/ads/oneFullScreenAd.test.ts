@@ -75,8 +75,10 @@ describe('the app-open ad after something the app opened', () => {
     async (_what, open) => {
       const changeTo = appStateChanges();
       jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-      jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+      jest.spyOn(Linking, 'openURL').mockResolvedValue();
+      jest
+        .spyOn(Share, 'share')
+        .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
       await adsService.initialize();
       await adsService.initializeAppOpen('app', 'app-open-unit', TARGETING);
       await settle();

@@ -44,7 +44,7 @@ export const applyLayoutDirection: ApplyLayoutDirection = async (rightToLeft) =>
       if (native === wanted && marker.exists) marker.delete();
       return;
     }
-    marker.write(wanted);
+    marker.writeSync(wanted);
   } catch (error) {
     // Without the marker a reload could repeat: the root view's direction carries the layout.
     logFailure(diagnosticLog, 'layout direction')(error);

@@ -24,7 +24,7 @@ jest.mock('expo-file-system', () => ({
     textSync() {
       return mockMarker.text;
     }
-    write(text: string) {
+    writeSync(text: string) {
       mockMarker.text = text;
     }
     delete() {

@@ -19,12 +19,12 @@ export const fileService: FileService = {
   writeBytes(path, bytes) {
     const file = new File(path);
     file.create({ overwrite: true });
-    file.write(bytes);
+    file.writeSync(bytes);
   },
   readStart(path, length) {
     const handle = new File(path).open();
     try {
-      return handle.readBytes(length);
+      return handle.readBytesSync(length);
     } finally {
       handle.close();
     }

@@ -13,7 +13,7 @@ export const galleryService: GalleryService = {
     const extension = name.slice(name.lastIndexOf('.') + 1);
     const file = new File(Paths.cache, `gallery-${Date.now()}-${saveNumber++}.${extension}`);
     file.create({ overwrite: true });
-    file.write(bytes);
+    file.writeSync(bytes);
     try {
       await Asset.create(file.uri);
     } finally {

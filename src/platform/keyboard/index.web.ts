@@ -17,13 +17,13 @@ import type {
 // react-native-web's views are DOM elements and take DOM props that React Native's types lack.
 const asElement = (view: unknown) => (view instanceof HTMLElement ? view : null);
 
-export const keyboardProps: KeyboardProps = (onKey) =>
-  ({
-    focusable: true,
-    onKeyDown: (event: KeyboardEvent) => {
-      if (onKey(event.key)) event.preventDefault();
-    },
-  }) as ViewProps;
+// React Native's key events match the DOM's: react-native-web hands over the browser's own.
+export const keyboardProps: KeyboardProps = (onKey) => ({
+  focusable: true,
+  onKeyDown: (event) => {
+    if (onKey(event.nativeEvent.key)) event.preventDefault();
+  },
+});
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { Text, View, ViewProps } from 'react-native';
+import type { ViewInstance, ViewProps, TextInstance } from 'react-native';
 
 /** Answers a key pressed while a view has the focus; true when the key was used. */
 export type KeyHandler = (key: string) => boolean;
@@ -12,10 +12,10 @@ export type KeyboardProps = (onKey: KeyHandler) => ViewProps;
  * Escape calls `onEscape`; when unmounted the focus goes back to where it was.
  * Only the innermost of several such views answers the keys.
  */
-export type UseFocusTrap = (ref: RefObject<View | null>, onEscape: () => void) => void;
+export type UseFocusTrap = (ref: RefObject<ViewInstance | null>, onEscape: () => void) => void;
 
 /** Moves the keyboard's focus (web) or the screen reader's (phones) to a view. */
-export type MoveFocus = (view: View | null) => void;
+export type MoveFocus = (view: ViewInstance | null) => void;
 
 /** Props that draw a light focus ring on the controls inside a dark or coloured view. */
 export type LightFocusRing = () => ViewProps;
@@ -25,7 +25,7 @@ export type LightFocusRing = () => ViewProps;
  * Home and End to the first and the last, Space chooses as Enter does, and Tab or Escape
  * call `onClose`.
  */
-export type UseMenuKeys = (ref: RefObject<View | null>, onClose: () => void) => void;
+export type UseMenuKeys = (ref: RefObject<ViewInstance | null>, onClose: () => void) => void;
 
 /** While `active` and no dialog or menu is open, Escape calls `onEscape`. */
 export type UseEscapeKey = (active: boolean, onEscape: () => void) => void;
@@ -37,4 +37,4 @@ export type UseEscapeKey = (active: boolean, onEscape: () => void) => void;
 export type FocusShownHeading = () => void;
 
 /** Moves the keyboard's focus (web) or the screen reader's (phones) to a heading. */
-export type FocusHeading = (heading: Text | null) => void;
+export type FocusHeading = (heading: TextInstance | null) => void;

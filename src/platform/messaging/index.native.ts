@@ -4,10 +4,10 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
-  requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid } from 'react-native';
+import { requestNotifications } from 'react-native-permissions';
 
 import type { MessagingService, PushData, RegisterBackgroundMessageHandler } from './types';
 import { logFailure } from '../../business/logFailure';
@@ -45,7 +45,7 @@ function listenToFirebase(): void {
 }
 
 /**
- * Asks the user to allow notifications: Firebase's request on iOS (no dialog once the
+ * Asks the user to allow notifications: the system's request on iOS (no dialog once the
  * user has answered), the run-time permission on Android 13 and later. False where
  * there is nothing to ask: no push messages in this build, or an older Android.
  */
@@ -57,7 +57,7 @@ export async function askToShowNotifications(
   if (instance === undefined) return false;
   if (platform === 'ios') {
     noteOwnLeave();
-    await requestPermission(instance, { alert: true, badge: true, sound: true });
+    await requestNotifications(['alert', 'badge', 'sound']);
     return true;
   }
   if (platform !== 'android' || apiLevel < 33) return false;

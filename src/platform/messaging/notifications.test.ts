@@ -1,5 +1,5 @@
-import { requestPermission } from '@react-native-firebase/messaging';
 import { PermissionsAndroid } from 'react-native';
+import { requestNotifications } from 'react-native-permissions';
 
 import { askToShowNotifications, messagingService } from './index.native';
 import type { PlatformKind } from '../platformKind';
@@ -12,8 +12,10 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getToken: jest.fn(async () => 'token'),
   onMessage: jest.fn(),
   onNotificationOpenedApp: jest.fn(),
-  requestPermission: jest.fn(async () => 1),
   setBackgroundMessageHandler: jest.fn(),
+}));
+jest.mock('react-native-permissions', () => ({
+  requestNotifications: jest.fn(async () => ({ status: 'granted', settings: {} })),
 }));
 
 describe('a notification tapped while the app was closed', () => {
@@ -34,12 +36,12 @@ describe('a notification tapped while the app was closed', () => {
 describe('the question to show notifications', () => {
   beforeEach(() => {
     jest.spyOn(PermissionsAndroid, 'request').mockClear().mockResolvedValue('granted');
-    jest.mocked(requestPermission).mockClear();
+    jest.mocked(requestNotifications).mockClear();
   });
 
   // platform, Android API level, Android permission already granted, what is asked, answer
-  it.each<[PlatformKind, number, boolean, 'firebase' | 'android' | 'nothing', boolean]>([
-    ['ios', 0, false, 'firebase', true],
+  it.each<[PlatformKind, number, boolean, 'system' | 'android' | 'nothing', boolean]>([
+    ['ios', 0, false, 'system', true],
     ['android', 33, false, 'android', true],
     ['android', 34, true, 'nothing', true],
     // Before Android 13 notifications need no permission.
@@ -48,7 +50,9 @@ describe('the question to show notifications', () => {
   ])('on %s (API %d, granted: %s) asks %s', async (platform, apiLevel, granted, asks, answer) => {
     jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(granted);
     await expect(askToShowNotifications(platform, apiLevel)).resolves.toBe(answer);
-    expect(jest.mocked(requestPermission).mock.calls.length > 0).toBe(asks === 'firebase');
+    expect(jest.mocked(requestNotifications).mock.calls).toEqual(
+      asks === 'system' ? [[['alert', 'badge', 'sound']]] : [],
+    );
     expect(jest.mocked(PermissionsAndroid.request).mock.calls).toEqual(
       asks === 'android' ? [[PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS]] : [],
     );

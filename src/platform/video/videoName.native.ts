@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /** The phones' video view takes its label as a prop; the holder needs nothing more. */
 export function useVideoName(_label: string) {
-  return useRef<View>(null);
+  return useRef<ViewInstance>(null);
 }

@@ -5,7 +5,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useRef } from 'react';
-import { StyleSheet, View, type Text } from 'react-native';
+import { StyleSheet, View, type TextInstance } from 'react-native';
 import { BottomNavigation, Icon } from 'react-native-paper';
 
 import { HOME_MENU, openInstagram, type HomeMenuContext } from './homeActions';
@@ -48,7 +48,7 @@ export function Home() {
   const _show5starDialog = useRatingPrompt();
   const dialogs = useDialogs();
   // Back from a post, the focus returns to its card; from elsewhere, to the title.
-  const heading = useRef<Text>(null);
+  const heading = useRef<TextInstance>(null);
   useArrivalFocus(heading, takeOpenedCardButton, false);
 
   const menuContext: HomeMenuContext = {

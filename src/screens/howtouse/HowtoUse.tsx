@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View, type Text } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HowToGuide } from '../../components/HowToGuide';
@@ -20,7 +20,7 @@ export function HowtoUse() {
   const navigation = useNavigation();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const heading = useRef<Text>(null);
+  const heading = useRef<TextInstance>(null);
   useArrivalFocus(heading, nowhere);
   useEscapeKey(useIsFocused(), () => navigation.goBack());
   return (

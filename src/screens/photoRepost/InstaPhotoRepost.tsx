@@ -7,7 +7,15 @@ import {
 } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useRef, useState, type Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+  type TextInstance,
+} from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,7 +51,7 @@ function PhotoArea({
   uri: string;
   label: string;
   onOpen(): void;
-  ref: Ref<View>;
+  ref: Ref<ViewInstance>;
 }) {
   const styles = useStyles();
   const palette = usePalette();
@@ -119,8 +127,8 @@ function PostDetail({ post, mediaIndex }: { post: InstaParse; mediaIndex: number
   const position = itemPosition(translations, post, mediaIndex);
   const named = (action: string, detail: string) =>
     translations.format('labelled', { label: action, detail });
-  const heading = useRef<Text>(null);
-  const photo = useRef<View>(null);
+  const heading = useRef<TextInstance>(null);
+  const photo = useRef<ViewInstance>(null);
   useArrivalFocus(heading, () => photo.current);
   useEscapeKey(useIsFocused(), () => navigation.goBack());
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { findNodeHandle, useWindowDimensions, type View } from 'react-native';
+import { findNodeHandle, useWindowDimensions, type ViewInstance } from 'react-native';
 
 import {
   detailMenuEntries,
@@ -25,7 +25,7 @@ export function useDetailScreen(post: InstaParse, mediaIndex: number) {
   const [fields, state] = useScreenState<DetailFields>(() => ({ isDownloading: false }));
   const bytesDownload = useRef<Promise<Uint8Array | undefined>>(Promise.resolve(undefined));
   // The screen's own view, which the share sheet is anchored to.
-  const rootRef = useRef<View>(null);
+  const rootRef = useRef<ViewInstance>(null);
   const item = post.mediaList[mediaIndex];
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type RefObject } from 'react';
-import type { Text, View } from 'react-native';
+import type { ViewInstance, TextInstance } from 'react-native';
 
 import { focusHeading, moveFocus } from '../../platform/keyboard';
 
@@ -10,8 +10,8 @@ import { focusHeading, moveFocus } from '../../platform/keyboard';
  * it, on the control that led away (`origin`) or else on the heading. Never on the page.
  */
 export function useArrivalFocus(
-  heading: RefObject<Text | null>,
-  origin: () => View | null | undefined,
+  heading: RefObject<TextInstance | null>,
+  origin: () => ViewInstance | null | undefined,
   atOpen = true,
 ) {
   const navigation = useNavigation();
