@@ -15,7 +15,7 @@ jest.mock('expo-file-system', () => ({
     create() {
       mockFiles.set(this.uri, true);
     }
-    write() {}
+    writeSync() {}
     delete() {
       mockFiles.set(this.uri, false);
     }
