@@ -70,7 +70,9 @@ export const postSizes = POST_KB > 0 ? `${POST_KB} KB` : '30-40 KB';
 function carouselOf(kb) {
   const def = postDefinition('DEMOCAROUSEL');
   const text = (edges) =>
-    JSON.stringify(buildPostObject({ ...def, comments: edges, commentEdges: edges }, 'https://cdn.test'));
+    JSON.stringify(
+      buildPostObject({ ...def, comments: edges, commentEdges: edges }, 'https://cdn.test'),
+    );
   let edges = 0;
   while (text(edges + 1).length <= kb * 1024) edges++;
   return text(edges);

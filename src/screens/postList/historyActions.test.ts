@@ -46,6 +46,7 @@ function harness(setup: Setup = {}) {
     obtainPreferences: async () => store,
     clipboard,
     fetchPosts: (links, from) => InstaParse.getMediaUrlList(links, from, site.httpGet),
+    pause: async () => {},
     onRefreshed,
     log,
   };
@@ -220,13 +221,15 @@ describe('history refresh of a long history', () => {
 
   it.each<[string, number, [number, number][]]>([
     ['small posts at once', 0, [[0, 12]]],
-    // About 768K characters at a time: seven posts of 100K.
+    // About 128K characters at a time: three posts of 40K.
     [
-      'large posts seven at a time',
-      100_000,
+      'large posts three at a time',
+      40_000,
       [
-        [5, 12],
-        [0, 5],
+        [9, 12],
+        [6, 9],
+        [3, 6],
+        [0, 3],
       ],
     ],
   ])(
@@ -241,16 +244,20 @@ describe('history refresh of a long history', () => {
         history: long,
         cache: Object.fromEntries(long.map((entry, i) => [entry, padded(`M${i}`)])),
       });
-      const fetched: string[][] = [];
+      const steps: (string[] | 'pause')[] = [];
       const fetchPosts = h.services.fetchPosts;
       h.services.fetchPosts = (links, from) => {
-        fetched.push(links);
+        steps.push(links);
         return fetchPosts(links, from);
       };
+      h.services.pause = async () => {
+        steps.push('pause');
+      };
       await getCopyUrl(h.screen, h.services);
-      expect(fetched).toEqual([
+      // The newest posts are read at once; a frame may be drawn before each older read.
+      expect(steps).toEqual([
         long.slice(12),
-        ...slices.map(([from, to]) => long.slice(from, to)),
+        ...slices.flatMap(([from, to]) => ['pause', long.slice(from, to)]),
       ]);
       expect(h.screen.fields.sourceLinks).toEqual(long);
     },
@@ -277,12 +284,18 @@ describe('history refresh of a long history', () => {
 });
 
 describe('history refresh and the post cache', () => {
-  it('writes no post it read from the cache', async () => {
-    const h = harness({ history: [A, B], cache: { [A]: postJson('A'), [B]: postJson('B') } });
+  it('writes no post it read from the cache and keeps no copy of its text', async () => {
+    const h = harness({
+      history: [A, B, C],
+      cache: { [A]: postJson('A'), [B]: postJson('B') },
+      answers: { [C]: 'post' },
+    });
     const write = jest.spyOn(h.store, 'setString');
     await getCopyUrl(h.screen, h.services);
-    expect(shownCodes(h.screen.fields)).toEqual(['A', 'B']);
-    expect(write).not.toHaveBeenCalled();
+    expect(shownCodes(h.screen.fields)).toEqual(['A', 'B', 'C']);
+    expect(write.mock.calls).toEqual([[C, postJson('C')]]);
+    // The post read from the site keeps its text: its address on the site is read from it.
+    expect(h.screen.fields.posts.map((post) => post.jsonText)).toEqual(['', '', postJson('C')]);
   });
 
   it('caches only the posts whose links are still in the history when the answers come', async () => {

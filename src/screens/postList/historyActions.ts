@@ -27,6 +27,8 @@ export interface HistoryServices<Store extends LinkStore> {
   obtainPreferences(): Promise<Store>;
   clipboard: ClipboardService;
   fetchPosts(links: string[], store: Store): Promise<InstaParse[]>;
+  /** Waits before each read of older posts, so that the screen draws a frame between two reads. */
+  pause(): Promise<void>;
   /** The interstitial trigger at the end of every completed refresh. */
   onRefreshed(): void;
   log(line: string): void;
@@ -47,7 +49,7 @@ const FIRST_LINKS = 8;
  * history of large posts is read in slices, newest first, each waiting for the store's
  * backend, so no single task reads and parses it all.
  */
-const CHARS_PER_READ = 768 * 1024;
+const CHARS_PER_READ = 128 * 1024;
 
 /** How many of the older links to read at a time, judged by the size of the newest posts. */
 function linksPerRead(newest: readonly InstaParse[]): number {
@@ -94,12 +96,15 @@ export async function getCopyUrl<Store extends LinkStore>(
         const perRead = linksPerRead(records);
         for (let end = split; end > 0; end -= perRead) {
           const older = fetched.slice(Math.max(0, end - perRead), end);
+          await services.pause();
           records = [...(await services.fetchPosts(older, store)), ...records];
         }
       }
       records.forEach((record, i) => {
         if (record.status === 1) {
           cacheFetchedPost(store, record);
+          // A cached post's text stays in the store: a long history is not held in memory twice.
+          if (record.fromCache) record.jsonText = '';
           posts.push(record);
           sourceLinks.push(fetched[i]);
         } else {
