@@ -208,10 +208,10 @@ describe('history refresh of a long history', () => {
     const held = heldFetches(h);
     const run = getCopyUrl(h.screen, h.services);
     await settle();
-    expect(held.map((fetch) => fetch.args[0])).toEqual([links.slice(4)]);
+    expect(held.map((fetch) => fetch.args[0])).toEqual([links.slice(8)]);
     held[0].release();
     await settle(50);
-    expect(h.screen.fields.sourceLinks).toEqual(links.slice(4));
+    expect(h.screen.fields.sourceLinks).toEqual(links.slice(8));
     expect(h.screen.fields.isLoading).toBe(true);
     held[1].release();
     await run;
@@ -220,20 +220,22 @@ describe('history refresh of a long history', () => {
   });
 
   it.each<[string, number, [number, number][]]>([
-    ['small posts at once', 0, [[0, 12]]],
+    ['small posts at once', 0, [[0, 16]]],
     // About 128K characters at a time: three posts of 40K.
     [
       'large posts three at a time',
       40_000,
       [
-        [9, 12],
-        [6, 9],
-        [3, 6],
-        [0, 3],
+        [13, 16],
+        [10, 13],
+        [7, 10],
+        [4, 7],
+        [1, 4],
+        [0, 1],
       ],
     ],
   ])(
-    'reads the older links of %s, newest first, and shows them once in order',
+    'reads the older links of %s, newest first, showing each slice below the newer posts',
     async (_case, padTo, slices) => {
       const long = Array.from({ length: 20 }, (_, i) => link(`M${i}`));
       const padded = (shortcode: string) => {
@@ -244,20 +246,21 @@ describe('history refresh of a long history', () => {
         history: long,
         cache: Object.fromEntries(long.map((entry, i) => [entry, padded(`M${i}`)])),
       });
-      const steps: (string[] | 'pause')[] = [];
+      const steps: (string[] | { pauseShowing: string[] })[] = [];
       const fetchPosts = h.services.fetchPosts;
       h.services.fetchPosts = (links, from) => {
         steps.push(links);
         return fetchPosts(links, from);
       };
       h.services.pause = async () => {
-        steps.push('pause');
+        steps.push({ pauseShowing: h.screen.fields.sourceLinks });
       };
       await getCopyUrl(h.screen, h.services);
-      // The newest posts are read at once; a frame may be drawn before each older read.
+      // The newest posts are read at once; before each older read, what was read is shown
+      // and a frame may be drawn.
       expect(steps).toEqual([
-        long.slice(12),
-        ...slices.flatMap(([from, to]) => ['pause', long.slice(from, to)]),
+        long.slice(16),
+        ...slices.flatMap(([from, to]) => [{ pauseShowing: long.slice(to) }, long.slice(from, to)]),
       ]);
       expect(h.screen.fields.sourceLinks).toEqual(long);
     },

@@ -41,8 +41,8 @@ export function uyar(screen: Screen): void {
   screen.set({ isLoading: false });
 }
 
-/** The newest links, read first so that their cards show before the older posts are read. */
-const FIRST_LINKS = 8;
+/** The newest links, read first: their cards fill the first screen before the older posts are read. */
+const FIRST_LINKS = 4;
 
 /**
  * About this much cached post JSON (in characters) is read and parsed at a time: a long
@@ -64,8 +64,8 @@ const latestRefresh = new WeakMap<Screen, number>();
 /**
  * Fetches the post of every history link (mostly from the cache), caches what was
  * read and drops the links whose answer was not the post. The newest links are
- * fetched and shown first, then the whole list. Rejects only when the store cannot
- * be obtained.
+ * fetched and shown first, then the older ones slice by slice. Rejects only when the
+ * store cannot be obtained.
  */
 export async function getCopyUrl<Store extends LinkStore>(
   screen: Screen,
@@ -84,21 +84,24 @@ export async function getCopyUrl<Store extends LinkStore>(
     const sourceLinks: string[] = [];
     if (urlList.length > 0) {
       const fetched = urlList;
-      const split = Math.max(0, fetched.length - FIRST_LINKS);
-      let records = await services.fetchPosts(fetched.slice(split), store);
-      if (split > 0) {
-        // The newest posts show while the older ones are read.
+      // The records of fetched[start...], the newest links.
+      let start = Math.max(0, fetched.length - FIRST_LINKS);
+      let records = await services.fetchPosts(fetched.slice(start), store);
+      const showRead = () => {
         const readable = records.flatMap((record, i) => (record.status === 1 ? [i] : []));
         show({
           posts: readable.map((i) => records[i]),
-          sourceLinks: readable.map((i) => fetched[split + i]),
+          sourceLinks: readable.map((i) => fetched[start + i]),
         });
-        const perRead = linksPerRead(records);
-        for (let end = split; end > 0; end -= perRead) {
-          const older = fetched.slice(Math.max(0, end - perRead), end);
-          await services.pause();
-          records = [...(await services.fetchPosts(older, store)), ...records];
-        }
+      };
+      const perRead = linksPerRead(records);
+      // The newest posts show at once; the older ones join them below as they are read.
+      while (start > 0) {
+        showRead();
+        const from = Math.max(0, start - perRead);
+        await services.pause();
+        records = [...(await services.fetchPosts(fetched.slice(from, start), store)), ...records];
+        start = from;
       }
       records.forEach((record, i) => {
         if (record.status === 1) {
