@@ -46,7 +46,6 @@ function harness(setup: Setup = {}) {
     obtainPreferences: async () => store,
     clipboard,
     fetchPosts: (links, from) => InstaParse.getMediaUrlList(links, from, site.httpGet),
-    pause: async () => {},
     onRefreshed,
     log,
   };
@@ -208,10 +207,10 @@ describe('history refresh of a long history', () => {
     const held = heldFetches(h);
     const run = getCopyUrl(h.screen, h.services);
     await settle();
-    expect(held.map((fetch) => fetch.args[0])).toEqual([links.slice(8)]);
+    expect(held.map((fetch) => fetch.args[0])).toEqual([links.slice(4)]);
     held[0].release();
     await settle(50);
-    expect(h.screen.fields.sourceLinks).toEqual(links.slice(8));
+    expect(h.screen.fields.sourceLinks).toEqual(links.slice(4));
     expect(h.screen.fields.isLoading).toBe(true);
     held[1].release();
     await run;
@@ -220,22 +219,18 @@ describe('history refresh of a long history', () => {
   });
 
   it.each<[string, number, [number, number][]]>([
-    ['small posts at once', 0, [[0, 16]]],
-    // About 128K characters at a time: three posts of 40K.
+    ['small posts at once', 0, [[0, 12]]],
+    // About 768K characters at a time: seven posts of 100K.
     [
-      'large posts three at a time',
-      40_000,
+      'large posts seven at a time',
+      100_000,
       [
-        [13, 16],
-        [10, 13],
-        [7, 10],
-        [4, 7],
-        [1, 4],
-        [0, 1],
+        [5, 12],
+        [0, 5],
       ],
     ],
   ])(
-    'reads the older links of %s, newest first, showing each slice below the newer posts',
+    'reads the older links of %s, newest first, and shows them once in order',
     async (_case, padTo, slices) => {
       const long = Array.from({ length: 20 }, (_, i) => link(`M${i}`));
       const padded = (shortcode: string) => {
@@ -246,21 +241,16 @@ describe('history refresh of a long history', () => {
         history: long,
         cache: Object.fromEntries(long.map((entry, i) => [entry, padded(`M${i}`)])),
       });
-      const steps: (string[] | { pauseShowing: string[] })[] = [];
+      const fetched: string[][] = [];
       const fetchPosts = h.services.fetchPosts;
       h.services.fetchPosts = (links, from) => {
-        steps.push(links);
+        fetched.push(links);
         return fetchPosts(links, from);
       };
-      h.services.pause = async () => {
-        steps.push({ pauseShowing: h.screen.fields.sourceLinks });
-      };
       await getCopyUrl(h.screen, h.services);
-      // The newest posts are read at once; before each older read, what was read is shown
-      // and a frame may be drawn.
-      expect(steps).toEqual([
-        long.slice(16),
-        ...slices.flatMap(([from, to]) => [{ pauseShowing: long.slice(to) }, long.slice(from, to)]),
+      expect(fetched).toEqual([
+        long.slice(12),
+        ...slices.map(([from, to]) => long.slice(from, to)),
       ]);
       expect(h.screen.fields.sourceLinks).toEqual(long);
     },

@@ -27,8 +27,6 @@ export interface HistoryServices<Store extends LinkStore> {
   obtainPreferences(): Promise<Store>;
   clipboard: ClipboardService;
   fetchPosts(links: string[], store: Store): Promise<InstaParse[]>;
-  /** Waits before each read of older posts, so that the screen draws a frame between two reads. */
-  pause(): Promise<void>;
   /** The interstitial trigger at the end of every completed refresh. */
   onRefreshed(): void;
   log(line: string): void;
@@ -41,15 +39,15 @@ export function uyar(screen: Screen): void {
   screen.set({ isLoading: false });
 }
 
-/** The newest links, read first: their cards fill the first screen before the older posts are read. */
-const FIRST_LINKS = 4;
+/** The newest links, read first so that their cards show before the older posts are read. */
+const FIRST_LINKS = 8;
 
 /**
  * About this much cached post JSON (in characters) is read and parsed at a time: a long
  * history of large posts is read in slices, newest first, each waiting for the store's
  * backend, so no single task reads and parses it all.
  */
-const CHARS_PER_READ = 128 * 1024;
+const CHARS_PER_READ = 768 * 1024;
 
 /** How many of the older links to read at a time, judged by the size of the newest posts. */
 function linksPerRead(newest: readonly InstaParse[]): number {
@@ -64,8 +62,8 @@ const latestRefresh = new WeakMap<Screen, number>();
 /**
  * Fetches the post of every history link (mostly from the cache), caches what was
  * read and drops the links whose answer was not the post. The newest links are
- * fetched and shown first, then the older ones slice by slice. Rejects only when the
- * store cannot be obtained.
+ * fetched and shown first, then the whole list. Rejects only when the store cannot
+ * be obtained.
  */
 export async function getCopyUrl<Store extends LinkStore>(
   screen: Screen,
@@ -84,24 +82,20 @@ export async function getCopyUrl<Store extends LinkStore>(
     const sourceLinks: string[] = [];
     if (urlList.length > 0) {
       const fetched = urlList;
-      // The records of fetched[start...], the newest links.
-      let start = Math.max(0, fetched.length - FIRST_LINKS);
-      let records = await services.fetchPosts(fetched.slice(start), store);
-      const showRead = () => {
+      const split = Math.max(0, fetched.length - FIRST_LINKS);
+      let records = await services.fetchPosts(fetched.slice(split), store);
+      if (split > 0) {
+        // The newest posts show while the older ones are read.
         const readable = records.flatMap((record, i) => (record.status === 1 ? [i] : []));
         show({
           posts: readable.map((i) => records[i]),
-          sourceLinks: readable.map((i) => fetched[start + i]),
+          sourceLinks: readable.map((i) => fetched[split + i]),
         });
-      };
-      const perRead = linksPerRead(records);
-      // The newest posts show at once; the older ones join them below as they are read.
-      while (start > 0) {
-        showRead();
-        const from = Math.max(0, start - perRead);
-        await services.pause();
-        records = [...(await services.fetchPosts(fetched.slice(from, start), store)), ...records];
-        start = from;
+        const perRead = linksPerRead(records);
+        for (let end = split; end > 0; end -= perRead) {
+          const older = fetched.slice(Math.max(0, end - perRead), end);
+          records = [...(await services.fetchPosts(older, store)), ...records];
+        }
       }
       records.forEach((record, i) => {
         if (record.status === 1) {

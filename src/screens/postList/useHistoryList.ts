@@ -14,10 +14,6 @@ import { useServices } from '../../platform/ServicesContext';
 import { useScreenState } from '../shared/screenState';
 import { useInterstitial } from '../shared/useInterstitial';
 
-/** Resolves in the first task after the next frame is drawn. */
-const afterNextFrame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-
 /**
  * The history screen's state: its creation steps (the interstitial, the refresh of
  * every stored post) and the delete of one post after a confirmation.
@@ -31,7 +27,6 @@ export function useHistoryList() {
     obtainPreferences: services.obtainPreferences,
     clipboard: services.clipboard,
     fetchPosts: (links, store) => InstaParse.getMediaUrlList(links, store, services.httpGet),
-    pause: afterNextFrame,
     onRefreshed: interstitial.trigger,
     log: services.log,
   };
