@@ -20,6 +20,9 @@ const build = spawnSync(
     stdio: 'inherit',
     env: {
       ...process.env,
+      // As `npm run build:web`: exports the web never uses are left out of the bundle.
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       EXPO_PUBLIC_INSTAGRAM_ROOT: site.origin,
       EXPO_PUBLIC_INSTAGRAM_DOMAIN: siteHost,
     },

@@ -3,9 +3,9 @@
 
 /**
  * `count` links `https://www.instagram.com/p/<prefix><i>/`, oldest first, each with a
- * cached copy of the post `json` whose owner is named `<prefix><i>`, padded to `padTo`
- * characters when given. Resolves with the links.
- * @param {{ count: number, prefix: string, json: string, padTo?: number }} options
+ * cached copy of the post `json` (or of the texts of `json` in turn) whose owner is named
+ * `<prefix><i>`, padded to `padTo` characters when given. Resolves with the links.
+ * @param {{ count: number, prefix: string, json: string | string[], padTo?: number }} options
  * @returns {Promise<string[]>}
  */
 export function seedStore({ count, prefix, json, padTo }) {
@@ -13,8 +13,9 @@ export function seedStore({ count, prefix, json, padTo }) {
     { length: count },
     (_, i) => `https://www.instagram.com/p/${prefix}${i}/`,
   );
-  const post = JSON.parse(json);
+  const texts = [json].flat();
   const postOf = (i) => {
+    const post = JSON.parse(texts[i % texts.length]);
     post.graphql.shortcode_media.owner.username = `${prefix}${i}`;
     if (!padTo) return JSON.stringify(post);
     post.padding = '';

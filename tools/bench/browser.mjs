@@ -132,7 +132,7 @@ async function timeClearHistory(browser, origin, links) {
 export async function benchBrowser() {
   const { raw, gzip } = bundleSize();
   console.log(
-    `web bundle: ${(raw / 1024).toFixed(0)} KB raw, ${(gzip / 1024).toFixed(0)} KB gzip (goal ≤ 500 KB gzip)`,
+    `web bundle: ${(raw / 1024).toFixed(0)} KB raw, ${(gzip / 1024).toFixed(0)} KB gzip (goal ≤ 400 KB gzip)`,
   );
 
   const app = await serveStatic({ root: dist });

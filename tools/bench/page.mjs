@@ -1,5 +1,6 @@
 // What the browser benchmarks share: figures, a fresh page context and the JS heap.
-import { postJson } from '../demo-site/posts.mjs';
+import { postDefinition } from '../demo-site/posts.mjs';
+import { buildPostObject } from '../demo-site/postShape.mjs';
 import { seedStore } from '../seedStore.mjs';
 
 /** Median and spread (lowest to highest) of a list of figures. */
@@ -58,19 +59,36 @@ export async function reopenAtHome(page) {
 
 export const marks = (page) => page.evaluate(() => window.__cards);
 
+/** BENCH_POST_KB sets the size of every cached post; by default they are 30 to 40 KB, as the site sends. */
+const POST_KB = Number(process.env.BENCH_POST_KB ?? 0);
+export const postSizes = POST_KB > 0 ? `${POST_KB} KB` : '30-40 KB';
+
+/**
+ * The sample carousel (three cards) as the site sends it: its comment edges bring it to
+ * `kb` KB, as the comments of a real post do.
+ */
+function carouselOf(kb) {
+  const def = postDefinition('DEMOCAROUSEL');
+  const text = (edges) =>
+    JSON.stringify(
+      buildPostObject({ ...def, comments: edges, commentEdges: edges }, 'https://cdn.test'),
+    );
+  let edges = 0;
+  while (text(edges + 1).length <= kb * 1024) edges++;
+  return text(edges);
+}
+
+/** The cached post documents of a bench history, used in turn. */
+const benchPosts = (POST_KB > 0 ? [POST_KB] : [30, 32.5, 35, 37.5, 40]).map(carouselOf);
+
 /**
  * Opens the app and stores `posts` carousel posts of three cards each, owners BENCH0 (oldest)
- * up, each padded to `padTo` characters when given.
+ * up, of the bench's post sizes.
  */
-export async function openWithHistory(page, origin, posts, padTo) {
+export async function openWithHistory(page, origin, posts) {
   await page.goto(origin);
   await page.getByTestId('tab-home').waitFor();
-  await page.evaluate(seedStore, {
-    count: posts,
-    prefix: 'BENCH',
-    json: postJson('DEMOCAROUSEL', 'https://cdn.test'),
-    padTo,
-  });
+  await page.evaluate(seedStore, { count: posts, prefix: 'BENCH', json: benchPosts });
 }
 
 export async function heapAfterGc(page) {

@@ -1,7 +1,7 @@
 // The history tab on a phone-speed CPU: Chromium with its CPU slowed four times. From the tap
-// on History through 20 wheel scrolls: the longest main-thread task, all long tasks together and
-// the wait of each wheel for its painted frame; then a jump to the end until the oldest post's
-// card is painted, and the JS heap after GC.
+// on History through 20 wheel scrolls and a jump to the end: the longest main-thread task and
+// all long tasks together; the wait of each wheel for its painted frame; the jump to the end
+// until the oldest post's card is painted; and the JS heap after GC.
 import {
   heapAfterGc,
   marks,
@@ -9,6 +9,7 @@ import {
   mb,
   newContext,
   openWithHistory,
+  postSizes,
   reopenAtHome,
   summary,
 } from './page.mjs';
@@ -17,8 +18,6 @@ const RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const WHEELS = 20;
 const WHEEL_PIXELS = 400;
-/** BENCH_POST_KB pads each cached post to that size (the site sends 20 to 40 KB). */
-const POST_CHARS = Number(process.env.BENCH_POST_KB ?? 0) * 1024 || undefined;
 
 /** Runs in the page before the app: long tasks, and each wheel event's wait for its frame. */
 function watchMainThread() {
@@ -62,7 +61,8 @@ function jumpToEnd(oldestUser) {
   const oldestInView = () => {
     const view = scroller.getBoundingClientRect();
     return [...document.querySelectorAll('[data-testid="post-card"]')].some((card) => {
-      if (card.querySelector('[data-testid="post-card-user"]')?.textContent !== oldestUser) {
+      const user = card.querySelector('[data-testid="post-card-user"]')?.textContent?.trim();
+      if (user !== oldestUser) {
         return false;
       }
       const box = card.getBoundingClientRect();
@@ -100,11 +100,11 @@ async function oneRun(page, posts) {
       polling: 50,
     });
   }
-  const { longTasks, wheels } = await page.evaluate(() => window.__main);
-  const afterTap = longTasks.filter((task) => task.start + task.duration > tap);
   // The whole history has been read once the loader is gone.
   await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 120_000 });
-  const jump = await page.evaluate(jumpToEnd, `@BENCH0`);
+  const jump = await page.evaluate(jumpToEnd, '@BENCH0');
+  const { longTasks, wheels } = await page.evaluate(() => window.__main);
+  const afterTap = longTasks.filter((task) => task.start + task.duration > tap);
   return {
     firstCard: firstPainted - tap,
     longest: Math.max(0, ...afterTap.map((task) => task.duration)),
@@ -120,7 +120,7 @@ async function measure(browser, origin, posts) {
   const context = await newContext(browser);
   await context.addInitScript(watchMainThread);
   const page = await context.newPage();
-  await openWithHistory(page, origin, posts, POST_CHARS);
+  await openWithHistory(page, origin, posts);
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const runs = [];
@@ -139,30 +139,28 @@ async function measure(browser, origin, posts) {
 
 /** Prints the figures at 20 and 200 posts and returns the ratios and goals. */
 export async function benchPhoneSpeed(browser, origin) {
-  const size = POST_CHARS ? `, posts of ${POST_CHARS / 1024} KB` : '';
   console.log(
-    `history tab on a CPU slowed ${CPU_SLOWDOWN} times${size} (median of ${RUNS} runs each):`,
+    `history tab on a CPU slowed ${CPU_SLOWDOWN} times, cached posts of ${postSizes} ` +
+      `(median of ${RUNS} runs each):`,
   );
   const small = await measure(browser, origin, 20);
   const large = await measure(browser, origin, 200);
-  for (const [posts, figures, goals] of [
-    [20, small, {}],
-    [
-      200,
-      large,
-      { longest: ' (goal ≤ 200 ms)', wheel: ' (goal ≤ 100 ms)', jump: ' (goal ≤ 1500 ms)' },
-    ],
+  for (const [posts, figures] of [
+    [20, small],
+    [200, large],
   ]) {
     console.log(
       `  ${posts} posts (${posts * 3} cards): first card painted ${ms(figures.firstCard)}; ` +
-        `from the tap through ${WHEELS} wheel scrolls: longest task ${ms(figures.longest)}${goals.longest ?? ''}, ` +
-        `long tasks together ${ms(figures.allLong)}, wheel to frame p95 ${ms(figures.wheelP95)}${goals.wheel ?? ''}; ` +
-        `jump to the end to the oldest card painted ${ms(figures.jump)}${goals.jump ?? ''}; ` +
+        `from the tap through ${WHEELS} wheel scrolls and the jump to the end: ` +
+        `longest task ${ms(figures.longest)} (goal ≤ 100 ms), ` +
+        `long tasks together ${ms(figures.allLong)}; ` +
+        `wheel to frame p95 ${ms(figures.wheelP95)} (goal ≤ 50 ms); ` +
+        `jump to the end to the oldest card painted ${ms(figures.jump)} (goal ≤ 1000 ms); ` +
         `JS heap after GC ${mb(figures.heap)}`,
     );
   }
   return [
-    ['phone-speed history first card 200/20', large.firstCard.median / small.firstCard.median, 1.3],
-    ['phone-speed history JS heap 200/20', large.heap.median / small.heap.median, 1.5],
+    ['phone-speed history first card 200/20', large.firstCard.median / small.firstCard.median, 1.2],
+    ['phone-speed history JS heap 200/20', large.heap.median / small.heap.median, 1.3],
   ];
 }

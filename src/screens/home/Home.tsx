@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useRef } from 'react';
+import { memo, useDeferredValue, useRef } from 'react';
 import { StyleSheet, View, type TextInstance } from 'react-native';
 import { BottomNavigation, Icon } from 'react-native-paper';
 
@@ -30,6 +30,13 @@ const TABS: { key: HomeTab; icon: string; label: TextKey; titleKey: TextKey }[] 
   { key: 'settings', icon: 'cog', label: 'settings', titleKey: 'settings' },
 ];
 
+/** The one live tab's screen; drawn again only when the tab changes. */
+const TabScreen = memo(function TabScreen({ index }: { index: number }) {
+  if (index === 1) return <PostList />;
+  if (index === 2) return <Settings />;
+  return <FirstPage />;
+});
+
 /** The home screen: app bar, the one live tab, and the bottom navigation bar. */
 export function Home() {
   const services = useServices();
@@ -42,6 +49,9 @@ export function Home() {
   const setCurrentIndex = (index: number) =>
     navigation.setParams({ tab: index === 0 ? undefined : TABS[index].key });
   const titleKey = TABS[currentIndex].titleKey;
+  // The bar answers the tap in its own frame; the tab left behind goes and the chosen one is
+  // made in slices between frames after it.
+  const bodyIndex = useDeferredValue(currentIndex);
 
   const styles = useStyles();
   const palette = usePalette();
@@ -89,9 +99,7 @@ export function Home() {
         />
       </TitleBar>
       <View style={styles.body}>
-        {currentIndex === 0 ? <FirstPage /> : null}
-        {currentIndex === 1 ? <PostList /> : null}
-        {currentIndex === 2 ? <Settings /> : null}
+        <TabScreen index={bodyIndex} />
       </View>
       <BottomNavigation.Bar
         navigationState={{

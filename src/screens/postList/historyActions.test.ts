@@ -282,12 +282,18 @@ describe('history refresh of a long history', () => {
 });
 
 describe('history refresh and the post cache', () => {
-  it('writes no post it read from the cache', async () => {
-    const h = harness({ history: [A, B], cache: { [A]: postJson('A'), [B]: postJson('B') } });
+  it('writes no post it read from the cache and keeps no copy of its text', async () => {
+    const h = harness({
+      history: [A, B, C],
+      cache: { [A]: postJson('A'), [B]: postJson('B') },
+      answers: { [C]: 'post' },
+    });
     const write = jest.spyOn(h.store, 'setString');
     await getCopyUrl(h.screen, h.services);
-    expect(shownCodes(h.screen.fields)).toEqual(['A', 'B']);
-    expect(write).not.toHaveBeenCalled();
+    expect(shownCodes(h.screen.fields)).toEqual(['A', 'B', 'C']);
+    expect(write.mock.calls).toEqual([[C, postJson('C')]]);
+    // The post read from the site keeps its text: its address on the site is read from it.
+    expect(h.screen.fields.posts.map((post) => post.jsonText)).toEqual(['', '', postJson('C')]);
   });
 
   it('caches only the posts whose links are still in the history when the answers come', async () => {

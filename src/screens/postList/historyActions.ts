@@ -105,6 +105,8 @@ export async function getCopyUrl<Store extends LinkStore>(
       records.forEach((record, i) => {
         if (record.status === 1) {
           cacheFetchedPost(store, record);
+          // A cached post's text stays in the store: a long history is not held in memory twice.
+          if (record.fromCache) record.jsonText = '';
           posts.push(record);
           sourceLinks.push(fetched[i]);
         } else {
