@@ -88,24 +88,20 @@ test.describe('the capture tab', () => {
     await expect.poll(() => session.storedHistory()).toBeUndefined();
   });
 
-  test('drops a link answered with a web page and warns', async ({ openApp }) => {
-    const session = await openApp({
-      clipboard: copied('PRIVATE1'),
-      answers: { PRIVATE1: 'page' },
+  for (const [name, answer, stored] of [
+    ['drops a link answered with a web page', 'page', []],
+    ['keeps a link whose request failed', 'down', [postLink('DEMOPHOTO1')]],
+  ] as const) {
+    test(`${name}, warns and shows no card`, async ({ openApp }) => {
+      const session = await openApp({
+        clipboard: copied('DEMOPHOTO1'),
+        answers: { DEMOPHOTO1: answer },
+      });
+      await expect(session.page.getByText('You should copy public posts')).toBeVisible();
+      await expect.poll(() => session.storedHistory()).toEqual(stored);
+      await expect(session.page.getByTestId('post-card')).toHaveCount(0);
     });
-    await expect(session.page.getByText('You should copy public posts')).toBeVisible();
-    await expect.poll(() => session.storedHistory()).toEqual([]);
-    await expect(session.page.getByTestId('post-card')).toHaveCount(0);
-  });
-
-  test('keeps a link whose request failed', async ({ openApp }) => {
-    const session = await openApp({
-      clipboard: copied('DEMOPHOTO1'),
-      answers: { DEMOPHOTO1: 'down' },
-    });
-    await expect(session.page.getByText('You should copy public posts')).toBeVisible();
-    await expect.poll(() => session.storedHistory()).toEqual([postLink('DEMOPHOTO1')]);
-  });
+  }
 
   test('follows the first card with its ad place and, when drawn, the promotion card', async ({
     openApp,
