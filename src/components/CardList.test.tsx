@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 import type { ReactElement } from 'react';
 
@@ -6,6 +6,7 @@ import { CardList } from './CardList';
 import { InstaMedia, InstaParse } from '../business/InstaParse';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { fakeServices } from '../testing/fakeServices';
+import { flushFrames } from '../testing/renderScreen';
 
 // Every native ad the list asks for, and whether it was released.
 const mockAds: { released: boolean }[] = [];
@@ -39,12 +40,10 @@ const fivePhotos = () => [post(5)];
 
 const random = () => 0.5;
 
-/** Lets the icons' font and the list's layout frames arrive inside act. */
-const frames = () => act(() => new Promise<void>((done) => setTimeout(done, 20)));
-
+/** Draws the list and lets the icons' font and its layout frames arrive inside act. */
 async function draw(ui: ReactElement) {
   const view = render(ui);
-  await frames();
+  await flushFrames();
   return view;
 }
 
@@ -69,14 +68,14 @@ describe('the ads of a card list', () => {
     const view = await draw(renderList(posts));
     // The screen draws again with new handlers.
     view.rerender(renderList(posts, () => {}));
-    await frames();
+    await flushFrames();
     expect(mockAds).toEqual([{ released: false }, { released: false }]);
   });
 
   it('of a replaced list are released, and the new list asks for its own', async () => {
     const view = await draw(renderList(fivePhotos()));
     view.rerender(renderList(fivePhotos()));
-    await frames();
+    await flushFrames();
     expect(mockAds.map((ad) => ad.released)).toEqual([true, true, false, false]);
     view.unmount();
     expect(mockAds.every((ad) => ad.released)).toBe(true);
@@ -87,7 +86,7 @@ describe('the ads of a card list', () => {
     const view = await draw(renderList(newest));
     // Four older photos: the list's 9th card is followed by an ad place.
     view.rerender(renderList([post(4), ...newest]));
-    await frames();
+    await flushFrames();
     expect(mockAds).toEqual([{ released: false }, { released: false }, { released: false }]);
   });
 });
