@@ -12,7 +12,7 @@ import { LabelButton } from '../../components/LabelButton';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { useTranslations } from '../../components/TranslationsContext';
 import { useServices } from '../../platform/ServicesContext';
-import { useOpenPost, useOpenPromotion } from '../shared/cardActions';
+import { useOpenPost, useOpenPromotion } from '../shared/useCardActions';
 import { useScreenReport } from '../shared/useScreenReport';
 
 /** The history tab: every stored post, newest first, each with a delete icon. */
