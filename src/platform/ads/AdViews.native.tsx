@@ -1,103 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import {
-  BannerAd,
-  BannerAdSize,
-  NativeAdView as GoogleNativeAdView,
-  NativeAd,
-  NativeAdEventType,
-  NativeAsset,
-  NativeAssetType,
-  NativeMediaView,
-} from 'react-native-google-mobile-ads';
+import { StyleSheet, View } from 'react-native';
+import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
-import { adRequestOptions, useAdRequestOptions, whenAdConsentSettled } from './consent';
-import type {
-  BannerAdViewProps,
-  HeldNativeAd,
-  NativeAdCallbacks,
-  NativeAdViewProps,
-  RequestNativeAd,
-} from './types';
-import { colors } from '../../theme';
+import { useAdRequestOptions } from './consent';
+import { GoogleHeldAd } from './googleHeldAd';
+import { LargeBannerLayout, RectangularLayout } from './googleAdLayouts';
+import type { BannerAdViewProps, NativeAdViewProps } from './types';
 
-/** The error-details map handed to onFailedToLoad. */
-export function loadFailureDetails(error: unknown): Record<string, unknown> {
-  if (typeof error === 'object' && error !== null) {
-    const { code, message, reason } = error as {
-      code?: unknown;
-      message?: unknown;
-      reason?: unknown;
-    };
-    return {
-      code: code ?? 'unknown',
-      message: message ?? String(error),
-      ...(reason !== undefined ? { reason } : {}),
-    };
-  }
-  return { code: 'unknown', message: String(error) };
-}
-
-/**
- * A native ad of the SDK: asked for once the consent allows, shown by every view handed it, and destroyed
- * on release (or as it arrives, when it was released before).
- */
-class GoogleHeldAd implements HeldNativeAd {
-  private loaded: NativeAd | undefined;
-  private released = false;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(placementId: string, callbacks: NativeAdCallbacks) {
-    // Without onCreated the ad delivers no event.
-    const events: NativeAdCallbacks = callbacks.onCreated === undefined ? {} : callbacks;
-    events.onCreated?.();
-    // Nothing is requested before the consent allows it; a refused consent requests nothing.
-    whenAdConsentSettled()
-      .then((consent) =>
-        consent === 'noAds'
-          ? undefined
-          : NativeAd.createForAdRequest(placementId, adRequestOptions(consent)),
-      )
-      .then(
-        (nativeAd) => {
-          if (nativeAd === undefined) return;
-          if (this.released) {
-            nativeAd.destroy();
-            return;
-          }
-          this.loaded = nativeAd;
-          nativeAd.addAdEventListener(NativeAdEventType.CLICKED, () => events.onClicked?.());
-          nativeAd.addAdEventListener(NativeAdEventType.IMPRESSION, () => events.onImpression?.());
-          events.onLoaded?.();
-          this.listeners.forEach((listener) => listener());
-        },
-        (error: unknown) => {
-          if (!this.released) events.onFailedToLoad?.(loadFailureDetails(error));
-        },
-      );
-  }
-
-  /** The loaded ad, until it is released. */
-  readonly current = (): NativeAd | undefined => this.loaded;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  release(): void {
-    if (this.released) return;
-    this.released = true;
-    this.loaded?.destroy();
-    this.loaded = undefined;
-    this.listeners.forEach((listener) => listener());
-  }
-}
-
-export const requestNativeAd: RequestNativeAd = (parameters, callbacks) =>
-  new GoogleHeldAd(parameters.placementId, callbacks);
+export { requestNativeAd } from './googleHeldAd';
 
 const noSubscription = () => () => {};
 const nothingLoaded = () => undefined;
@@ -121,96 +31,6 @@ export function NativeAdView({ ad, parameters }: NativeAdViewProps) {
   );
 }
 
-interface LayoutProps {
-  ad: NativeAd;
-  attribution: string;
-}
-
-function RectangularLayout({ ad, attribution }: LayoutProps) {
-  return (
-    <GoogleNativeAdView nativeAd={ad} style={styles.fill}>
-      <NativeMediaView style={styles.media} resizeMode="cover" />
-      <View style={styles.row}>
-        <Icon ad={ad} />
-        <View style={styles.texts}>
-          <View style={styles.row}>
-            <Badge text={attribution} />
-            <NativeAsset assetType={NativeAssetType.HEADLINE}>
-              <Text style={styles.headline} numberOfLines={1}>
-                {ad.headline}
-              </Text>
-            </NativeAsset>
-          </View>
-          {ad.advertiser ? (
-            <NativeAsset assetType={NativeAssetType.ADVERTISER}>
-              <Text style={styles.advertiser} numberOfLines={1}>
-                {ad.advertiser}
-              </Text>
-            </NativeAsset>
-          ) : null}
-        </View>
-      </View>
-      <NativeAsset assetType={NativeAssetType.BODY}>
-        <Text style={styles.body} numberOfLines={2}>
-          {ad.body}
-        </Text>
-      </NativeAsset>
-      <CallToAction ad={ad} />
-    </GoogleNativeAdView>
-  );
-}
-
-function LargeBannerLayout({ ad, attribution }: LayoutProps) {
-  return (
-    <GoogleNativeAdView nativeAd={ad} style={[styles.fill, styles.compact]}>
-      <Icon ad={ad} />
-      <View style={styles.texts}>
-        <View style={styles.row}>
-          <Badge text={attribution} />
-          <NativeAsset assetType={NativeAssetType.HEADLINE}>
-            <Text style={styles.headline} numberOfLines={1}>
-              {ad.headline}
-            </Text>
-          </NativeAsset>
-        </View>
-        <NativeAsset assetType={NativeAssetType.BODY}>
-          <Text style={styles.body} numberOfLines={2}>
-            {ad.body}
-          </Text>
-        </NativeAsset>
-      </View>
-      <CallToAction ad={ad} />
-    </GoogleNativeAdView>
-  );
-}
-
-function Icon({ ad }: { ad: NativeAd }) {
-  if (ad.icon === null) return null;
-  return (
-    <NativeAsset assetType={NativeAssetType.ICON}>
-      <Image source={{ uri: ad.icon.url }} style={styles.icon} />
-    </NativeAsset>
-  );
-}
-
-function Badge({ text }: { text: string }) {
-  return (
-    <View style={styles.badge}>
-      <Text style={styles.badgeText}>{text}</Text>
-    </View>
-  );
-}
-
-function CallToAction({ ad }: { ad: NativeAd }) {
-  return (
-    <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
-      <Text style={styles.callToAction} numberOfLines={1}>
-        {ad.callToAction}
-      </Text>
-    </NativeAsset>
-  );
-}
-
 export function BannerAdView({ unitId, width }: BannerAdViewProps) {
   const requestOptions = useAdRequestOptions();
   if (requestOptions === undefined) return null;
@@ -225,32 +45,4 @@ export function BannerAdView({ unitId, width }: BannerAdViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  compact: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
-  media: { flex: 1, width: '100%' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  texts: { flex: 1, paddingVertical: 4 },
-  icon: { width: 40, height: 40, borderRadius: 4, margin: 6 },
-  headline: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: colors.grey900 },
-  advertiser: { fontSize: 12, color: colors.grey600 },
-  body: { fontSize: 13, color: colors.grey800, paddingHorizontal: 6 },
-  badge: {
-    backgroundColor: colors.adBadge,
-    borderRadius: 3,
-    paddingHorizontal: 4,
-    paddingVertical: 1,
-  },
-  badgeText: { fontSize: 10, fontWeight: 'bold', color: colors.grey900 },
-  callToAction: {
-    backgroundColor: colors.pink700,
-    color: colors.white,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    borderRadius: 4,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    margin: 6,
-    overflow: 'hidden',
-  },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });
