@@ -25,6 +25,23 @@ export const colors = {
   scrim: 'rgba(0, 0, 0, 0.45)',
 };
 
+/** What each colour is for: the names screens and components draw with. */
+export const roles = {
+  text: colors.grey900,
+  textSecondary: colors.grey600,
+  /** The title bar and the tab bar's active tab. */
+  bar: colors.pink700,
+  textOnBar: colors.white,
+  /** Loaders, progress and the main buttons. */
+  accent: colors.pink700,
+  textOnAccent: colors.white,
+  danger: colors.pink700,
+  done: colors.green500,
+  surface: colors.white,
+  /** Behind photos and videos. */
+  media: colors.black,
+};
+
 /** The one light theme, pink as its primary swatch; it also serves a dark system setting. */
 export const theme: MD2Theme = {
   ...MD2LightTheme,

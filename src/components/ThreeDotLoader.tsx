@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { roles } from '../theme';
 
 const CYCLE_MS = 1400;
 
@@ -46,5 +46,5 @@ export function ThreeDotLoader({ size = 20 }: { size?: number }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10, gap: 6 },
-  dot: { backgroundColor: colors.pink700 },
+  dot: { backgroundColor: roles.accent },
 });

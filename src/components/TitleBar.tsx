@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useStartAlignedText } from './TranslationsContext';
 import { lightFocusRing } from '../platform/keyboard';
-import { colors, TITLE_FONT } from '../theme';
+import { roles, TITLE_FONT } from '../theme';
 
 // Paper's MD2 title box keeps 12 on either side of the title.
 const TITLE_PADDING = 2 * 12;
@@ -58,7 +58,7 @@ export function TitleBar({
 
 const styles = StyleSheet.create({
   // The bar clips the measuring copy of the title.
-  bar: { backgroundColor: colors.pink700, overflow: 'hidden' },
+  bar: { backgroundColor: roles.bar, overflow: 'hidden' },
   measure: {
     position: 'absolute',
     top: 0,
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     opacity: 0,
     alignItems: 'flex-start',
   },
-  title: { fontFamily: TITLE_FONT, color: colors.white },
+  title: { fontFamily: TITLE_FONT, color: roles.textOnBar },
   flatAction: { elevation: 0 },
 });
 
@@ -76,7 +76,7 @@ export function BarAction(props: Omit<ComponentProps<typeof Appbar.Action>, 'col
   // Paper's MD2 surface would otherwise paint a white, raised disc behind the white icon.
   return (
     <Appbar.Action
-      color={colors.white}
+      color={roles.textOnBar}
       containerColor="transparent"
       {...props}
       style={[styles.flatAction, props.style]}
