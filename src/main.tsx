@@ -37,8 +37,9 @@ const Stack = createNativeStackNavigator<RootStackParams>();
  */
 function useHomeRouteReport(services: Services) {
   const homeShown = useRef(true);
-  const reportHome = () =>
+  const reportHome = () => {
     services.analytics.setCurrentScreen('/').catch(logFailure(services.log, 'analytics'));
+  };
   useLayoutEffect(() => {
     reportHome();
     // Once, for the launch.

@@ -173,7 +173,9 @@ describe('the video area', () => {
     expect(bar()).toHaveAccessibilityValue({ min: 0, max: 3, now: 1, text: '0:01 of 0:03' });
     // What the screen reader calls for its "increment" and "decrement" gestures.
     for (const actionName of ['increment', 'decrement']) {
-      act(() => bar().props.onAccessibilityAction({ nativeEvent: { actionName } }));
+      act(() => {
+        bar().props.onAccessibilityAction({ nativeEvent: { actionName } });
+      });
     }
     expect(mockVideo.calls).toEqual(['seek 3', 'seek 0']);
   });

@@ -72,7 +72,8 @@ export function RoutePost({
       .then((post) => {
         if (post !== undefined) routeOf(post, 0);
         if (live) setLookup({ shortcode, post });
-      });
+      })
+      .catch(logFailure(services.log, 'show opened post'));
     return () => {
       live = false;
     };
