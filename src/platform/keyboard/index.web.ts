@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import type { ViewProps } from 'react-native';
 
 import { colors } from '../../theme';
-
 import type { KeyboardProps, LightFocusRing, MoveFocus, UseFocusTrap } from './types';
 
 // react-native-web's views are DOM elements and take DOM props that React Native's types lack.
