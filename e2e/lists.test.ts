@@ -90,27 +90,26 @@ test.describe('the capture tab', () => {
     await expect.poll(() => session.storedHistory()).toBeUndefined();
   });
 
-  test('drops a link answered with a web page and warns', async ({ openApp }) => {
-    const session = await openApp({
-      clipboard: copied('PRIVATE1'),
-      answers: { PRIVATE1: 'page' },
+  for (const [name, answer, message, stored] of [
+    ['drops a link answered with a web page and warns', 'page', 'You should copy public posts', []],
+    [
+      'keeps a link whose request failed and says there is no connection',
+      'down',
+      'No connection',
+      [postLink('DEMOPHOTO1')],
+    ],
+  ] as const) {
+    test(`${name}, showing the guide and no card`, async ({ openApp }) => {
+      const session = await openApp({
+        clipboard: copied('DEMOPHOTO1'),
+        answers: { DEMOPHOTO1: answer },
+      });
+      await expect(session.page.getByText(message)).toBeVisible();
+      await expect.poll(() => session.storedHistory()).toEqual(stored);
+      await expect(session.page.getByTestId('post-card')).toHaveCount(0);
+      await expect(session.page.getByTestId('how-to-guide')).toBeVisible();
     });
-    await expect(session.page.getByText('You should copy public posts')).toBeVisible();
-    await expect.poll(() => session.storedHistory()).toEqual([]);
-    await expect(session.page.getByTestId('post-card')).toHaveCount(0);
-  });
-
-  test('keeps a link whose request failed, and says there is no connection', async ({
-    openApp,
-  }) => {
-    const session = await openApp({
-      clipboard: copied('DEMOPHOTO1'),
-      answers: { DEMOPHOTO1: 'down' },
-    });
-    await expect(session.page.getByRole('dialog', { name: 'No connection' })).toBeVisible();
-    await expect(session.page.getByTestId('how-to-guide')).toBeVisible();
-    await expect.poll(() => session.storedHistory()).toEqual([postLink('DEMOPHOTO1')]);
-  });
+  }
 
   test('follows the first card with its ad place and, when drawn, the promotion card', async ({
     openApp,

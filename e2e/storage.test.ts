@@ -110,12 +110,21 @@ test.describe('a long history', () => {
     const atFirstSight = await page.evaluate(
       () => (window as unknown as { cardsAtFirstSight?: number }).cardsAtFirstSight,
     );
-    expect(atFirstSight).toBeGreaterThan(0);
     expect((await cardsInView(page)).slice(0, 3).map((card) => card.user)).toEqual([
       '@LONG199',
       '@LONG199',
       '@LONG199',
     ]);
+    // The first paint already held every card the settled screen shows.
+    const onScreen = await page.getByTestId('post-card').evaluateAll(
+      (cards) =>
+        cards.filter((card) => {
+          const { top, bottom } = card.getBoundingClientRect();
+          return bottom > 0 && top < window.innerHeight;
+        }).length,
+    );
+    expect(onScreen).toBeGreaterThan(1);
+    expect(atFirstSight).toBeGreaterThanOrEqual(onScreen);
     await expect(page.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 30_000 });
 
     await holdAtEnd(page, '@LONG0');

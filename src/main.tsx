@@ -22,7 +22,8 @@ import { applyLayoutDirection, DirectionRoot } from './platform/direction';
 import { GestureRoot } from './platform/gestureRoot';
 import { preferredLocales } from './platform/locale';
 import { registerBackgroundMessageHandler } from './platform/messaging';
-import { platformServices, ServicesProvider, type Services } from './platform/services';
+import { platformServices, type Services } from './platform/services';
+import { ServicesProvider } from './platform/ServicesContext';
 import { SharedTextProvider } from './platform/shareIntent';
 import { splashScreen } from './platform/splash';
 import { Home } from './screens/home/Home';
@@ -44,8 +45,9 @@ const Stack = createNativeStackNavigator<RootStackParams>();
  */
 function useHomeRouteReport(services: Services) {
   const homeShown = useRef(true);
-  const reportHome = () =>
+  const reportHome = () => {
     services.analytics.setCurrentScreen('/').catch(logFailure(services.log, 'analytics'));
+  };
   useLayoutEffect(() => {
     reportHome();
     // Once, for the launch.

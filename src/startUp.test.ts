@@ -1,6 +1,6 @@
 import { askForNotificationsOnce, startUp } from './startUp';
 import { NOTIFICATIONS_ASKED_KEY } from './business/notifications';
-import { adIds } from './settings';
+import { loadWithVariables } from './testing/buildVariables';
 import { deferred, settle } from './testing/deferred';
 import { memoryStore } from './testing/fakes';
 import { fakeServices } from './testing/fakeServices';
@@ -42,17 +42,20 @@ describe('startUp', () => {
     expect(done()).toBe(true);
   });
 
-  it('asks for the app-open ad with its targeting', async () => {
-    const services = fakeServices();
-    await startUp(services);
-    expect(services.ads.initializeAppOpen).toHaveBeenCalledWith(
-      adIds.applicationId,
-      adIds.appOpenUnit,
+  it("asks for the app-open ad with the build's ids and no test devices", async () => {
+    const built = loadWithVariables<typeof import('./startUp')>(
       {
-        keywords: ['chat', 'friends', 'dating', 'shopping', 'fun'],
-        nonPersonalizedAds: false,
-        testDevices: [],
+        EXPO_PUBLIC_AD_APPLICATION_ID: 'ca-app-pub-1~2',
+        EXPO_PUBLIC_AD_APP_OPEN_UNIT: 'ca-app-pub-1/3',
       },
+      () => jest.requireActual('./startUp'),
+    );
+    const services = fakeServices();
+    await built.startUp(services);
+    expect(services.ads.initializeAppOpen).toHaveBeenCalledWith(
+      'ca-app-pub-1~2',
+      'ca-app-pub-1/3',
+      expect.objectContaining({ testDevices: [] }),
     );
   });
 

@@ -10,7 +10,20 @@ const sitePort = Number(process.env.SAMPLE_SITE_PORT || 8090);
 const appPort = Number(process.env.DEMO_PORT || 8080);
 const outputDir = 'dist-demo';
 
-const site = await startSampleSite({ port: sitePort });
+/** Starts a server; a port already taken ends the demo with the port and the variable that moves it. */
+async function startOn(port, variable, start) {
+  try {
+    return await start();
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    console.error(
+      `Port ${port} is in use. Set ${variable} to another port, e.g. ${variable}=${port + 1} npm run demo`,
+    );
+    process.exit(1);
+  }
+}
+
+const site = await startOn(sitePort, 'SAMPLE_SITE_PORT', () => startSampleSite({ port: sitePort }));
 const siteHost = new URL(site.origin).host;
 console.log(`Building the web app against the sample site ${site.origin} ...`);
 const build = spawnSync(
@@ -33,7 +46,14 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-const app = await serveStatic({ root: outputDir, port: appPort });
+const app = await startOn(appPort, 'DEMO_PORT', async () => {
+  try {
+    return await serveStatic({ root: outputDir, port: appPort });
+  } catch (error) {
+    await site.close();
+    throw error;
+  }
+});
 console.log(`
 Corvina is running at ${app.origin}
 Copy one of these links, then open the app (or press its refresh button):

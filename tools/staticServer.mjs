@@ -1,6 +1,7 @@
 // Serves a static folder (an Expo web export) on loopback for the demo, the bench
 // and the browser tests; sirv brings content types and byte ranges.
 import http from 'node:http';
+
 import sirv from 'sirv';
 
 /** Starts an http server and resolves once it listens; close() also drops kept-alive sockets. */

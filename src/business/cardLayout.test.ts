@@ -131,7 +131,7 @@ describe('a list grown by older posts', () => {
   });
 });
 
-describe('cardBlocks on the capture screen', () => {
+describe('cardBlocks ads on the capture screen', () => {
   it.each([
     ['a low draw', low],
     ['a high draw', high],
@@ -142,28 +142,9 @@ describe('cardBlocks on the capture screen', () => {
       [8, 'rectangular'],
     ]);
   });
-
-  it('gives every card the margin 3', () => {
-    expect(cardBlocks(twentyCards(), 'capture', low).map((b) => b.adMargin)).toEqual(
-      Array(20).fill(3),
-    );
-  });
-
-  it.each<[number, number[]]>([
-    [0, [0]],
-    [0.19, [0]], // draw 0 of 0..4
-    [0.2, []], // draw 1
-    [0.99, []],
-  ])('with random() = %d promotes after cards %j', (value, expected) => {
-    expect(promotionsOf(twentyCards(), 'capture', () => value)).toEqual(expected);
-  });
-
-  it('promotes after a single card', () => {
-    expect(promotionsOf([record(1)], 'capture', low)).toEqual([0]);
-  });
 });
 
-describe('cardBlocks on the history screen', () => {
+describe('cardBlocks ads on the history screen', () => {
   const thirtyCards = () => [...twentyCards(), record(4), record(6)];
 
   it('draws the first three slots (low draw: large banners), later ones are rectangular', () => {
@@ -193,24 +174,36 @@ describe('cardBlocks on the history screen', () => {
     expect(places.slice(0, 3)).toContain('largeBanner');
     expect(places.slice(0, 3)).toContain('rectangular');
   });
+});
 
-  it('gives every card the margin 5', () => {
-    expect(cardBlocks(twentyCards(), 'history', high).map((b) => b.adMargin)).toEqual(
-      Array(20).fill(5),
+describe('cardBlocks margins and promotions by list kind', () => {
+  it.each<[ListKind, number]>([
+    ['capture', 3],
+    ['history', 5],
+  ])('gives every %s card the margin %d', (kind, margin) => {
+    expect(cardBlocks(twentyCards(), kind, low).map((b) => b.adMargin)).toEqual(
+      Array(20).fill(margin),
     );
   });
 
-  it.each<[number, number[]]>([
-    [0, [1]],
-    [0.33, [1]], // draw 0 of 0..2
-    [0.34, []], // draw 1
-    [0.99, []],
-  ])('with random() = %d promotes after cards %j', (value, expected) => {
-    expect(promotionsOf(twentyCards(), 'history', () => value)).toEqual(expected);
+  it.each<[ListKind, number, number[]]>([
+    ['capture', 0, [0]],
+    ['capture', 0.19, [0]], // draw 0 of 0..4
+    ['capture', 0.2, []], // draw 1
+    ['capture', 0.99, []],
+    ['history', 0, [1]],
+    ['history', 0.33, [1]], // draw 0 of 0..2
+    ['history', 0.34, []], // draw 1
+    ['history', 0.99, []],
+  ])('on %s with random() = %d promotes after cards %j', (kind, value, expected) => {
+    expect(promotionsOf(twentyCards(), kind, () => value)).toEqual(expected);
   });
 
-  it('never promotes in a list of one card', () => {
-    expect(promotionsOf([record(1)], 'history', low)).toEqual([]);
+  it.each<[ListKind, number[]]>([
+    ['capture', [0]],
+    ['history', []],
+  ])('in a list of one card on %s promotes after cards %j', (kind, expected) => {
+    expect(promotionsOf([record(1)], kind, low)).toEqual(expected);
   });
 });
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 
 import { AdaptiveBannerSlot, LargeBannerNativeSlot, RectangularNativeSlot } from './AdSlots';
-import { createNativeAdPlaces } from './NativeAdViewWrapper';
+import { createNativeAdPlaces } from './nativeAdPlaces';
 import type { NativeAdCallbacks } from '../platform/ads/types';
 import type { PlatformKind } from '../platform/platformKind';
 import type { Services } from '../platform/services';

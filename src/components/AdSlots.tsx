@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { NativeAdViewWrapper, type AdPlaceInList } from './NativeAdViewWrapper';
+import { NativeAdViewWrapper } from './NativeAdViewWrapper';
+import type { AdPlaceInList } from './nativeAdPlaces';
 import { NATIVE_AD_LARGE_BANNER, NATIVE_AD_RECTANGULAR } from '../business/nativeAds';
 import { Resources } from '../business/Resources';
 import { useTranslations } from './TranslationsContext';

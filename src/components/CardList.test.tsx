@@ -1,10 +1,12 @@
 import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
+import type { ReactElement } from 'react';
 
 import { CardList } from './CardList';
 import { InstaMedia, InstaParse } from '../business/InstaParse';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { fakeServices } from '../testing/fakeServices';
+import { flushFrames } from '../testing/renderScreen';
 
 // Every native ad the list asks for, and whether it was released.
 const mockAds: { released: boolean }[] = [];
@@ -38,6 +40,13 @@ const fivePhotos = () => [post(5)];
 
 const random = () => 0.5;
 
+/** Draws the list and lets the icons' font and its layout frames arrive inside act. */
+async function draw(ui: ReactElement) {
+  const view = render(ui);
+  await flushFrames();
+  return view;
+}
+
 function renderList(posts: InstaParse[], onOpen = () => {}) {
   return (
     <ServicesProvider services={fakeServices()}>
@@ -54,27 +63,30 @@ function renderList(posts: InstaParse[], onOpen = () => {}) {
 }
 
 describe('the ads of a card list', () => {
-  it('are asked for once per ad place while the same list is drawn again', () => {
+  it('are asked for once per ad place while the same list is drawn again', async () => {
     const posts = fivePhotos();
-    const view = render(renderList(posts));
+    const view = await draw(renderList(posts));
     // The screen draws again with new handlers.
     view.rerender(renderList(posts, () => {}));
+    await flushFrames();
     expect(mockAds).toEqual([{ released: false }, { released: false }]);
   });
 
-  it('of a replaced list are released, and the new list asks for its own', () => {
-    const view = render(renderList(fivePhotos()));
+  it('of a replaced list are released, and the new list asks for its own', async () => {
+    const view = await draw(renderList(fivePhotos()));
     view.rerender(renderList(fivePhotos()));
+    await flushFrames();
     expect(mockAds.map((ad) => ad.released)).toEqual([true, true, false, false]);
     view.unmount();
     expect(mockAds.every((ad) => ad.released)).toBe(true);
   });
 
-  it('of a list grown by older posts stay, and only the new places ask', () => {
+  it('of a list grown by older posts stay, and only the new places ask', async () => {
     const newest = fivePhotos();
-    const view = render(renderList(newest));
+    const view = await draw(renderList(newest));
     // Four older photos: the list's 9th card is followed by an ad place.
     view.rerender(renderList([post(4), ...newest]));
+    await flushFrames();
     expect(mockAds).toEqual([{ released: false }, { released: false }, { released: false }]);
   });
 });

@@ -21,7 +21,7 @@ import {
 } from 'react-native';
 
 import { LargeBannerNativeSlot, RectangularNativeSlot } from './AdSlots';
-import { createNativeAdPlaces, type NativeAdPlaces } from './NativeAdViewWrapper';
+import { createNativeAdPlaces, type NativeAdPlaces } from './nativeAdPlaces';
 import { PostCard } from './PostCard';
 import { PromotionCard } from './PromotionCard';
 import { cardBlocks, growsOlder, type CardBlock, type ListKind } from '../business/cardLayout';

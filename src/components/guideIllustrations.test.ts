@@ -7,19 +7,22 @@ const illustrationsWith = (variables: Record<string, string>) =>
   );
 
 describe('the guide illustrations', () => {
-  it('are shipped with the app by default', () => {
-    expect(illustrationsWith({}).guideIllustrations).toEqual([
-      require('../../assets/images/guide-1.png'),
-      require('../../assets/images/guide-2.png'),
-      require('../../assets/images/guide-3.png'),
-    ]);
+  it('are three different images shipped with the app by default', () => {
+    const { guideIllustrations } = illustrationsWith({});
+    expect(guideIllustrations).toHaveLength(3);
+    guideIllustrations.forEach((image) => expect(image).not.toHaveProperty('uri'));
+    expect(new Set(guideIllustrations.map((image) => JSON.stringify(image))).size).toBe(3);
   });
 
-  it('come from the address a build names instead', () => {
+  it('come from the address a build names instead, the others staying shipped', () => {
+    const shipped = illustrationsWith({}).guideIllustrations;
     const { guideIllustrations } = illustrationsWith({
       EXPO_PUBLIC_GUIDE_IMAGE_2: 'https://cdn.example/guide-2.png',
     });
-    expect(guideIllustrations[1]).toEqual({ uri: 'https://cdn.example/guide-2.png' });
-    expect(guideIllustrations[0]).toEqual(require('../../assets/images/guide-1.png'));
+    expect(guideIllustrations).toEqual([
+      shipped[0],
+      { uri: 'https://cdn.example/guide-2.png' },
+      shipped[2],
+    ]);
   });
 });

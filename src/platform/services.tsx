@@ -66,6 +66,3 @@ export const platformServices: Services = {
   log: diagnosticLog,
   random: Math.random,
 };
-
-// The app's root provides platformServices; tests provide fakes the same way.
-export { ServicesProvider } from './ServicesContext';

@@ -7,11 +7,11 @@ export type RootStackParams = {
   /** The home screen with the tab shown, the capture tab when none is named. */
   Home: { tab?: HomeTab } | undefined;
   HowtoUse: undefined;
-  InstaPhotoRepost: PostRoute;
-  PhotoZoom: PostRoute;
+  InstaPhotoRepost: PostScreenParams;
+  PhotoZoom: PostScreenParams;
 };
 
-export interface PostRoute {
+export interface PostScreenParams {
   shortcode: string;
   mediaIndex: number;
 }

@@ -147,6 +147,14 @@ export function runMenuTimersOnFakeClock(): void {
   });
 }
 
+/**
+ * Lets the frames a list asked for once it was drawn (timers in Jest) run, inside act, so
+ * its layout does not land after the test's last step. Real timers only.
+ */
+export function flushFrames(): Promise<void> {
+  return act(() => new Promise<void>((done) => setTimeout(done, 20)));
+}
+
 /** Lets every pending promise and the state changes they cause run, inside act. */
 export async function flush(): Promise<void> {
   await act(async () => {

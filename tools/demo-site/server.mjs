@@ -5,7 +5,9 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
 import sirv from 'sirv';
+
 import { listen } from '../staticServer.mjs';
 import { postDefinition, postJson, samplePosts } from './posts.mjs';
 import {

@@ -131,7 +131,7 @@ const LOGIN_PATHS = ['/accounts/login', '/challenge'];
  * site, on the login or challenge pages, or on the bare home page (where the site sends
  * visitors it will not show the post to).
  */
-function refuseLoginWall(answer: AnswerHead, root: string): void {
+function refuseOffPostPage(answer: AnswerHead, root: string): void {
   if (!isOnSite(answer.finalUrl, root)) throw new NotThePost('the answer came from another host');
   const path = addressPath(answer.finalUrl);
   if (path === '' || path === '/') throw new NotThePost('sent to the home page');
@@ -147,7 +147,7 @@ function refuseLoginWall(answer: AnswerHead, root: string): void {
  */
 export function admitPage(head: AnswerHead, root: string): void {
   if (refusedForNowStatus(head.status)) throw new RefusedForNow(`status ${head.status}`);
-  refuseLoginWall(head, root);
+  refuseOffPostPage(head, root);
 }
 
 /** A page route's body that is the site's JSON "log in first" answer rather than a page. */

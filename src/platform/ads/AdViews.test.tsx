@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-
 import { NativeAd } from 'react-native-google-mobile-ads';
 
 import { NativeAdView, requestNativeAd } from './AdViews.native';

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import type { ViewProps } from 'react-native';
 
 import { colors } from '../../theme';
-
 import type {
   FocusHeading,
   FocusShownHeading,

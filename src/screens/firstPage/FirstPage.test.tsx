@@ -15,7 +15,7 @@ import {
 } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { samplePostJson } from '../../testing/postJson';
-import { flush, renderScreen } from '../../testing/renderScreen';
+import { flush, flushFrames, renderScreen } from '../../testing/renderScreen';
 import { example } from '../../testing/routeAnswers';
 
 jest.mock('../../platform/ads/AdViews');
@@ -62,6 +62,7 @@ describe('capture run on arrival', () => {
     const { store } = setup(`${CAROUSEL}?igsh=x`);
 
     expect(await screen.findAllByTestId('post-card')).toHaveLength(3);
+    await flushFrames();
     expect(screen.getAllByTestId('play-icon')).toHaveLength(1);
     expect(screen.queryByTestId('how-to-guide')).toBeNull();
     expect(store.getStringList('instaurls')).toEqual([CAROUSEL]);
@@ -78,6 +79,7 @@ describe('capture run on arrival', () => {
     const { store } = setup(`${link}?igsh=x`, { httpGet });
 
     expect(await screen.findAllByTestId('post-card')).toHaveLength(4);
+    await flushFrames();
     expect(screen.getAllByTestId('play-icon')).toHaveLength(2);
     expect(store.getStringList('instaurls')).toEqual([link]);
     const [cached] = await store.readStrings([link]);

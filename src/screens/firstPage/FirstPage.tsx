@@ -12,7 +12,7 @@ import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { useTranslations } from '../../components/TranslationsContext';
 import { useServices } from '../../platform/ServicesContext';
 import { colors } from '../../theme';
-import { useOpenPost, useOpenPromotion } from '../shared/cardActions';
+import { useOpenPost, useOpenPromotion } from '../shared/useCardActions';
 import { useScreenReport } from '../shared/useScreenReport';
 
 /** The capture tab: the post of the newest history link, and the refresh button. */

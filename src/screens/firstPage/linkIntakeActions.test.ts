@@ -139,14 +139,14 @@ describe('startLinkIntake', () => {
     expect(h.calls).toEqual([]);
   });
 
-  it('asks for the token once and ignores a failure to get it', async () => {
+  it('asks for the token once and logs a failure to get it', async () => {
     const h = harness();
     h.requestToken.mockRejectedValueOnce(new Error('no play services'));
     startLinkIntake(h.services, h.target);
     await settle();
     expect(h.requestToken).toHaveBeenCalledTimes(1);
     expect(h.calls).toEqual([['set', undefined]]);
-    expect(h.log).not.toHaveBeenCalled();
+    expect(h.log.mock.calls).toEqual([['push token: Error: no play services']]);
   });
 
   it('starts nothing for messages, texts or a launch text that arrive after the stop', async () => {

@@ -52,7 +52,7 @@ export function startLinkIntake(
     services.messaging.onOpenedAppMessage(onPush),
   ];
   // The token is asked for and not used.
-  services.messaging.requestToken().catch(() => {});
+  services.messaging.requestToken().catch(logFailure(services.log, 'push token'));
   subscriptions.push(
     services.sharedTexts.subscribe(onShared, (error) =>
       services.log(`getLinkStream error: ${error}`),

@@ -63,7 +63,7 @@ export function useCaptureRun() {
       setSharedText: (sharedText) => screen.set({ sharedText }),
       startRun: () => startRun(false),
     });
-    startRun(false);
+    void startRun(false);
     ad.load();
     return () => {
       stopIntake();

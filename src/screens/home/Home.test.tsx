@@ -62,6 +62,8 @@ describe('tabs', () => {
 
     pressTab('home');
     expect(await screen.findByTestId('refresh-button')).toBeOnTheScreen();
+    // The new capture tab's ad slot mounts in work React scheduled while findBy waited.
+    await flush();
     expectTitle(' Corvina');
     expect(sources.foreground.subscriptions).toBe(2);
     expect(sources.foreground.listeners).toBe(1);

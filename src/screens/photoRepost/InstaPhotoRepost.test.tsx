@@ -243,7 +243,9 @@ describe('the video area', () => {
     expect(bar()).toHaveAccessibilityValue({ min: 0, max: 3, now: 1, text: '0:01 of 0:03' });
     // What the screen reader calls for its "increment" and "decrement" gestures.
     for (const actionName of ['increment', 'decrement']) {
-      act(() => bar().props.onAccessibilityAction({ nativeEvent: { actionName } }));
+      act(() => {
+        bar().props.onAccessibilityAction({ nativeEvent: { actionName } });
+      });
     }
     // A twentieth of a 3 s clip is less than the least step of a second.
     expect(mockVideo.calls).toEqual(['seek 2.5', 'seek 0.5']);

@@ -4,7 +4,7 @@ import { PostList } from './PostList';
 import { FakeClipboard, memoryStore, siteWithPosts } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { samplePostJson } from '../../testing/postJson';
-import { flush, renderScreen } from '../../testing/renderScreen';
+import { flush, flushFrames, renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../../platform/ads/AdViews');
 
@@ -62,6 +62,7 @@ describe('history list', () => {
     const { site } = setup(HISTORY);
 
     await waitFor(() => expect(shownUsers()).toEqual(['@three', '@two', '@one']));
+    await flushFrames();
     expect(site.requests).toEqual([]);
     expect(screen.queryByTestId('how-to-guide')).toBeNull();
   });

@@ -14,7 +14,7 @@ import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { useTranslations } from '../../components/TranslationsContext';
 import { focusShownHeading } from '../../platform/keyboard';
 import { useServices } from '../../platform/ServicesContext';
-import { useOpenPost, useOpenPromotion } from '../shared/cardActions';
+import { useOpenPost, useOpenPromotion } from '../shared/useCardActions';
 import { useScreenReport } from '../shared/useScreenReport';
 import { useUndoNotice } from '../shared/useUndoNotice';
 

@@ -146,8 +146,10 @@ export function deletePost<Store extends LinkStore>(
   const before = readHistory(store);
   screen.set({ urlList: removeLink(store, sourceLink) });
   services.clipboard.writeText('').catch(logFailure(services.log, 'clipboard write failed'));
-  const refresh = () =>
+  // The refresh logs its own failure: nobody waits for it.
+  const refresh = () => {
     getCopyUrl(screen, services).catch(logFailure(services.log, 'PostList getCopyUrl'));
+  };
   refresh();
   return () => {
     if (!before.includes(sourceLink)) return;

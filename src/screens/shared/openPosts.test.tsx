@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { PostRoute } from '../navigation';
+import type { PostScreenParams } from '../navigation';
 import { RoutePost } from './openPosts';
 import { memoryStore } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
@@ -10,7 +10,7 @@ import { renderScreen } from '../../testing/renderScreen';
 
 const KEPT = 'https://www.instagram.com/p/KEPT1/';
 
-function Shown({ route }: { route: { params: PostRoute } }) {
+function Shown({ route }: { route: { params: PostScreenParams } }) {
   return (
     <RoutePost route={route.params}>
       {(post) => <Text testID="shown">{`${post.owner.username} #${route.params.mediaIndex}`}</Text>}
@@ -19,7 +19,7 @@ function Shown({ route }: { route: { params: PostRoute } }) {
 }
 
 /** Opens the detail route afresh, as a reload of its address does, over a stored history. */
-function openAfresh(route: PostRoute) {
+function openAfresh(route: PostScreenParams) {
   const store = memoryStore({
     lists: { instaurls: [KEPT] },
     strings: {
@@ -42,7 +42,7 @@ describe('a post screen opened by its address', () => {
     expect(services.httpGet).not.toHaveBeenCalled();
   });
 
-  it.each<[string, PostRoute]>([
+  it.each<[string, PostScreenParams]>([
     ['a post not in the history', { shortcode: 'GONE1', mediaIndex: 0 }],
     ['an item the post does not have', { shortcode: 'KEPT1', mediaIndex: 2 }],
     ['an index that is not a number', { shortcode: 'KEPT1', mediaIndex: Number.NaN }],

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PostRoute, RootStackParams } from '../navigation';
+import type { PostScreenParams, RootStackParams } from '../navigation';
 import { InstaParse } from '../../business/InstaParse';
 import { readHistory } from '../../business/linkHistory';
 import { logFailure } from '../../business/logFailure';
@@ -16,7 +16,7 @@ const opened = new Map<string, InstaParse>();
 const KEPT = 20;
 
 /** Remembers a record the user opens; returns the route that names one of its items. */
-export function routeOf(post: InstaParse, mediaIndex: number): PostRoute {
+export function routeOf(post: InstaParse, mediaIndex: number): PostScreenParams {
   const shortcode = shortcodeOfLink(post.url) ?? '';
   opened.delete(shortcode);
   opened.set(shortcode, post);
@@ -52,7 +52,7 @@ export function RoutePost({
   route,
   children,
 }: {
-  route: PostRoute;
+  route: PostScreenParams;
   children: (post: InstaParse) => ReactNode;
 }) {
   const services = useServices();
@@ -72,7 +72,8 @@ export function RoutePost({
       .then((post) => {
         if (post !== undefined) routeOf(post, 0);
         if (live) setLookup({ shortcode, post });
-      });
+      })
+      .catch(logFailure(services.log, 'show opened post'));
     return () => {
       live = false;
     };
