@@ -63,11 +63,38 @@ export class MemoryBackend extends MapBackend {
   }
 
   async write(key: string, value: string | null): Promise<void> {
-    if (this.holdWrites) {
-      const hold = deferred<void>();
-      this.heldWrites.push(hold);
-      await hold.promise;
-    }
+    const hold = this.hold();
+    if (hold) await hold;
+    this.check(key, value);
+    this.writes.push([key, value]);
+    await super.write(key, value);
+  }
+
+  /** Like a transaction: the value is read and written at once, after the hold. */
+  async update(
+    key: string,
+    change: (stored: string | undefined) => string | null | undefined,
+  ): Promise<void> {
+    const hold = this.hold();
+    if (hold) await hold;
+    const value = change(this.saved.get(key));
+    if (value === undefined) return;
+    this.check(key, value);
+    this.writes.push([key, value]);
+    if (value === null) this.saved.delete(key);
+    else this.saved.set(key, value);
+  }
+
+  /** The hold of a write, when writes are held. */
+  private hold(): Promise<void> | undefined {
+    if (!this.holdWrites) return undefined;
+    const hold = deferred<void>();
+    this.heldWrites.push(hold);
+    return hold.promise;
+  }
+
+  /** Throws the fault the test asked for, if any, for a write of this value. */
+  private check(key: string, value: string | null): void {
     try {
       if (this.failWrites === true || (this.failWrites && this.failWrites(key))) {
         throw new Error('disk error');
@@ -84,8 +111,6 @@ export class MemoryBackend extends MapBackend {
       this.failures.push(key);
       throw error;
     }
-    this.writes.push([key, value]);
-    await super.write(key, value);
   }
 
   async removeAllExcept(keep: readonly string[]): Promise<void> {

@@ -1,3 +1,5 @@
+import type { HistoryOp } from './historyOps';
+
 /** Persistent storage under the preference store: keys, reads and writes of encoded values. */
 export interface PreferenceBackend {
   /** Every stored key. */
@@ -6,10 +8,21 @@ export interface PreferenceBackend {
   readMany(keys: readonly string[]): Promise<(string | undefined)[]>;
   /** Writes an encoded value, or removes the key when the value is null. */
   write(key: string, value: string | null): Promise<void>;
+  /**
+   * Reads a key and writes what `change` makes of its encoded value (null removes it,
+   * undefined leaves it) in one go, where the storage can: no other copy of the app
+   * writes the key in between.
+   */
+  update?(
+    key: string,
+    change: (stored: string | undefined) => string | null | undefined,
+  ): Promise<void>;
   /** Removes every key but these, in as few transactions as the storage allows. */
   removeAllExcept(keep: readonly string[]): Promise<void>;
   /** Whether a failed write failed because the storage is full. */
   isFull(error: unknown): boolean;
+  /** True for a backend whose values end with the run. */
+  readonly inMemoryOnly?: boolean;
   /** The bytes the storage can still take, where it can tell. */
   freeSpace?(): Promise<number | undefined>;
   /** Other copies of the app over the same storage (the web's other tabs), when there can be any. */
@@ -23,12 +36,13 @@ export interface PreferenceBackend {
 
 /**
  * A change another copy of the app made: the key, whether it was removed, and for a key
- * kept in memory its new encoded value.
+ * kept in memory its new encoded value; for the history, the operations not written yet.
  */
 export interface PreferenceChange {
   key: string;
   removed: boolean;
   value?: string;
+  ops?: HistoryOp[];
 }
 
 export interface ChangeChannel {
