@@ -62,4 +62,6 @@ export const ar: Catalogue = {
   guideimage1: 'منشور على Instagram مع تمييز زر المشاركة، وقائمة المشاركة التي تعرض Corvina',
   guideimage2: 'قائمة المشاركة مع تمييز تطبيق Corvina',
   guideimage3: 'منشور على Instagram مع فتح قائمته وتمييز خيار نسخ الرابط',
+  historyNotKept:
+    'لا يمكن حفظ سجلّك على هذا الجهاز حاليًا. قد تختفي الروابط التي تضيفها عند إغلاق التطبيق.',
 };

@@ -66,4 +66,6 @@ export const de: Catalogue = {
   guideimage2: 'Das Teilen-Menü mit hervorgehobener Corvina-App',
   guideimage3:
     'Ein Instagram-Beitrag mit geöffnetem Menü und hervorgehobenem Eintrag zum Kopieren des Links',
+  historyNotKept:
+    'Dein Verlauf kann auf diesem Gerät gerade nicht gespeichert werden. Links, die du hinzufügst, sind nach dem Schließen der App womöglich weg.',
 };

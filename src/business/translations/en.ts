@@ -63,6 +63,8 @@ export const en = {
     'An Instagram post with its share button marked, and the share sheet that offers Corvina',
   guideimage2: 'The share sheet with the Corvina app marked',
   guideimage3: 'An Instagram post with its menu open and the copy link entry marked',
+  historyNotKept:
+    "Your history can't be saved on this device right now. Links you add may be gone when you close the app.",
 };
 
 export type TextKey = keyof typeof en;

@@ -66,4 +66,6 @@ export const es: Catalogue = {
   guideimage2: 'La hoja para compartir con la aplicación Corvina resaltada',
   guideimage3:
     'Una publicación de Instagram con su menú abierto y la opción de copiar enlace resaltada',
+  historyNotKept:
+    'Ahora mismo no se puede guardar tu historial en este dispositivo. Los enlaces que añadas pueden perderse al cerrar la app.',
 };

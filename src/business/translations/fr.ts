@@ -66,4 +66,6 @@ export const fr: Catalogue = {
   guideimage2: 'La feuille de partage avec l’application Corvina mise en évidence',
   guideimage3:
     'Une publication Instagram avec son menu ouvert et l’option de copie du lien mise en évidence',
+  historyNotKept:
+    'Votre historique ne peut pas être enregistré sur cet appareil pour le moment. Les liens ajoutés risquent de disparaître à la fermeture de l’app.',
 };

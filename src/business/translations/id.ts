@@ -65,4 +65,6 @@ export const id: Catalogue = {
     'Postingan Instagram dengan tombol bagikan ditandai, dan lembar bagikan yang menampilkan Corvina',
   guideimage2: 'Lembar bagikan dengan aplikasi Corvina ditandai',
   guideimage3: 'Postingan Instagram dengan menunya terbuka dan opsi salin tautan ditandai',
+  historyNotKept:
+    'Riwayat Anda tidak dapat disimpan di perangkat ini untuk saat ini. Tautan yang Anda tambahkan bisa hilang saat aplikasi ditutup.',
 };

@@ -65,4 +65,6 @@ export const it: Catalogue = {
     'Un post di Instagram con il pulsante di condivisione evidenziato e il foglio di condivisione che propone Corvina',
   guideimage2: 'Il foglio di condivisione con l’app Corvina evidenziata',
   guideimage3: 'Un post di Instagram con il menu aperto e la voce per copiare il link evidenziata',
+  historyNotKept:
+    'Al momento non è possibile salvare la cronologia su questo dispositivo. I link che aggiungi potrebbero andare persi alla chiusura dell’app.',
 };

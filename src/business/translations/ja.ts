@@ -63,4 +63,6 @@ export const ja: Catalogue = {
   guideimage1: '共有ボタンが強調された Instagram の投稿と、Corvina が表示された共有シート',
   guideimage2: 'Corvina アプリが強調された共有シート',
   guideimage3: 'メニューが開き、リンクをコピーの項目が強調された Instagram の投稿',
+  historyNotKept:
+    '現在、この端末に履歴を保存できません。追加したリンクはアプリを閉じると消える可能性があります。',
 };

@@ -65,4 +65,6 @@ export const ms: Catalogue = {
     'Siaran Instagram dengan butang kongsi ditandakan, dan helaian kongsi yang menawarkan Corvina',
   guideimage2: 'Helaian kongsi dengan aplikasi Corvina ditandakan',
   guideimage3: 'Siaran Instagram dengan menunya dibuka dan pilihan salin pautan ditandakan',
+  historyNotKept:
+    'Sejarah anda tidak dapat disimpan pada peranti ini buat masa ini. Pautan yang anda tambah mungkin hilang apabila apl ditutup.',
 };

@@ -64,4 +64,6 @@ export const pt: Catalogue = {
     'Uma publicação do Instagram com o botão de compartilhar destacado e a folha de compartilhamento que oferece o Corvina',
   guideimage2: 'A folha de compartilhamento com o app Corvina destacado',
   guideimage3: 'Uma publicação do Instagram com o menu aberto e a opção de copiar link destacada',
+  historyNotKept:
+    'Não é possível salvar seu histórico neste dispositivo agora. Os links que você adicionar podem se perder ao fechar o app.',
 };

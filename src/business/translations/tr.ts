@@ -65,4 +65,6 @@ export const tr: Catalogue = {
     "Paylaş düğmesi işaretlenmiş bir Instagram gönderisi ve Corvina'yı sunan paylaşım menüsü",
   guideimage2: 'Corvina uygulaması işaretlenmiş paylaşım menüsü',
   guideimage3: 'Menüsü açık ve bağlantıyı kopyala seçeneği işaretlenmiş bir Instagram gönderisi',
+  historyNotKept:
+    'Geçmişiniz şu anda bu cihaza kaydedilemiyor. Eklediğiniz bağlantılar uygulamayı kapattığınızda kaybolabilir.',
 };

@@ -69,8 +69,6 @@ type Change = (current: StoredValue | undefined) => StoredValue | undefined;
 interface PendingChange {
   apply: Change;
   ops?: readonly HistoryOp[];
-  /** Another copy's change, not written yet, that this copy shows in its place among its own. */
-  heard?: true;
 }
 
 const applyChanges = (changes: readonly PendingChange[], to: StoredValue | undefined) =>
@@ -507,11 +505,9 @@ export class PreferenceStore {
     changes.push(change);
     this.changes.set(key, changes);
     if (change.ops) this.keepJournal();
-    // Merged in the store, the other copies see the operations at once and the stored
-    // history once the write is made; else they are told the value at once.
+    // Merged in the store, the other copies are told once the write is made, so none can
+    // remove a link before it is stored; else they are told the value at once.
     if (!this.mergedInStore(key)) this.announce(key, encodeOrNull(after));
-    else if (change.ops)
-      this.backend.changes?.announce({ key, removed: false, ops: [...change.ops] });
     this.startWriter();
   }
 
@@ -659,10 +655,7 @@ export class PreferenceStore {
           // Read and written in one go, so no other copy's change lands in between.
           await update.call(this.backend, key, (stored) => {
             current = stored === undefined ? undefined : decodeOrLog(key, stored, this.log);
-            result = applyChanges(
-              taken.filter((change) => !change.heard),
-              current,
-            );
+            result = applyChanges(taken, current);
             changed = encodeOrNull(result) !== encodeOrNull(current);
             return changed ? encodeOrNull(result) : undefined;
           });
@@ -832,17 +825,7 @@ export class PreferenceStore {
     if (this.hasPending() && this.retryTimer !== undefined) this.startWriter();
     if (this.memoryKeys.has(key)) {
       if (this.mergedInStore(key)) {
-        // Operations not written yet are seen at once; a write is read as stored.
-        if (change.ops) {
-          const { apply } = historyChange(change.ops);
-          const own = this.changes.get(key);
-          // Among this copy's own pending changes it goes last, as it came last; only for show.
-          if (own) own.push({ apply, heard: true });
-          else this.setBase(key, apply(this.base.get(key)));
-          this.recompute(key);
-        } else {
-          this.readHistoryAgain();
-        }
+        this.readHistoryAgain();
         return;
       }
       const stored = value === undefined ? undefined : decodeOrLog(key, value, this.log);

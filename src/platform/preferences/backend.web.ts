@@ -1,6 +1,5 @@
 import { del, getMany, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
-import { readOps } from './historyOps';
 import { memoryOnlyBackend } from './mapBackend';
 import { diagnosticLog } from '../log';
 import type { ChangeChannel, PreferenceBackend, PreferenceChange } from './types';
@@ -131,13 +130,8 @@ function storageChannel(): ChangeChannel | undefined {
       const receive = (event: StorageEvent) => {
         if (event.key !== CHANGE_KEY || event.newValue === null) return;
         try {
-          const { key, removed, value, ops } = JSON.parse(event.newValue) as PreferenceChange;
-          onChange({
-            key,
-            removed,
-            ...(value === undefined ? {} : { value }),
-            ...(ops && { ops: readOps(ops) }),
-          });
+          const { key, removed, value } = JSON.parse(event.newValue) as PreferenceChange;
+          onChange({ key, removed, ...(value === undefined ? {} : { value }) });
         } catch {
           // Not written by the app.
         }

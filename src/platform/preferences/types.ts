@@ -1,5 +1,3 @@
-import type { HistoryOp } from './historyOps';
-
 /** Persistent storage under the preference store: keys, reads and writes of encoded values. */
 export interface PreferenceBackend {
   /** Every stored key. */
@@ -36,13 +34,12 @@ export interface PreferenceBackend {
 
 /**
  * A change another copy of the app made: the key, whether it was removed, and for a key
- * kept in memory its new encoded value; for the history, the operations not written yet.
+ * kept in memory its new encoded value.
  */
 export interface PreferenceChange {
   key: string;
   removed: boolean;
   value?: string;
-  ops?: HistoryOp[];
 }
 
 export interface ChangeChannel {

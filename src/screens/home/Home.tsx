@@ -4,11 +4,19 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon } from 'react-native-paper';
 
-import { HOME_MENU, openInstagram, type HomeMenuContext } from './homeActions';
+import {
+  HOME_MENU,
+  openInstagram,
+  warnIfHistoryNotKept,
+  type HomeMenuContext,
+} from './homeActions';
+import { logFailure } from '../../business/logFailure';
 import type { TextKey } from '../../business/Translations';
+import { useDialogs } from '../../components/DialogHost';
 import { PopupMenu } from '../../components/PopupMenu';
 import { useRatingPrompt } from '../../components/RatingPrompt';
 import { BarAction, TitleBar } from '../../components/TitleBar';
@@ -40,6 +48,15 @@ export function Home() {
   const titleKey = TABS[currentIndex].titleKey;
 
   const _show5starDialog = useRatingPrompt();
+  const { showInfo } = useDialogs();
+
+  useEffect(() => {
+    warnIfHistoryNotKept(services, () =>
+      showInfo(translations.text('history'), translations.text('historyNotKept')),
+    ).catch(logFailure(services.log, 'preferences'));
+    // Once for the run: the home screen stays for the whole run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const menuContext: HomeMenuContext = {
     services,
