@@ -181,14 +181,23 @@ export function createPreferenceBackend(): PreferenceBackend {
     },
     update(key, change) {
       return table('readwrite', (store) => {
+        let failure: unknown;
         const reading = store.get(key);
         reading.onsuccess = () => {
-          const stored: unknown = reading.result;
-          const changed = change(typeof stored === 'string' ? stored : undefined);
-          if (changed === null) store.delete(key);
-          else if (changed !== undefined) store.put(changed, key);
+          // Thrown here, an error would escape to the page: abort the transaction with it.
+          try {
+            const stored: unknown = reading.result;
+            const changed = change(typeof stored === 'string' ? stored : undefined);
+            if (changed === null) store.delete(key);
+            else if (changed !== undefined) store.put(changed, key);
+          } catch (error) {
+            failure = error;
+            store.transaction.abort();
+          }
         };
-        return promisifyRequest(store.transaction);
+        return promisifyRequest(store.transaction).catch((error: unknown) => {
+          throw failure ?? error;
+        });
       });
     },
     removeAllExcept(keep) {
