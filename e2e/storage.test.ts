@@ -593,15 +593,15 @@ test.describe('a link is safe once its card shows', () => {
     const { page } = session;
     await servePosts(session.context);
     await closeNotKeptDialog(page);
-    const taken = codes('LATE', 3);
-    for (const code of taken) await takeLink(page, code);
+    const taken = codes('LATE', 4);
+    for (const code of taken.slice(0, 3)) await takeLink(page, code);
     await page.evaluate(() => localStorage.setItem('e2e-opens-work', '1'));
-    await expect
-      .poll(() => session.storedHistory(), { timeout: 20_000 })
-      .toEqual(taken.map(postLink));
+    // The next change tries the database at once, before the next wait is over.
+    await takeLink(page, taken[3]);
+    await expect.poll(() => session.storedHistory()).toEqual(taken.map(postLink));
     const other = await session.openTab();
     await other.getByTestId('tab-history').click();
-    await expect(other.getByTestId('post-card')).toHaveCount(3);
+    await expect(other.getByTestId('post-card')).toHaveCount(4);
     expect(preferenceLines(session)).toEqual([
       expect.stringContaining('in memory only until it opens'),
       expect.stringContaining('the store opened'),

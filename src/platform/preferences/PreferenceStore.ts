@@ -339,7 +339,6 @@ export class PreferenceStore {
    * copies that are gone.
    */
   retry(): void {
-    this.reopen?.();
     this.startWriter();
     void this.takeOverJournals();
   }
@@ -370,7 +369,8 @@ export class PreferenceStore {
     let delay = FIRST_RETRY_MS;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let trying = false;
-    const attempt = () => {
+    // Only the timer's tries lengthen the wait; one made on a change or `retry()` does not.
+    const attempt = (timed: boolean) => {
       if (trying || this.reopen === undefined) return;
       clearTimeout(timer);
       trying = true;
@@ -380,15 +380,15 @@ export class PreferenceStore {
           this.switchTo(opened);
         })
         .catch(() => {
-          delay = Math.min(delay * 2, LAST_RETRY_MS);
-          timer = setTimeout(attempt, delay);
+          if (timed) delay = Math.min(delay * 2, LAST_RETRY_MS);
+          timer = setTimeout(() => attempt(true), delay);
         })
         .finally(() => {
           trying = false;
         });
     };
-    this.reopen = attempt;
-    timer = setTimeout(attempt, delay);
+    this.reopen = () => attempt(false);
+    timer = setTimeout(() => attempt(true), delay);
   }
 
   private holds(key: string): boolean {
@@ -541,6 +541,8 @@ export class PreferenceStore {
 
   /** Starts a pass over the pending writes unless one is under way; `retrying` for the timer's. */
   private startWriter(retrying = false): void {
+    // A change made while the lasting backend has not opened tries it again too.
+    if (!retrying) this.reopen?.();
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
     this.writer ??= this.writePending()
