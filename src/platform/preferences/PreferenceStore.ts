@@ -362,8 +362,8 @@ export class PreferenceStore {
 
   /**
    * Runs on the backend in memory only that the store was given, and tries `open` (after
-   * a second, the wait doubling up to a minute, and on `retry()`) until it gives the
-   * lasting one; then writes there what was taken meanwhile.
+   * a second, the wait doubling up to a minute, at each change and on `retry()`) until it
+   * gives the lasting one; then writes there what was taken meanwhile.
    */
   openLater(open: () => Promise<Opened>): void {
     let delay = FIRST_RETRY_MS;
