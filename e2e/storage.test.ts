@@ -399,6 +399,7 @@ test.describe('IndexedDB faults', () => {
       beforeStart: (context) => context.addInitScript(failOpens, 1000),
     });
     await expect(session.page.getByTestId('post-card')).toHaveCount(1);
+    await closeNotKeptDialog(session.page);
     await session.page.getByTestId('tab-history').click();
     await expect(session.page.getByTestId('post-card')).toHaveCount(1);
     expect(preferenceLines(session)).toEqual([expect.stringContaining('in memory only')]);
@@ -415,7 +416,10 @@ test.describe('IndexedDB faults', () => {
     await expect.poll(() => session.storedHistory()).toEqual([postLink('DEMOPHOTO1')]);
     await page.getByTestId('tab-history').click();
     await expect(page.getByTestId('post-card')).toHaveCount(1);
-    expect(preferenceLines(session)).toEqual([expect.stringContaining('created again')]);
+    // The page left may have left the link in the journal, which the next start takes over.
+    expect(preferenceLines(session).filter((line) => !line.includes('journal'))).toEqual([
+      expect.stringContaining('created again'),
+    ]);
   });
 
   test('works from memory without IndexedDB and says so once', async ({ openApp }) => {
@@ -427,6 +431,7 @@ test.describe('IndexedDB faults', () => {
         }),
     });
     await expect(session.page.getByTestId('post-card')).toHaveCount(1);
+    await closeNotKeptDialog(session.page);
     await session.page.getByTestId('tab-history').click();
     await expect(session.page.getByTestId('post-card')).toHaveCount(1);
     expect(preferenceLines(session)).toEqual([expect.stringContaining('IndexedDB is missing')]);
@@ -435,6 +440,16 @@ test.describe('IndexedDB faults', () => {
 
 const preferenceLines = (session: AppSession) =>
   session.logs.filter((line) => line.startsWith('preferences:'));
+
+const NOT_KEPT = /can't be saved on this device/;
+
+/** The one dialog of a run that keeps its history in memory only, closed. */
+async function closeNotKeptDialog(page: Page) {
+  const dialog = page.getByTestId('info-dialog');
+  await expect(dialog.getByText(NOT_KEPT)).toBeVisible();
+  await dialog.getByTestId('button').click();
+  await expect(dialog).toBeHidden();
+}
 
 /**
  * Runs in the page before the app: the first `times` opens of the app's database fail
@@ -466,6 +481,277 @@ function dropTable(): Promise<void> {
         upgrade.result.close();
         resolve();
       };
+    };
+  });
+}
+
+/** Runs in a page: holds the history's Web Lock until `releaseHistoryLock` runs there. */
+function holdHistoryLock(): Promise<void> {
+  return new Promise((held) => {
+    void navigator.locks.request('corvina-history', () => {
+      held();
+      return new Promise<void>((release) => {
+        (window as unknown as { releaseHistoryLock?: () => void }).releaseHistoryLock = release;
+      });
+    });
+  });
+}
+
+/** Runs in a page: frees the lock `holdHistoryLock` took. */
+function releaseHistoryLock() {
+  (window as unknown as { releaseHistoryLock?: () => void }).releaseHistoryLock?.();
+}
+
+/** Runs in every page before the app: the browser has neither Web Locks nor BroadcastChannel. */
+function withoutLocksOrChannel(channel: boolean) {
+  Object.defineProperty(navigator, 'locks', { value: undefined });
+  if (!channel) Object.defineProperty(window, 'BroadcastChannel', { value: undefined });
+}
+
+test.describe('a link is safe once its card shows', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test('a tab closed just after its cards, while another tab holds the history lock', async ({
+    openApp,
+  }) => {
+    const session = await openApp({ tabClipboard: true });
+    await servePosts(session.context);
+    const holder = await session.openTab();
+    const taken = codes('SHUT', 4);
+    for (const code of taken) {
+      await holder.evaluate(holdHistoryLock);
+      const tab = await session.openTab();
+      await takeLink(tab, code);
+      await tab.close();
+      await holder.evaluate(releaseHistoryLock);
+    }
+    // The next start takes over what the closed tabs left in the journal.
+    await reload(session.page);
+    await expect.poll(() => session.storedHistory()).toEqual(taken.map(postLink));
+    await expect
+      .poll(() =>
+        session.page.evaluate(() =>
+          Object.keys(localStorage).filter((key) => key.startsWith('corvina-journal:')),
+        ),
+      )
+      .toEqual([]);
+  });
+
+  test('a reload the moment writes work again, before the retry is due', async ({ openApp }) => {
+    const session = await openApp({
+      tabClipboard: true,
+      beforeStart: (context) => context.addInitScript(injectWriteFaults, 20240611),
+    });
+    const { page } = session;
+    await servePosts(session.context);
+    await setWriteFaults(page, { outage: true });
+    const taken = codes('BACK', 4);
+    for (const code of taken) await takeLink(page, code);
+    // The retry waits longer after each failed pass: the page goes before it comes.
+    await page.waitForTimeout(2000);
+    await reload(page);
+    await expect.poll(() => session.storedHistory()).toEqual(taken.map(postLink));
+  });
+
+  for (const [name, channel] of [
+    ['without Web Locks', true],
+    ['without Web Locks or BroadcastChannel', false],
+  ] as const) {
+    test(`three tabs ${name}, ten links each at the same moments, keep all thirty and see them`, async ({
+      openApp,
+    }) => {
+      const session = await openApp({
+        tabClipboard: true,
+        beforeStart: (context) => context.addInitScript(withoutLocksOrChannel, channel),
+      });
+      await servePosts(session.context);
+      const tabs = [session.page, await session.openTab(), await session.openTab()];
+      const taken = tabs.map((_, t) => codes(`N${t}_`, 10));
+      for (let round = 0; round < 10; round++) {
+        await Promise.all(tabs.map((tab, t) => takeLink(tab, taken[t][round])));
+      }
+      const all = taken.flat().map(postLink).sort();
+      await expect.poll(async () => (await session.storedHistory())?.sort()).toEqual(all);
+      // Each tab hears the others' writes.
+      await tabs[1].getByTestId('tab-history').click();
+      await expect
+        .poll(async () => (await scrollThroughCards(tabs[1])).length, { timeout: 30_000 })
+        .toBe(30);
+    });
+  }
+
+  test('a database that fails to open at start: the run writes its links once it opens, and tells the user once', async ({
+    openApp,
+  }) => {
+    const session = await openApp({
+      tabClipboard: true,
+      beforeStart: (context) => context.addInitScript(failOpensUntilAllowed),
+    });
+    const { page } = session;
+    await servePosts(session.context);
+    await closeNotKeptDialog(page);
+    const taken = codes('LATE', 4);
+    for (const code of taken.slice(0, 3)) await takeLink(page, code);
+    await page.evaluate(() => localStorage.setItem('e2e-opens-work', '1'));
+    // The next change tries the database at once, before the next wait is over.
+    await takeLink(page, taken[3]);
+    await expect.poll(() => session.storedHistory()).toEqual(taken.map(postLink));
+    const other = await session.openTab();
+    await other.getByTestId('tab-history').click();
+    await expect(other.getByTestId('post-card')).toHaveCount(4);
+    expect(preferenceLines(session)).toEqual([
+      expect.stringContaining('in memory only until it opens'),
+      expect.stringContaining('the store opened'),
+    ]);
+  });
+
+  test('a run from memory, reloaded the moment the database opens again: its links come back from the journal', async ({
+    openApp,
+  }) => {
+    const session = await openApp({
+      tabClipboard: true,
+      beforeStart: (context) => context.addInitScript(failOpensUntilAllowed),
+    });
+    const { page } = session;
+    await servePosts(session.context);
+    await closeNotKeptDialog(page);
+    const taken = codes('MEM', 3);
+    for (const code of taken) await takeLink(page, code);
+    await page.evaluate(() => localStorage.setItem('e2e-opens-work', '1'));
+    await reload(page);
+    await expect.poll(() => session.storedHistory()).toEqual(taken.map(postLink));
+    await page.getByTestId('tab-history').click();
+    await expect(page.getByTestId('post-card')).toHaveCount(3);
+  });
+});
+
+/** Runs in every page before the app: opens of the app's database fail until the test allows them. */
+function failOpensUntilAllowed() {
+  const open = IDBFactory.prototype.open;
+  open.call(indexedDB, 'corvina-newer', 2);
+  IDBFactory.prototype.open = function (name: string, version?: number) {
+    if (name !== 'corvina' || localStorage.getItem('e2e-opens-work') === '1') {
+      return open.call(this, name, version);
+    }
+    return open.call(this, 'corvina-newer', 1);
+  };
+}
+
+/** Runs in every page before the app: the free-space estimate never answers, or answers `free`. */
+function estimateAnswers(free: number | null) {
+  const storage = navigator.storage as unknown as { estimate: () => Promise<StorageEstimate> };
+  storage.estimate = () =>
+    free === null ? new Promise(() => {}) : Promise.resolve({ quota: free, usage: 0 });
+}
+
+test.describe('advice that is slow or says no', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test('a free-space estimate that never answers holds back no link and no Clear History', async ({
+    openApp,
+  }) => {
+    const session = await openApp({
+      tabClipboard: true,
+      beforeStart: (context) => context.addInitScript(estimateAnswers, null),
+    });
+    const { page } = session;
+    await servePosts(session.context);
+    const taken = codes('SLOW', 4);
+    for (const code of taken) await takeLink(page, code);
+    await expect.poll(() => session.storedHistory()).toEqual(taken.map(postLink));
+
+    await page.getByTestId('tab-settings').click();
+    await page.getByRole('button', { name: 'Clear History' }).click();
+    await expect(page.getByText('All search history cleared')).toBeVisible();
+    await page.getByText('Close').click();
+    await reload(page);
+    expect(await session.storedHistory()).toBeUndefined();
+  });
+
+  test('a link whose post was read and then left uncached stays when the site answers a login page', async ({
+    openApp,
+  }) => {
+    const session = await openApp({
+      clipboard: copied('DEMOPHOTO1'),
+      // No room for any post: each is read, shown and given up.
+      beforeStart: (context) => context.addInitScript(estimateAnswers, 100),
+    });
+    const { page } = session;
+    await expect(page.getByTestId('post-card')).toHaveCount(1);
+    await expect.poll(() => session.storedHistory()).toEqual([postLink('DEMOPHOTO1')]);
+    await expect
+      .poll(() => session.logs.filter((line) => line.includes('given up')))
+      .toHaveLength(1);
+
+    session.answers.DEMOPHOTO1 = 'page';
+    await reload(page);
+    await expect(page.getByTestId('info-dialog')).toBeVisible();
+    await page.getByTestId('info-dialog').getByText('Close').click();
+    await page.getByTestId('tab-history').click();
+    await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+    await reload(page);
+    expect(await session.storedHistory()).toEqual([postLink('DEMOPHOTO1')]);
+  });
+});
+
+/** Runs in a page: keeps a connection open that does not close for a newer version. */
+function holdDatabaseOpen(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const holding = indexedDB.open('corvina');
+    holding.onerror = () => reject(holding.error);
+    holding.onsuccess = () => {
+      (window as unknown as { holding?: IDBDatabase }).holding = holding.result;
+      resolve();
+    };
+  });
+}
+
+test.describe('a blocked upgrade', () => {
+  test('runs on from memory with a log line, and writes the link once the other connection closes', async ({
+    openApp,
+  }) => {
+    const session = await openApp({ clipboard: copied('DEMOPHOTO1') });
+    const { page } = session;
+    await expect.poll(() => session.storedHistory()).toEqual([postLink('DEMOPHOTO1')]);
+    await page.goto(`${new URL(page.url()).origin}/__blank`);
+    await page.evaluate(dropTable);
+    await page.evaluate(holdDatabaseOpen);
+
+    const app = await session.openTab();
+    await expect(app.getByTestId('post-card')).toHaveCount(1);
+    await closeNotKeptDialog(app);
+    expect(preferenceLines(session)).toContainEqual(
+      expect.stringContaining('upgrade waits for another connection'),
+    );
+
+    await page.evaluate(() => (window as unknown as { holding?: IDBDatabase }).holding?.close());
+    await expect
+      .poll(() => app.evaluate(readStoredHistoryInPage), { timeout: 20_000 })
+      .toEqual([postLink('DEMOPHOTO1')]);
+  });
+});
+
+/** Runs in a page: the stored history, or undefined while the table is missing. */
+function readStoredHistoryInPage(): Promise<string[] | undefined> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('corvina');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const database = opening.result;
+      if (!database.objectStoreNames.contains('preferences')) {
+        database.close();
+        return resolve(undefined);
+      }
+      const reading = database
+        .transaction('preferences')
+        .objectStore('preferences')
+        .get('instaurls');
+      reading.onsuccess = () => {
+        database.close();
+        const stored = reading.result as string | undefined;
+        resolve(stored === undefined ? undefined : (JSON.parse(stored.slice(2)) as string[]));
+      };
+      reading.onerror = () => reject(reading.error);
     };
   });
 }

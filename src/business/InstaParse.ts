@@ -36,6 +36,8 @@ export interface PostCache {
   readStrings?(keys: readonly string[]): Promise<(string | undefined)[]>;
   /** Drops an entry that can no longer be read. */
   remove?(key: string): void;
+  /** Whether the post of a link was read once and its cached copy then given up by the store. */
+  wasRead?(key: string): boolean;
 }
 
 type CacheLookup = (link: string) => Promise<string | undefined> | string | undefined;
@@ -298,8 +300,10 @@ export class InstaParse {
     // asking to log in), the record is a network failure (url "") and the caller keeps
     // the link for a later attempt; when every route answered with something else (a
     // web page, a login wall, a gated or empty answer, another post), the first answer's
-    // record (url = link) makes the caller drop the link.
+    // record (url = link) makes the caller drop the link, unless the post was read
+    // before: a refusal then says nothing of the link, only that the site wants a login.
     if (unanswered || firstAnswered === undefined) return InstaParse.unanswered();
+    if (store.wasRead?.(link)) return InstaParse.unanswered();
     return firstAnswered;
   }
 

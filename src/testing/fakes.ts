@@ -5,12 +5,21 @@ import type { HttpGet } from '../business/InstaParse';
 import { ClipboardRefused, type ClipboardService } from '../platform/clipboard/types';
 import type { FileService } from '../platform/files/types';
 import type { MessagingService, PushData } from '../platform/messaging/types';
+import {
+  storageJournal,
+  type HistoryJournal,
+  type JournalStorage,
+} from '../platform/preferences/historyJournal';
 import { preferenceLayout } from '../platform/preferences/layout';
 import { MapBackend } from '../platform/preferences/mapBackend';
 import { PreferenceStore, preferencesLoader } from '../platform/preferences/PreferenceStore';
-import type { PreferenceBackend } from '../platform/preferences/types';
+import type {
+  ChangeChannel,
+  PreferenceBackend,
+  PreferenceChange,
+} from '../platform/preferences/types';
 import type { SharedTextService } from '../platform/shareIntent/types';
-import { deferred, type Deferred } from './deferred';
+import { deferred, settle, type Deferred } from './deferred';
 
 /** The error a full backend answers with. */
 export class StorageFullError extends Error {
@@ -63,11 +72,38 @@ export class MemoryBackend extends MapBackend {
   }
 
   async write(key: string, value: string | null): Promise<void> {
-    if (this.holdWrites) {
-      const hold = deferred<void>();
-      this.heldWrites.push(hold);
-      await hold.promise;
-    }
+    const hold = this.hold();
+    if (hold) await hold;
+    this.check(key, value);
+    this.writes.push([key, value]);
+    await super.write(key, value);
+  }
+
+  /** Like a transaction: the value is read and written at once, after the hold. */
+  async update(
+    key: string,
+    change: (stored: string | undefined) => string | null | undefined,
+  ): Promise<void> {
+    const hold = this.hold();
+    if (hold) await hold;
+    const value = change(this.saved.get(key));
+    if (value === undefined) return;
+    this.check(key, value);
+    this.writes.push([key, value]);
+    if (value === null) this.saved.delete(key);
+    else this.saved.set(key, value);
+  }
+
+  /** The hold of a write, when writes are held. */
+  private hold(): Promise<void> | undefined {
+    if (!this.holdWrites) return undefined;
+    const hold = deferred<void>();
+    this.heldWrites.push(hold);
+    return hold.promise;
+  }
+
+  /** Throws the fault the test asked for, if any, for a write of this value. */
+  private check(key: string, value: string | null): void {
     try {
       if (this.failWrites === true || (this.failWrites && this.failWrites(key))) {
         throw new Error('disk error');
@@ -84,8 +120,6 @@ export class MemoryBackend extends MapBackend {
       this.failures.push(key);
       throw error;
     }
-    this.writes.push([key, value]);
-    await super.write(key, value);
   }
 
   async removeAllExcept(keep: readonly string[]): Promise<void> {
@@ -118,8 +152,87 @@ export function oneAtATime(): <T>(run: () => Promise<T>) => Promise<T> {
 export function storeOver(
   backend: PreferenceBackend,
   log: (line: string) => void = () => {},
+  journal?: HistoryJournal,
 ): Promise<PreferenceStore> {
-  return preferencesLoader(backend, log, preferenceLayout)();
+  return preferencesLoader(backend, log, preferenceLayout, journal)();
+}
+
+/** The link history a backend holds, or undefined where it holds none. */
+export function storedHistory(backend: MapBackend): string[] | undefined {
+  const encoded = backend.saved.get('instaurls');
+  return encoded === undefined ? undefined : (JSON.parse(encoded.slice(2)) as string[]);
+}
+
+/** Web storage in memory, which outlives the copies of the app a test starts over it. */
+export class MemoryStorage implements JournalStorage {
+  readonly items = new Map<string, string>();
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+
+  get length(): number {
+    return this.items.size;
+  }
+
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+}
+
+/**
+ * The journals of copies of the app over one web storage, without locks: a copy counts
+ * as gone once its entry is older than the journal allows, which `later` brings about.
+ */
+export function journalsOver(storage = new MemoryStorage()) {
+  let clock = 1_000_000;
+  let copies = 0;
+  return {
+    storage,
+    journal: (): HistoryJournal =>
+      storageJournal({ storage, copy: `copy${copies++}`, now: () => clock, log: () => {} }),
+    /** Lets enough time pass for every copy that stopped to count as gone. */
+    later: () => {
+      clock += 60_000;
+    },
+  };
+}
+
+/**
+ * Channels that deliver each copy's announcements to the others a moment later, the
+ * way tabs hear each other.
+ */
+export function linkedChannels(count: number): ChangeChannel[] {
+  const listeners = Array.from({ length: count }, () => new Set<(c: PreferenceChange) => void>());
+  return listeners.map((own) => ({
+    announce: (change) => {
+      void settle(1).then(() =>
+        listeners.forEach((other) => other !== own && other.forEach((hear) => hear(change))),
+      );
+    },
+    listen(onChange) {
+      own.add(onChange);
+      return () => own.delete(onChange);
+    },
+  }));
+}
+
+/** Copies of the app over one backend, each with its channel; with the lock when asked. */
+export async function copiesOver(backend: MemoryBackend, count: number, locked: boolean) {
+  if (locked) backend.exclusive = oneAtATime();
+  return Promise.all(
+    linkedChannels(count).map((changes) =>
+      storeOver(Object.assign(Object.create(backend) as MemoryBackend, { changes })),
+    ),
+  );
 }
 
 /** A store over a fresh memory backend, with values already written. */

@@ -83,4 +83,6 @@ export const ar: Catalogue = {
   permissiondenied: 'غير مسموح. يمكنك السماح بذلك لـ Corvina من إعدادات هاتفك.',
   openinstagram: 'فتح Instagram',
   ad: 'إعلان',
+  historyNotKept:
+    'لا يمكن حفظ سجلّك على هذا الجهاز حاليًا. قد تختفي الروابط التي تضيفها عند إغلاق التطبيق.',
 };

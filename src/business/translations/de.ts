@@ -91,4 +91,6 @@ export const de: Catalogue = {
     'Nicht erlaubt. Du kannst es Corvina in den Einstellungen deines Telefons erlauben.',
   openinstagram: 'Instagram öffnen',
   ad: 'Anzeige',
+  historyNotKept:
+    'Dein Verlauf kann auf diesem Gerät gerade nicht gespeichert werden. Links, die du hinzufügst, sind nach dem Schließen der App womöglich weg.',
 };

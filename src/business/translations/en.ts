@@ -85,6 +85,8 @@ export const en = {
   permissiondenied: "Not allowed. You can allow it for Corvina in your phone's settings.",
   openinstagram: 'Open Instagram',
   ad: 'Ad',
+  historyNotKept:
+    "Your history can't be saved on this device right now. Links you add may be gone when you close the app.",
 };
 
 export type TextKey = keyof typeof en;

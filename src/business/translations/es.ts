@@ -90,4 +90,6 @@ export const es: Catalogue = {
   permissiondenied: 'No permitido. Puedes permitirlo para Corvina en los ajustes de tu teléfono.',
   openinstagram: 'Abrir Instagram',
   ad: 'Anuncio',
+  historyNotKept:
+    'Ahora mismo no se puede guardar tu historial en este dispositivo. Los enlaces que añadas pueden perderse al cerrar la app.',
 };

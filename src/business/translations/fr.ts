@@ -92,4 +92,6 @@ export const fr: Catalogue = {
     "Non autorisé. Vous pouvez l'autoriser pour Corvina dans les réglages de votre téléphone.",
   openinstagram: 'Ouvrir Instagram',
   ad: 'Annonce',
+  historyNotKept:
+    'Votre historique ne peut pas être enregistré sur cet appareil pour le moment. Les liens ajoutés risquent de disparaître à la fermeture de l’app.',
 };

@@ -85,4 +85,6 @@ export const hi: Catalogue = {
   permissiondenied: 'अनुमति नहीं मिली। आप अपने फ़ोन की सेटिंग में Corvina को अनुमति दे सकते हैं।',
   openinstagram: 'Instagram खोलें',
   ad: 'विज्ञापन',
+  historyNotKept:
+    'अभी आपका इतिहास इस डिवाइस पर सहेजा नहीं जा सकता। ऐप बंद करने पर आपके जोड़े गए लिंक मिट सकते हैं।',
 };

@@ -89,4 +89,6 @@ export const id: Catalogue = {
     'Tidak diizinkan. Anda dapat mengizinkannya untuk Corvina di setelan ponsel Anda.',
   openinstagram: 'Buka Instagram',
   ad: 'Iklan',
+  historyNotKept:
+    'Riwayat Anda tidak dapat disimpan di perangkat ini untuk saat ini. Tautan yang Anda tambahkan bisa hilang saat aplikasi ditutup.',
 };

@@ -90,4 +90,6 @@ export const it: Catalogue = {
   permissiondenied: 'Non consentito. Puoi consentirlo a Corvina nelle impostazioni del telefono.',
   openinstagram: 'Apri Instagram',
   ad: 'Annuncio',
+  historyNotKept:
+    'Al momento non è possibile salvare la cronologia su questo dispositivo. I link che aggiungi potrebbero andare persi alla chiusura dell’app.',
 };

@@ -64,9 +64,9 @@ export const ja: Catalogue = {
   photoby: '@{name}の写真',
   videoby: '@{name}の動画',
   labelled: '{label}、{detail}',
-  guideimage1: '共有ボタンが強調されたInstagramの投稿と、Corvinaが表示された共有シート',
-  guideimage2: 'Corvinaアプリが強調された共有シート',
-  guideimage3: 'メニューが開き、リンクをコピーの項目が強調されたInstagramの投稿',
+  guideimage1: '共有ボタンが強調された Instagram の投稿と、Corvina が表示された共有シート',
+  guideimage2: 'Corvina アプリが強調された共有シート',
+  guideimage3: 'メニューが開き、リンクをコピーの項目が強調された Instagram の投稿',
   noconnectionT: '接続がありません',
   noconnectionS: '投稿を読み込めませんでした。リンクは残してあり、次の更新で再試行します。',
   clipboardrefusedT: 'クリップボードへのアクセスが許可されていません',
@@ -84,4 +84,6 @@ export const ja: Catalogue = {
   permissiondenied: '許可されていません。スマートフォンの設定で Corvina に許可できます。',
   openinstagram: 'Instagramを開く',
   ad: '広告',
+  historyNotKept:
+    '現在、この端末に履歴を保存できません。追加したリンクはアプリを閉じると消える可能性があります。',
 };

@@ -91,4 +91,6 @@ export const ms: Catalogue = {
     'Tidak dibenarkan. Anda boleh membenarkannya untuk Corvina dalam tetapan telefon anda.',
   openinstagram: 'Buka Instagram',
   ad: 'Iklan',
+  historyNotKept:
+    'Sejarah anda tidak dapat disimpan pada peranti ini buat masa ini. Pautan yang anda tambah mungkin hilang apabila apl ditutup.',
 };

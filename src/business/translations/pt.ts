@@ -88,4 +88,6 @@ export const pt: Catalogue = {
     'Não permitido. Você pode permitir isso para o Corvina nas configurações do seu telefone.',
   openinstagram: 'Abrir o Instagram',
   ad: 'Anúncio',
+  historyNotKept:
+    'Não é possível salvar seu histórico neste dispositivo agora. Os links que você adicionar podem se perder ao fechar o app.',
 };

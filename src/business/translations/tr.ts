@@ -88,4 +88,6 @@ export const tr: Catalogue = {
   permissiondenied: 'İzin verilmedi. Telefonunuzun ayarlarından Corvina için izin verebilirsiniz.',
   openinstagram: "Instagram'ı aç",
   ad: 'Reklam',
+  historyNotKept:
+    'Geçmişiniz şu anda bu cihaza kaydedilemiyor. Eklediğiniz bağlantılar uygulamayı kapattığınızda kaybolabilir.',
 };

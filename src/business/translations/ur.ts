@@ -90,4 +90,6 @@ export const ur: Catalogue = {
   permissiondenied: 'اجازت نہیں ملی۔ آپ اپنے فون کی سیٹنگز میں Corvina کو اجازت دے سکتے ہیں۔',
   openinstagram: 'Instagram کھولیں',
   ad: 'اشتہار',
+  historyNotKept:
+    'اس وقت آپ کی ہسٹری اس آلے پر محفوظ نہیں ہو سکتی۔ ایپ بند کرنے پر آپ کے شامل کردہ لنکس ختم ہو سکتے ہیں۔',
 };

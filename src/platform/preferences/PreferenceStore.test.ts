@@ -1,10 +1,15 @@
 import { preferenceLayout } from './layout';
 import { preferencesLoader } from './PreferenceStore';
-import type { ChangeChannel, PreferenceChange } from './types';
 import type { HistoryStore } from '../../business/linkHistory';
-import { HISTORY_KEY, appendLink, removeLink, removeLinks } from '../../business/linkHistory';
+import {
+  HISTORY_KEY,
+  appendLink,
+  readHistory,
+  removeLink,
+  removeLinks,
+} from '../../business/linkHistory';
 import { settle } from '../../testing/deferred';
-import { MemoryBackend, oneAtATime, storeOver } from '../../testing/fakes';
+import { MemoryBackend, copiesOver, storeOver, storedHistory } from '../../testing/fakes';
 
 const link = (i: number) => `https://www.instagram.com/p/P${i}/`;
 const post = (i: number, size = 10) => `{"post":${i},"pad":"${'x'.repeat(size)}"}`;
@@ -21,6 +26,8 @@ function writtenByCurrentVersion(posts: number, size = 10) {
 }
 
 describe('PreferenceStore: loading and reading', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('gives the same store on every call and loads once', async () => {
     const backend = new MemoryBackend();
     const listKeys = jest.spyOn(backend, 'keys');
@@ -97,6 +104,8 @@ describe('PreferenceStore: loading and reading', () => {
     ['once: the second try loads it', 1, ['a']],
     ['for good: the run keeps its preferences in memory', Infinity, undefined],
   ])('takes a backend that fails to load %s', async (_case, failures, onDisk) => {
+    // The store keeps trying to open the backend on its timer.
+    jest.useFakeTimers();
     const backend = new MemoryBackend();
     let failed = 0;
     const keys = backend.keys.bind(backend);
@@ -108,6 +117,33 @@ describe('PreferenceStore: loading and reading', () => {
     expect(store.getStringList('instaurls')).toEqual(['a']);
     expect(backend.saved.get('instaurls')).toBe(onDisk && `l:${JSON.stringify(onDisk)}`);
     expect(log.mock.calls).toEqual(onDisk ? [] : [[expect.stringContaining('VersionError')]]);
+  });
+
+  it('opens a backend that failed at start later on, and writes there what was taken meanwhile', async () => {
+    jest.useFakeTimers();
+    const backend = writtenByCurrentVersion(2);
+    let failing = true;
+    const keys = backend.keys.bind(backend);
+    backend.keys = () => (failing ? Promise.reject(new Error('UnknownError')) : keys());
+    const store = await storeOver(backend);
+    expect(store.keepsInMemoryOnly()).toBe(true);
+    appendLink(store, link(5));
+    store.setString(link(5), post(5));
+    store.setInt('interstitialReklamSay', 8);
+    removeLink(store, link(2));
+    await store.whenWritten();
+
+    failing = false;
+    await jest.advanceTimersByTimeAsync(1000);
+    await store.whenWritten();
+    expect(store.keepsInMemoryOnly()).toBe(false);
+    // The stored history with the run's changes made to it, not the run's copy.
+    expect(storedHistory(backend)).toEqual([link(0), link(1), link(5)]);
+    expect(store.getStringList(HISTORY_KEY)).toEqual([link(0), link(1), link(5)]);
+    expect(backend.saved.get(link(5))).toBe(`s:${post(5)}`);
+    expect(backend.saved.get('interstitialReklamSay')).toBe('i:8');
+    expect(backend.saved.get('rateussoruldu')).toBe('i:1');
+    expect(await store.readStrings([link(0)])).toEqual([post(0)]);
   });
 
   it('removes the cached posts of no history link at start, in one go', async () => {
@@ -274,6 +310,37 @@ describe('PreferenceStore: writing', () => {
     expect(restarted.cachedKeys().sort()).toEqual([1, 3].map(link));
   });
 
+  it('evicts only as many cached posts as the history grows by', async () => {
+    const backend = writtenByCurrentVersion(10, 1000);
+    const store = await storeOver(backend);
+    backend.capacity = [...backend.saved].reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+    // A link that needs the room of four posts of the oldest links, not of seven.
+    const long = `https://www.instagram.com/p/${'L'.repeat(3500)}/`;
+    appendLink(store, long);
+    await store.flush();
+    expect(storedHistory(backend)?.at(-1)).toBe(long);
+    expect(backend.writes.filter(([, value]) => value === null)).toEqual(
+      [0, 1, 2, 3].map((i) => [link(i), null]),
+    );
+  });
+
+  it('remembers a post it read once and gave up, until the link leaves the history', async () => {
+    const backend = writtenByCurrentVersion(0);
+    const store = await storeOver(backend);
+    backend.refuseLongerThan = 1000;
+    appendLink(store, link(1));
+    store.setString(link(1), post(1, 2000));
+    await store.whenWritten();
+    expect(store.wasRead(link(1))).toBe(true);
+    expect((await storeOver(backend)).wasRead(link(1))).toBe(true);
+
+    removeLinks(store, readHistory(store));
+    store.removeUnlinkedPosts();
+    await store.whenWritten();
+    expect(store.wasRead(link(1))).toBe(false);
+    expect((await storeOver(backend)).wasRead(link(1))).toBe(false);
+  });
+
   it.each([
     ['within a quarter of the free space: cached', 500, true],
     ['more than a quarter: left uncached', 501, false],
@@ -287,40 +354,6 @@ describe('PreferenceStore: writing', () => {
     expect(backend.saved.has(link(1))).toBe(cached);
   });
 });
-
-/**
- * Channels that deliver each copy's announcements to the others a moment later, the
- * way tabs hear each other.
- */
-function linkedChannels(count: number): ChangeChannel[] {
-  const listeners = Array.from({ length: count }, () => new Set<(c: PreferenceChange) => void>());
-  return listeners.map((own) => ({
-    announce: (change) => {
-      void settle(1).then(() =>
-        listeners.forEach((other) => other !== own && other.forEach((hear) => hear(change))),
-      );
-    },
-    listen(onChange) {
-      own.add(onChange);
-      return () => own.delete(onChange);
-    },
-  }));
-}
-
-/** Copies of the app over one backend, each with its channel; with the lock when asked. */
-async function copiesOver(backend: MemoryBackend, count: number, locked: boolean) {
-  if (locked) backend.exclusive = oneAtATime();
-  return Promise.all(
-    linkedChannels(count).map((changes) =>
-      storeOver(Object.assign(Object.create(backend) as MemoryBackend, { changes })),
-    ),
-  );
-}
-
-const storedHistory = (backend: MemoryBackend) => {
-  const encoded = backend.saved.get(HISTORY_KEY);
-  return encoded === undefined ? undefined : (JSON.parse(encoded.slice(2)) as string[]);
-};
 
 describe('PreferenceStore: copies of the app over one backend, under the lock', () => {
   it('keeps every link three copies take at the same moments, and each sees them all', async () => {
@@ -360,20 +393,22 @@ describe('PreferenceStore: copies of the app over one backend, under the lock', 
 });
 
 describe('PreferenceStore: copies of the app over one backend, without a lock', () => {
-  it('sees the other copy’s history at once, and the backend ends with both links', async () => {
+  it('merges a link the other copy takes while its own write is on the way, and each sees both', async () => {
     const backend = new MemoryBackend();
     const [one, two] = await copiesOver(backend, 2, false);
     backend.holdWrites = true;
     appendLink(one, 'a');
     await settle();
-    expect(two.getStringList(HISTORY_KEY)).toEqual(['a']);
-    // The second copy appends while the first copy's write is still on its way.
+    // The second copy appends before the first copy's write is taken.
     appendLink(two, 'b');
     await settle();
-    expect(one.getStringList(HISTORY_KEY)).toEqual(['a', 'b']);
+    expect(two.getStringList(HISTORY_KEY)).toEqual(['b']);
     backend.holdWrites = false;
     backend.heldWrites.forEach((hold) => hold.resolve());
     await Promise.all([one.whenWritten(), two.whenWritten()]);
+    await settle(30);
     expect(storedHistory(backend)).toEqual(['a', 'b']);
+    expect(one.getStringList(HISTORY_KEY)).toEqual(['a', 'b']);
+    expect(two.getStringList(HISTORY_KEY)).toEqual(['a', 'b']);
   });
 });

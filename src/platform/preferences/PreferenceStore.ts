@@ -1,4 +1,6 @@
-import { MapBackend } from './mapBackend';
+import type { HistoryJournal } from './historyJournal';
+import { applyOps, opsBetween, type HistoryOp } from './historyOps';
+import { MapBackend, memoryOnlyBackend } from './mapBackend';
 import type { PreferenceBackend, PreferenceChange } from './types';
 
 type StoredValue =
@@ -54,14 +56,33 @@ const textOf = (stored: StoredValue | undefined) =>
 
 const listOf = (stored: StoredValue | undefined) => (stored?.kind === 'list' ? stored.value : []);
 
+const listOrAbsent = (stored: StoredValue | undefined) =>
+  stored?.kind === 'list' ? stored.value : undefined;
+
 const encodeOrNull = (stored: StoredValue | undefined) =>
   stored === undefined ? null : encode(stored);
 
 /** A change of a value kept in memory, made to the value it is given; undefined removes the key. */
 type Change = (current: StoredValue | undefined) => StoredValue | undefined;
 
-const applyChanges = (changes: readonly Change[], to: StoredValue | undefined) =>
-  changes.reduce((value, change) => change(value), to);
+/** A pending change; one of the history carries it as operations, for the journal and the merge. */
+interface PendingChange {
+  apply: Change;
+  ops?: readonly HistoryOp[];
+}
+
+const applyChanges = (changes: readonly PendingChange[], to: StoredValue | undefined) =>
+  changes.reduce((value, change) => change.apply(value), to);
+
+function historyChange(ops: readonly HistoryOp[]): PendingChange {
+  return {
+    ops,
+    apply: (current) => {
+      const list = applyOps(listOrAbsent(current), ops);
+      return list === undefined ? undefined : { kind: 'list', value: list };
+    },
+  };
+}
 
 /** A write of a value outside memory (a cached post) that the backend has not taken; null removes. */
 interface PendingWrite {
@@ -77,6 +98,15 @@ const LAST_RETRY_MS = 60_000;
 const POST_TRIES = 3;
 /** A post is cached only while it takes at most this share of the free space, at 2 bytes a character. */
 const FREE_SPACE_SHARE = 1 / 4;
+/** When another copy went away, its journal is taken over after these waits (its lock frees late). */
+const ORPHAN_WAITS_MS = [1000, 4000];
+
+/** What a store reads of a backend when it opens: its keys and the values kept in memory. */
+interface Opened {
+  backend: PreferenceBackend;
+  keys: readonly string[];
+  loaded: [string, string][];
+}
 
 /** Which keys the store keeps in memory, and which of them holds the link history. */
 export interface StoreLayout {
@@ -84,6 +114,8 @@ export interface StoreLayout {
   memoryKeys: readonly string[];
   /** The list of links; every other key outside memory is the cached post of one of them. */
   historyKey: string;
+  /** A key kept in memory: the links whose post was read once and is no longer cached. */
+  uncachedKey: string;
 }
 
 /**
@@ -101,9 +133,11 @@ export interface StoreLayout {
  * again when next shown. When the backend is full, cached posts give way until the
  * write of a value kept in memory is taken.
  *
- * Where copies of the app share the backend under a lock (the web's tabs), each change
- * of the history is made to the history as stored, under the lock, and then told to the
- * other copies, so no copy writes back a history older than the stored one.
+ * Each change of the history is kept as operations (add, remove, clear). Where copies of
+ * the app share the backend (the web's tabs), they are made to the history as stored, in
+ * one transaction and under the lock where there is one, and then told to the other
+ * copies, so no copy writes back a history older than the stored one. The pending ones
+ * are kept in the journal before the change returns, and a later start takes them over.
  */
 export class PreferenceStore {
   /** The values kept in memory as this copy sees them: as stored, with its pending changes. */
@@ -111,7 +145,12 @@ export class PreferenceStore {
   /** The values kept in memory as the backend holds them, as far as this copy knows. */
   private readonly base = new Map<string, StoredValue>();
   /** Changes of values kept in memory that the backend has not taken yet, oldest first. */
-  private readonly changes = new Map<string, Change[]>();
+  private readonly changes = new Map<string, PendingChange[]>();
+  /** History operations a backend in memory only took: kept in the journal until one that lasts does. */
+  private unsaved: HistoryOp[] = [];
+  /** Counts the history's writes this copy started, so a read one of them overtook is left. */
+  private historyWrites = 0;
+
   /** Keys kept in memory whose write another copy overtook (without the lock). */
   private readonly overtaken = new Set<string>();
   private readonly memoryKeys: ReadonlySet<string>;
@@ -132,34 +171,49 @@ export class PreferenceStore {
   private retryDelay = FIRST_RETRY_MS;
   private waitingForWrites: (() => void)[] = [];
   private historyReadQueued = false;
+  private stopListening: (() => void) | undefined;
+  /** Tries to open the backend that lasts, while this store runs in memory only. */
+  private reopen: (() => void) | undefined;
 
   constructor(
-    private readonly backend: PreferenceBackend,
+    private backend: PreferenceBackend,
     private readonly log: (line: string) => void,
     private readonly layout: StoreLayout,
     storedKeys: readonly string[],
     loaded: [string, string][],
     /** Changes other copies announced while this one was loading. */
     heardWhileLoading: readonly PreferenceChange[] = [],
+    private readonly journal?: HistoryJournal,
   ) {
     this.memoryKeys = new Set(layout.memoryKeys);
     this.memoryOrder = [
       layout.historyKey,
       ...layout.memoryKeys.filter((key) => key !== layout.historyKey),
     ];
-    this.stored = new Set(storedKeys.filter((key) => !this.memoryKeys.has(key)));
+    this.stored = new Set();
+    this.takeLoaded(storedKeys, loaded, heardWhileLoading);
+    journal?.onCopyGone(() => this.adoptOrphansSoon());
+  }
+
+  /** Takes what the backend holds; then removes the posts left under no history link. */
+  private takeLoaded(
+    storedKeys: readonly string[],
+    loaded: [string, string][],
+    heardWhileLoading: readonly PreferenceChange[],
+  ): void {
+    const { historyKey } = this.layout;
+    for (const key of storedKeys) if (!this.memoryKeys.has(key)) this.stored.add(key);
     for (const [key, encoded] of loaded) {
-      const stored = decodeOrLog(key, encoded, log);
+      const stored = decodeOrLog(key, encoded, this.log);
       if (stored) this.base.set(key, stored);
     }
-    for (const key of this.base.keys()) this.recompute(key);
-    backend.changes?.listen((change) => this.takeRemoteChange(change));
+    for (const key of this.memoryKeys) this.recompute(key);
+    this.stopListening = this.backend.changes?.listen((change) => this.takeRemoteChange(change));
     heardWhileLoading.forEach((change) => this.takeRemoteChange(change));
     // Posts left under no history link (a Clear History cut short, a deleted link) go now,
     // unless the stored history could not be read: then nothing says which are linked.
-    const linked = new Set(this.getStringList(layout.historyKey));
-    const historyUnread =
-      storedKeys.includes(layout.historyKey) && !this.base.has(layout.historyKey);
+    const linked = new Set(this.getStringList(historyKey));
+    const historyUnread = storedKeys.includes(historyKey) && !this.base.has(historyKey);
     if (!historyUnread && [...this.stored].some((key) => !linked.has(key))) {
       this.removeUnlinkedPosts();
     }
@@ -205,6 +259,20 @@ export class PreferenceStore {
     return [...keys].filter((key) => this.holds(key));
   }
 
+  /**
+   * Whether the post of a link was read once though the store holds no copy of it: the
+   * store gave the copy up or evicted it, so a refusal of the site now does not mean the
+   * link is bad.
+   */
+  wasRead(key: string): boolean {
+    return listOf(this.values.get(this.layout.uncachedKey)).includes(key);
+  }
+
+  /** Whether this run keeps its preferences in memory only, as no lasting storage opened. */
+  keepsInMemoryOnly(): boolean {
+    return this.backend.inMemoryOnly === true;
+  }
+
   setString(key: string, value: string): void {
     this.put(key, { kind: 'string', value });
   }
@@ -247,6 +315,9 @@ export class PreferenceStore {
   removeUnlinkedPosts(): void {
     const linked = new Set(this.getStringList(this.layout.historyKey));
     for (const key of [...this.pending.keys()]) if (!linked.has(key)) this.pending.delete(key);
+    for (const link of listOf(this.values.get(this.layout.uncachedKey))) {
+      if (!linked.has(link)) this.markUncached(link, false);
+    }
     this.unlinkedToRemove = true;
     this.startWriter();
   }
@@ -262,9 +333,62 @@ export class PreferenceStore {
     return new Promise((resolve) => this.waitingForWrites.push(resolve));
   }
 
-  /** Tries the pending writes now (the app calls it when it goes to the background and back). */
+  /**
+   * Tries the pending writes now (the app calls it when it goes to the background and
+   * back), the lasting storage when it has not opened, and takes over the journal of
+   * copies that are gone.
+   */
   retry(): void {
     this.startWriter();
+    void this.takeOverJournals();
+  }
+
+  /** Takes over the pending history changes of copies of the app that are gone. */
+  async takeOverJournals(): Promise<void> {
+    await this.journal
+      ?.adoptOrphans((ops) => {
+        if (ops.length === 0) return;
+        this.log(`preferences: ${ops.length} history change(s) taken over from the journal`);
+        this.changeHistoryBy(ops);
+      })
+      .catch((error: unknown) => {
+        this.log(`preferences: the journal cannot be read: ${String(error)}`);
+      });
+  }
+
+  private adoptOrphansSoon(): void {
+    for (const wait of ORPHAN_WAITS_MS) setTimeout(() => void this.takeOverJournals(), wait);
+  }
+
+  /**
+   * Runs on the backend in memory only that the store was given, and tries `open` (after
+   * a second, the wait doubling up to a minute, at each change and on `retry()`) until it
+   * gives the lasting one; then writes there what was taken meanwhile.
+   */
+  openLater(open: () => Promise<Opened>): void {
+    let delay = FIRST_RETRY_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let trying = false;
+    // Only the timer's tries lengthen the wait; one made on a change or `retry()` does not.
+    const attempt = (timed: boolean) => {
+      if (trying || this.reopen === undefined) return;
+      clearTimeout(timer);
+      trying = true;
+      open()
+        .then((opened) => {
+          this.reopen = undefined;
+          this.switchTo(opened);
+        })
+        .catch(() => {
+          if (timed) delay = Math.min(delay * 2, LAST_RETRY_MS);
+          timer = setTimeout(() => attempt(true), delay);
+        })
+        .finally(() => {
+          trying = false;
+        });
+    };
+    this.reopen = () => attempt(false);
+    timer = setTimeout(() => attempt(true), delay);
   }
 
   private holds(key: string): boolean {
@@ -282,26 +406,108 @@ export class PreferenceStore {
     return key === this.layout.historyKey && this.backend.exclusive !== undefined;
   }
 
+  /** Whether the key is the history, whose changes are made to the history as stored. */
+  private mergedInStore(key: string): boolean {
+    return this.underLock(key) || (key === this.layout.historyKey && !!this.backend.update);
+  }
+
+  /** The history operations this copy has not seen taken by a lasting backend, oldest first. */
+  private journalOps(): HistoryOp[] {
+    const pending = this.changes.get(this.layout.historyKey) ?? [];
+    return [...this.unsaved, ...pending.flatMap((change) => change.ops ?? [])];
+  }
+
+  private keepJournal(): void {
+    this.journal?.keep(this.journalOps());
+  }
+
+  /** Notes that a link's post was read once but is not cached (or is cached again). */
+  private markUncached(link: string, uncached: boolean): void {
+    const key = this.layout.uncachedKey;
+    if (this.wasRead(link) === uncached) return;
+    this.changeInMemory(key, (current) => {
+      const others = listOf(current).filter((entry) => entry !== link);
+      const list = uncached ? [...others, link] : others;
+      return list.length > 0 ? { kind: 'list', value: list } : undefined;
+    });
+  }
+
+  private changeHistoryBy(ops: readonly HistoryOp[]): void {
+    const change = historyChange(ops);
+    this.addChange(
+      this.layout.historyKey,
+      change,
+      change.apply(this.values.get(this.layout.historyKey)),
+    );
+  }
+
+  /**
+   * Moves to the lasting backend once it opened: its values become the stored ones, the
+   * changes taken in memory meanwhile are made to them and written, and so are the
+   * cached posts.
+   */
+  private switchTo({ backend, keys, loaded }: Opened): void {
+    const memory = this.backend;
+    const taken = memory instanceof MapBackend ? [...memory.saved] : [];
+    this.stopListening?.();
+    this.backend = backend;
+    const { historyKey } = this.layout;
+    // The other values the memory backend took are this run's newest; the history's
+    // operations are made to the stored history.
+    for (const [key, encoded] of taken) {
+      if (!this.memoryKeys.has(key) || key === historyKey) continue;
+      const value = decode(encoded);
+      this.changes.set(key, [{ apply: () => value }, ...(this.changes.get(key) ?? [])]);
+    }
+    const unsaved = this.unsaved;
+    this.unsaved = [];
+    const historyChanges = this.changes.get(historyKey) ?? [];
+    this.changes.set(historyKey, [historyChange(unsaved), ...historyChanges]);
+    this.base.clear();
+    this.stored.clear();
+    this.takeLoaded(keys, loaded, []);
+    for (const [key, encoded] of taken) {
+      if (!this.memoryKeys.has(key) && !this.pending.has(key)) this.enqueue(key, encoded);
+    }
+    this.log('preferences: the store opened, and what was taken meanwhile is written to it');
+    this.startWriter();
+  }
+
   private put(key: string, stored: StoredValue): void {
     if (this.memoryKeys.has(key)) {
       this.changeInMemory(key, () => stored);
       return;
     }
+    this.markUncached(key, false);
     const encoded = encode(stored);
     if (this.pending.get(key)?.encoded !== encoded) this.enqueue(key, encoded);
   }
 
   private changeInMemory(key: string, change: Change): void {
     const before = this.values.get(key);
-    const after = change(before);
-    if (encodeOrNull(before) === encodeOrNull(after)) return;
+    if (key === this.layout.historyKey) {
+      const after = change(before);
+      if (encodeOrNull(before) === encodeOrNull(after)) return;
+      // Kept as operations, which the journal holds and another copy's history takes.
+      const ops = opsBetween(listOrAbsent(before), listOrAbsent(after));
+      const pending = historyChange(ops);
+      this.addChange(key, pending, pending.apply(before));
+      return;
+    }
+    this.addChange(key, { apply: change }, change(before));
+  }
+
+  private addChange(key: string, change: PendingChange, after: StoredValue | undefined): void {
+    if (encodeOrNull(this.values.get(key)) === encodeOrNull(after)) return;
     if (after === undefined) this.values.delete(key);
     else this.values.set(key, after);
     const changes = this.changes.get(key) ?? [];
     changes.push(change);
     this.changes.set(key, changes);
-    // Under the lock the other copies are told once the write is made; else at once.
-    if (!this.underLock(key)) this.announce(key, encodeOrNull(after));
+    if (change.ops) this.keepJournal();
+    // Merged in the store, the other copies are told once the write is made, so none can
+    // remove a link before it is stored; else they are told the value at once.
+    if (!this.mergedInStore(key)) this.announce(key, encodeOrNull(after));
     this.startWriter();
   }
 
@@ -335,6 +541,8 @@ export class PreferenceStore {
 
   /** Starts a pass over the pending writes unless one is under way; `retrying` for the timer's. */
   private startWriter(retrying = false): void {
+    // A change made while the lasting backend has not opened tries it again too.
+    if (!retrying) this.reopen?.();
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
     this.writer ??= this.writePending()
@@ -393,41 +601,71 @@ export class PreferenceStore {
   }
 
   /** Writes a value kept in memory, evicting cached posts while the backend is full. */
+  /**
+   * Writes a value kept in memory. When the backend is full, cached posts that free what
+   * the value grows by are evicted and the write tried once more; the storage may give
+   * the room back only later, so the next pass evicts again rather than this one
+   * emptying the cache.
+   */
   private async writeMemoryKey(key: string): Promise<boolean> {
-    for (let evictions = 1; ; evictions *= 2) {
+    for (let evicted = false; ; evicted = true) {
       try {
         await this.writeChanges(key);
         return true;
       } catch (error) {
-        if (this.backend.isFull(error) && (await this.evict(evictions))) continue;
+        if (!evicted && this.backend.isFull(error) && (await this.evict(this.growthOf(key)))) {
+          continue;
+        }
         this.log(`preferences: write of "${key}" failed, kept to try again: ${String(error)}`);
         return false;
       }
     }
   }
 
+  /** How many characters the pending write of a key kept in memory adds to the stored value. */
+  private growthOf(key: string): number {
+    const before = encodeOrNull(this.base.get(key))?.length ?? 0;
+    const after = encodeOrNull(this.values.get(key))?.length ?? 0;
+    return Math.max(1, after - before);
+  }
+
   /**
    * Makes the pending changes of a key kept in memory to the stored value and writes the
-   * result: the history under the lock, to what the backend holds now, then tells the
-   * other copies; any other key to the value this copy last knew to be stored.
+   * result: the history to what the backend holds now (in one transaction where the
+   * backend can, under the lock where there is one), then tells the other copies; any
+   * other key to the value this copy last knew to be stored.
    */
   private async writeChanges(key: string): Promise<void> {
     const locked = this.underLock(key);
+    const { update } = this.backend;
+    const merged = key === this.layout.historyKey && update !== undefined;
     const write = async () => {
       const taken = [...(this.changes.get(key) ?? [])];
       let current = this.base.get(key);
-      if (locked) {
+      let result: StoredValue | undefined;
+      let changed = false;
+      if (locked && !merged) {
         current = await this.readStored(key);
         this.setBase(key, current);
         this.recompute(key);
       }
-      const result = applyChanges(taken, current);
-      const encoded = encodeOrNull(result);
-      const changed = encoded !== encodeOrNull(current);
       this.overtaken.delete(key);
       this.writing = key;
       try {
-        if (changed) await this.backend.write(key, encoded);
+        if (merged) {
+          this.historyWrites += 1;
+          // Read and written in one go, so no other copy's change lands in between.
+          await update.call(this.backend, key, (stored) => {
+            current = stored === undefined ? undefined : decodeOrLog(key, stored, this.log);
+            result = applyChanges(taken, current);
+            changed = encodeOrNull(result) !== encodeOrNull(current);
+            return changed ? encodeOrNull(result) : undefined;
+          });
+        } else {
+          result = applyChanges(taken, current);
+          changed = encodeOrNull(result) !== encodeOrNull(current);
+          if (changed) await this.backend.write(key, encodeOrNull(result));
+        }
       } finally {
         this.writing = undefined;
       }
@@ -438,7 +676,11 @@ export class PreferenceStore {
       if (remaining.length > 0) this.changes.set(key, remaining);
       else this.changes.delete(key);
       this.recompute(key);
-      if (locked && changed) this.announce(key, encoded);
+      if (taken.some((change) => change.ops)) {
+        if (this.keepsInMemoryOnly()) this.unsaved.push(...taken.flatMap((c) => c.ops ?? []));
+        this.keepJournal();
+      }
+      if ((locked || merged) && changed) this.announce(key, encodeOrNull(result));
     };
     const { exclusive } = this.backend;
     await (locked && exclusive ? exclusive(write) : write());
@@ -487,6 +729,7 @@ export class PreferenceStore {
     const { encoded } = write;
     const giveUp = (why: string) => {
       if (this.pending.get(key) === write) this.pending.delete(key);
+      if (encoded !== null) this.markUncached(key, true);
       this.log(`preferences: write of "${key}" given up, ${why}; its post is fetched again`);
       return 'givenUp' as const;
     };
@@ -534,11 +777,11 @@ export class PreferenceStore {
   }
 
   /**
-   * Removes up to `count` cached posts to make room: those of no history link first,
-   * then the biggest this copy wrote, then those of the oldest links. False when none
-   * is left or none could be removed.
+   * Removes cached posts until they free `need` characters: those of no history link
+   * first, then the biggest this copy wrote, then those of the oldest links. False when
+   * none is left or none could be removed.
    */
-  private async evict(count: number): Promise<boolean> {
+  private async evict(need: number): Promise<boolean> {
     const age = new Map(this.getStringList(this.layout.historyKey)?.map((link, i) => [link, i]));
     const rank = (key: string) => [
       age.has(key) ? 1 : 0,
@@ -548,10 +791,12 @@ export class PreferenceStore {
     const victims = [...this.stored]
       .map((key) => ({ key, rank: rank(key) }))
       .sort((a, b) => a.rank[0] - b.rank[0] || a.rank[1] - b.rank[1] || a.rank[2] - b.rank[2])
-      .slice(0, count)
       .map(({ key }) => key);
     let removed = 0;
+    let freed = 0;
     for (const victim of victims) {
+      if (freed >= need) break;
+      const size = this.sizes.get(victim) ?? (await this.storedLength(victim));
       try {
         await this.backend.write(victim, null);
       } catch {
@@ -560,7 +805,9 @@ export class PreferenceStore {
       this.forget(victim);
       this.pending.delete(victim);
       this.announce(victim, null);
+      if (age.has(victim)) this.markUncached(victim, true);
       removed += 1;
+      freed += victim.length + size;
     }
     if (removed > 0) {
       this.log(`preferences: storage full, ${removed} cached post(s) removed to make room`);
@@ -568,11 +815,18 @@ export class PreferenceStore {
     return removed > 0;
   }
 
+  private async storedLength(key: string): Promise<number> {
+    const [encoded] = await this.backend.readMany([key]).catch(() => []);
+    return encoded?.length ?? 0;
+  }
+
   /** Another copy of the app changed a key: take its value. */
   private takeRemoteChange(change: PreferenceChange): void {
     const { key, removed, value } = change;
+    // Another copy's write was taken, so ours may be too now.
+    if (this.hasPending() && this.retryTimer !== undefined) this.startWriter();
     if (this.memoryKeys.has(key)) {
-      if (this.underLock(key)) {
+      if (this.mergedInStore(key)) {
         this.readHistoryAgain();
         return;
       }
@@ -593,56 +847,81 @@ export class PreferenceStore {
     }
   }
 
-  /** Reads the stored history under the lock, once for the changes heard meanwhile. */
+  /**
+   * Reads the stored history (under the lock where there is one), once for the changes
+   * heard meanwhile. A read that a write this copy started meanwhile overtakes is left:
+   * that write makes its changes to the history as stored, so it knows better.
+   */
   private readHistoryAgain(): void {
-    const { exclusive } = this.backend;
-    if (this.historyReadQueued || exclusive === undefined) return;
+    if (this.historyReadQueued) return;
     this.historyReadQueued = true;
     const { historyKey } = this.layout;
-    exclusive(async () => {
+    const read = async () => {
       this.historyReadQueued = false;
-      this.setBase(historyKey, await this.readStored(historyKey));
+      const writes = this.historyWrites;
+      const stored = await this.readStored(historyKey);
+      if (writes !== this.historyWrites) return;
+      this.setBase(historyKey, stored);
       this.recompute(historyKey);
-    }).catch((error: unknown) => {
+    };
+    const { exclusive } = this.backend;
+    (exclusive ? exclusive(read) : read()).catch((error: unknown) => {
       this.historyReadQueued = false;
       this.log(`preferences: reading the history again failed: ${String(error)}`);
     });
   }
 }
 
+/** Reads what a store loads of a backend: every key and the values kept in memory. */
+async function readBackend(
+  from: PreferenceBackend,
+  layout: StoreLayout,
+): Promise<Opened & { heard: PreferenceChange[] }> {
+  const heard: PreferenceChange[] = [];
+  const stopListening = from.changes?.listen((change) => heard.push(change));
+  try {
+    const keys = await from.keys();
+    const inMemory = layout.memoryKeys.filter((key) => keys.includes(key));
+    const values = await from.readMany(inMemory);
+    const loaded = inMemory.flatMap((key, i): [string, string][] => {
+      const value = values[i];
+      return value === undefined ? [] : [[key, value]];
+    });
+    return { backend: from, keys, loaded, heard };
+  } finally {
+    stopListening?.();
+  }
+}
+
 /**
- * Returns the `obtainPreferences` of a backend: one store, loaded on the first call.
- * A backend that cannot be loaded, twice over, gives way to one in memory for the run.
+ * Returns the `obtainPreferences` of a backend: one store, loaded on the first call, with
+ * the journal's changes of copies that are gone taken over. A backend that cannot be
+ * loaded, twice over, gives way to one in memory until it opens.
  */
 export function preferencesLoader(
   backend: PreferenceBackend,
   log: (line: string) => void,
   layout: StoreLayout,
+  journal?: HistoryJournal,
 ): () => Promise<PreferenceStore> {
   const load = async (from: PreferenceBackend) => {
-    const heard: PreferenceChange[] = [];
-    const stopListening = from.changes?.listen((change) => heard.push(change));
+    const { keys, loaded, heard } = await readBackend(from, layout);
+    return new PreferenceStore(from, log, layout, keys, loaded, heard, journal);
+  };
+  const open = async () => {
+    let opened: PreferenceStore;
     try {
-      const keys = await from.keys();
-      const inMemory = layout.memoryKeys.filter((key) => keys.includes(key));
-      const values = await from.readMany(inMemory);
-      const loaded = inMemory.flatMap((key, i): [string, string][] => {
-        const value = values[i];
-        return value === undefined ? [] : [[key, value]];
-      });
-      return new PreferenceStore(from, log, layout, keys, loaded, heard);
-    } finally {
-      stopListening?.();
+      opened = await load(backend).catch(() => load(backend));
+    } catch (error) {
+      log(
+        `preferences: the store cannot be opened (${String(error)}), so this run keeps its preferences in memory only until it opens`,
+      );
+      opened = await load(memoryOnlyBackend());
+      opened.openLater(() => readBackend(backend, layout));
     }
+    await opened.takeOverJournals();
+    return opened;
   };
   let store: Promise<PreferenceStore> | undefined;
-  return () =>
-    (store ??= load(backend)
-      .catch(() => load(backend))
-      .catch((error: unknown) => {
-        log(
-          `preferences: the store cannot be opened (${String(error)}), so this run keeps its preferences in memory only`,
-        );
-        return load(new MapBackend());
-      }));
+  return () => (store ??= open());
 }

@@ -1,6 +1,6 @@
 import { del, getMany, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
-import { MapBackend } from './mapBackend';
+import { memoryOnlyBackend } from './mapBackend';
 import { diagnosticLog } from '../log';
 import type { ChangeChannel, PreferenceBackend, PreferenceChange } from './types';
 
@@ -8,13 +8,42 @@ const DATABASE = 'corvina';
 const TABLE = 'preferences';
 const HISTORY_LOCK = 'corvina-history';
 
+const blockedError = () =>
+  new DOMException('the upgrade is blocked by another connection', 'BlockedError');
+
+/** Whether an upgrade waits for another connection: opens then wait behind it, so none is tried. */
+let upgradeBlocked = false;
+
+/**
+ * Opens the database. An upgrade that another connection blocks fails the open at once,
+ * so the app runs on from memory and tries again; the blocked request closes its
+ * connection once it gets one.
+ */
 function openDatabase(version?: number): Promise<IDBDatabase> {
+  if (upgradeBlocked) return Promise.reject(blockedError());
   const request =
     version === undefined ? indexedDB.open(DATABASE) : indexedDB.open(DATABASE, version);
   request.onupgradeneeded = () => {
     if (!request.result.objectStoreNames.contains(TABLE)) request.result.createObjectStore(TABLE);
   };
-  return promisifyRequest(request);
+  return new Promise((resolve, reject) => {
+    let blocked = false;
+    request.onblocked = () => {
+      blocked = true;
+      upgradeBlocked = true;
+      diagnosticLog('preferences: the IndexedDB upgrade waits for another connection to close');
+      reject(blockedError());
+    };
+    request.onsuccess = () => {
+      upgradeBlocked = false;
+      if (blocked) request.result.close();
+      else resolve(request.result);
+    };
+    request.onerror = () => {
+      upgradeBlocked = false;
+      reject(request.error);
+    };
+  });
 }
 
 /** Opens the database; one left without its table is upgraded to hold the table again. */
@@ -62,12 +91,60 @@ function reopeningTable(): UseStore {
   };
 }
 
+/** The estimate of the free space is advice: past this wait, it is done without. */
+const ESTIMATE_WAIT_MS = 1000;
+
+/** What the promise answers within the wait, else undefined. */
+function withinTime<T>(answer: Promise<T> | undefined): Promise<T | undefined> {
+  if (answer === undefined) return Promise.resolve(undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ESTIMATE_WAIT_MS);
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+}
+
 const isQuota = (error: unknown) =>
   error instanceof DOMException && error.name === 'QuotaExceededError';
 
+/** The localStorage key whose storage events carry changes where BroadcastChannel is missing. */
+const CHANGE_KEY = 'corvina-change';
+
+/** The other tabs told through storage events, which fire in every tab but the writer. */
+function storageChannel(): ChangeChannel | undefined {
+  if (typeof localStorage === 'undefined') return undefined;
+  let sent = 0;
+  return {
+    announce(change) {
+      try {
+        // Each text differs from the last, or no event fires.
+        localStorage.setItem(
+          CHANGE_KEY,
+          JSON.stringify({ ...change, sent: `${Date.now()}-${sent++}` }),
+        );
+      } catch {
+        // The other tabs learn of it at their next change.
+      }
+    },
+    listen(onChange) {
+      const receive = (event: StorageEvent) => {
+        if (event.key !== CHANGE_KEY || event.newValue === null) return;
+        try {
+          const { key, removed, value } = JSON.parse(event.newValue) as PreferenceChange;
+          onChange({ key, removed, ...(value === undefined ? {} : { value }) });
+        } catch {
+          // Not written by the app.
+        }
+      };
+      window.addEventListener('storage', receive);
+      return () => window.removeEventListener('storage', receive);
+    },
+  };
+}
+
 /** The other tabs of the app, told of every change at once. */
 function tabChannel(): ChangeChannel | undefined {
-  if (typeof BroadcastChannel === 'undefined') return undefined;
+  if (typeof BroadcastChannel === 'undefined') return storageChannel();
   const channel = new BroadcastChannel('corvina-preferences');
   return {
     announce: (change) => channel.postMessage(change),
@@ -85,7 +162,7 @@ export function createPreferenceBackend(): PreferenceBackend {
     diagnosticLog(
       'preferences: IndexedDB is missing, so this run keeps its preferences in memory only',
     );
-    return new MapBackend();
+    return memoryOnlyBackend();
   }
   const table = reopeningTable();
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
@@ -101,6 +178,27 @@ export function createPreferenceBackend(): PreferenceBackend {
     async write(key, value) {
       if (value === null) await del(key, table);
       else await set(key, value, table);
+    },
+    update(key, change) {
+      return table('readwrite', (store) => {
+        let failure: unknown;
+        const reading = store.get(key);
+        reading.onsuccess = () => {
+          // Thrown here, an error would escape to the page: abort the transaction with it.
+          try {
+            const stored: unknown = reading.result;
+            const changed = change(typeof stored === 'string' ? stored : undefined);
+            if (changed === null) store.delete(key);
+            else if (changed !== undefined) store.put(changed, key);
+          } catch (error) {
+            failure = error;
+            store.transaction.abort();
+          }
+        };
+        return promisifyRequest(store.transaction).catch((error: unknown) => {
+          throw failure ?? error;
+        });
+      });
     },
     removeAllExcept(keep) {
       const kept = new Set(keep);
@@ -118,7 +216,7 @@ export function createPreferenceBackend(): PreferenceBackend {
     // Chromium gives back the room of a deleted or failed large value only later, so the
     // store asks before it caches a post.
     async freeSpace() {
-      const { quota, usage } = (await navigator.storage?.estimate?.()) ?? {};
+      const { quota, usage } = (await withinTime(navigator.storage?.estimate?.())) ?? {};
       return quota === undefined || usage === undefined ? undefined : quota - usage;
     },
     changes: tabChannel(),

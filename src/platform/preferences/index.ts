@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 
 import { createPreferenceBackend } from './backend';
+import { createHistoryJournal } from './journal';
 import { preferenceLayout } from './layout';
 import { preferencesLoader, type PreferenceStore } from './PreferenceStore';
 import { diagnosticLog } from '../log';
@@ -11,6 +12,7 @@ const loadPreferences = preferencesLoader(
   createPreferenceBackend(),
   diagnosticLog,
   preferenceLayout,
+  createHistoryJournal(),
 );
 let tryOnStateChange: Promise<PreferenceStore> | undefined;
 
@@ -18,7 +20,8 @@ let tryOnStateChange: Promise<PreferenceStore> | undefined;
 export function obtainPreferences(): Promise<PreferenceStore> {
   const loading = loadPreferences();
   // Pending writes are tried at once when the app goes to the background (on the web:
-  // the page is hidden), while it still runs, and again when it comes back.
+  // the page is hidden), while it still runs, and again when it comes back; so is a
+  // backend that did not open.
   tryOnStateChange ??= loading.then((store) => {
     AppState.addEventListener('change', () => store.retry());
     return store;

@@ -17,6 +17,14 @@ export class MapBackend implements PreferenceBackend {
     else this.saved.set(key, value);
   }
 
+  async update(
+    key: string,
+    change: (stored: string | undefined) => string | null | undefined,
+  ): Promise<void> {
+    const changed = change(this.saved.get(key));
+    if (changed !== undefined) await this.write(key, changed);
+  }
+
   async removeAllExcept(keep: readonly string[]): Promise<void> {
     const kept = new Set(keep);
     for (const key of [...this.saved.keys()]) if (!kept.has(key)) this.saved.delete(key);
@@ -26,4 +34,9 @@ export class MapBackend implements PreferenceBackend {
   isFull(_error: unknown): boolean {
     return false;
   }
+}
+
+/** The backend of a run that found no lasting storage. */
+export function memoryOnlyBackend(): MapBackend {
+  return Object.assign(new MapBackend(), { inMemoryOnly: true });
 }

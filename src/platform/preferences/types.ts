@@ -6,10 +6,21 @@ export interface PreferenceBackend {
   readMany(keys: readonly string[]): Promise<(string | undefined)[]>;
   /** Writes an encoded value, or removes the key when the value is null. */
   write(key: string, value: string | null): Promise<void>;
+  /**
+   * Reads a key and writes what `change` makes of its encoded value (null removes it,
+   * undefined leaves it) in one go, where the storage can: no other copy of the app
+   * writes the key in between.
+   */
+  update?(
+    key: string,
+    change: (stored: string | undefined) => string | null | undefined,
+  ): Promise<void>;
   /** Removes every key but these, in as few transactions as the storage allows. */
   removeAllExcept(keep: readonly string[]): Promise<void>;
   /** Whether a failed write failed because the storage is full. */
   isFull(error: unknown): boolean;
+  /** True for a backend whose values end with the run. */
+  readonly inMemoryOnly?: boolean;
   /** The bytes the storage can still take, where it can tell. */
   freeSpace?(): Promise<number | undefined>;
   /** Other copies of the app over the same storage (the web's other tabs), when there can be any. */

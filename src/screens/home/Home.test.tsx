@@ -3,7 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Home } from './Home';
 import type { PlatformKind } from '../../platform/platformKind';
 import type { Services } from '../../platform/services';
-import { FakeClipboard, fakeLinkSources, memoryStore } from '../../testing/fakes';
+import { preferenceLayout } from '../../platform/preferences/layout';
+import { memoryOnlyBackend } from '../../platform/preferences/mapBackend';
+import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import { FakeClipboard, MemoryBackend, fakeLinkSources, memoryStore } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { androidApplicationId, appStoreNumber } from '../../settings';
 import { flush, renderScreen, runMenuTimersOnFakeClock } from '../../testing/renderScreen';
@@ -67,6 +70,21 @@ describe('tabs', () => {
     expectTitle(' Corvina');
     expect(sources.foreground.subscriptions).toBe(2);
     expect(sources.foreground.listeners).toBe(1);
+  });
+});
+
+describe('a history that is not kept', () => {
+  it.each([
+    ['says so once when the store keeps it in memory only', memoryOnlyBackend(), 1],
+    ['says nothing over lasting storage', new MemoryBackend(), 0],
+  ])('%s', async (_case, backend, dialogs) => {
+    const store = new PreferenceStore(backend, () => {}, preferenceLayout, [], []);
+    setup({ obtainPreferences: async () => store });
+    await screen.findByTestId('refresh-button');
+    pressTab('history');
+    await waitFor(() => expectTitle(' History'));
+    await flush();
+    expect(screen.queryAllByText(/can't be saved on this device/)).toHaveLength(dialogs);
   });
 });
 

@@ -4,11 +4,17 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { memo, useDeferredValue, useRef } from 'react';
+import { memo, useDeferredValue, useEffect, useRef } from 'react';
 import { StyleSheet, View, type TextInstance } from 'react-native';
 import { BottomNavigation, Icon } from 'react-native-paper';
 
-import { HOME_MENU, openInstagram, type HomeMenuContext } from './homeActions';
+import {
+  HOME_MENU,
+  openInstagram,
+  warnIfHistoryNotKept,
+  type HomeMenuContext,
+} from './homeActions';
+import { logFailure } from '../../business/logFailure';
 import type { TextKey } from '../../business/Translations';
 import { useDialogs } from '../../components/DialogHost';
 import { takeOpenedCardButton } from '../../components/openedCard';
@@ -60,6 +66,14 @@ export function Home() {
   // Back from a post, the focus returns to its card; from elsewhere, to the title.
   const heading = useRef<TextInstance>(null);
   useArrivalFocus(heading, takeOpenedCardButton, false);
+
+  useEffect(() => {
+    warnIfHistoryNotKept(services, () =>
+      dialogs.showInfo(translations.text('history'), translations.text('historyNotKept')),
+    ).catch(logFailure(services.log, 'preferences'));
+    // Once for the run: the home screen stays for the whole run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const menuContext: HomeMenuContext = {
     services,

@@ -35,6 +35,18 @@ export function openInstagram(services: HomeServices): void {
   services.analytics.logEvent('InstaPage').catch(logFailure(services.log, 'analytics'));
 }
 
+/**
+ * Tells the user that the history is not being kept when no lasting storage opened for
+ * the run; the home screen calls it once, as it lives for the whole run.
+ */
+export async function warnIfHistoryNotKept(
+  services: Pick<Services, 'obtainPreferences'>,
+  warn: () => void,
+): Promise<void> {
+  const store = await services.obtainPreferences();
+  if (store.keepsInMemoryOnly()) warn();
+}
+
 /** What the home menu's entries reach on the screen around them. */
 export interface HomeMenuContext {
   services: HomeServices;

@@ -1,0 +1,193 @@
+import * as fc from 'fast-check';
+
+import type { PreferenceStore } from './PreferenceStore';
+import {
+  HISTORY_KEY,
+  appendLink,
+  readHistory,
+  removeLink,
+  removeLinks,
+  type HistoryStore,
+} from '../../business/linkHistory';
+import { settle } from '../../testing/deferred';
+import {
+  MemoryBackend,
+  copiesOver,
+  journalsOver,
+  storeOver,
+  storedHistory,
+} from '../../testing/fakes';
+
+const link = (i: number) => `https://www.instagram.com/p/J${i}/`;
+const seeded = (links: string[]) =>
+  new MemoryBackend({ [HISTORY_KEY]: `l:${JSON.stringify(links)}` });
+
+/** Lets the copies write everything they hold and hear each other, trying again at once. */
+async function settleAll(copies: readonly PreferenceStore[]) {
+  for (let round = 0; round < 5; round++) {
+    copies.forEach((copy) => copy.retry());
+    await settle(50);
+  }
+}
+
+describe('the journal: a history change shown survives the page going away', () => {
+  it.each<[string, string[], (store: HistoryStore) => void, string[] | undefined]>([
+    ['a link taken', [link(1)], (store) => appendLink(store, link(2)), [link(1), link(2)]],
+    ['a delete', [link(1), link(2)], (store) => removeLink(store, link(1)), [link(2)]],
+    [
+      'a Clear History',
+      [link(1), link(2)],
+      (store) => removeLinks(store, readHistory(store)),
+      undefined,
+    ],
+  ])(
+    '%s while the backend writes nothing, taken over at the next start',
+    async (_case, before, change, after) => {
+      const backend = seeded(before);
+      const journals = journalsOver();
+      const gone = await storeOver(backend, () => {}, journals.journal());
+      backend.failWrites = true;
+      change(gone);
+      await gone.flush();
+      expect(storedHistory(backend)).toEqual(before);
+
+      // The page is gone; the next start finds the backend working again.
+      backend.failWrites = false;
+      journals.later();
+      const log = jest.fn();
+      const next = await storeOver(backend, log, journals.journal());
+      expect(next.getStringList(HISTORY_KEY)).toEqual(after);
+      await next.whenWritten();
+      expect(storedHistory(backend)).toEqual(after);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('taken over from the journal'));
+      // Taken over once: the journal holds nothing more.
+      expect([...journals.storage.items.values()]).toEqual([]);
+    },
+  );
+
+  it('leaves the journal of a copy that still runs, and empties its own once written', async () => {
+    const backend = seeded([link(1)]);
+    const journals = journalsOver();
+    const running = await storeOver(backend, () => {}, journals.journal());
+    backend.failWrites = true;
+    appendLink(running, link(2));
+    await running.flush();
+
+    const other = await storeOver(backend, () => {}, journals.journal());
+    expect(other.getStringList(HISTORY_KEY)).toEqual([link(1)]);
+    expect(journals.storage.items.size).toBe(1);
+
+    backend.failWrites = false;
+    running.retry();
+    await running.whenWritten();
+    expect(storedHistory(backend)).toEqual([link(1), link(2)]);
+    expect(journals.storage.items.size).toBe(0);
+  });
+
+  it('does not bring back a link deleted after the change it journaled was written', async () => {
+    const backend = seeded([]);
+    const journals = journalsOver();
+    const first = await storeOver(backend, () => {}, journals.journal());
+    appendLink(first, link(1));
+    await first.whenWritten();
+    removeLink(first, link(1));
+    await first.whenWritten();
+    journals.later();
+    const next = await storeOver(backend, () => {}, journals.journal());
+    expect(next.getStringList(HISTORY_KEY)).toEqual([]);
+  });
+});
+
+/** One step of the copies: a change in one of them, or time for their messages and writes. */
+type Step =
+  | { kind: 'add' | 'delete' | 'clear'; copy: number; pick: number }
+  | { kind: 'wait'; ticks: number }
+  | { kind: 'outage'; on: boolean };
+
+const stepOf = (copies: number): fc.Arbitrary<Step> =>
+  fc.oneof(
+    {
+      weight: 5,
+      arbitrary: fc.record({
+        kind: fc.constant('add' as const),
+        copy: fc.nat(copies - 1),
+        pick: fc.nat(),
+      }),
+    },
+    {
+      weight: 2,
+      arbitrary: fc.record({
+        kind: fc.constant('delete' as const),
+        copy: fc.nat(copies - 1),
+        pick: fc.nat(),
+      }),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        kind: fc.constant('clear' as const),
+        copy: fc.nat(copies - 1),
+        pick: fc.nat(),
+      }),
+    },
+    { weight: 3, arbitrary: fc.record({ kind: fc.constant('wait' as const), ticks: fc.nat(8) }) },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('outage' as const), on: fc.boolean() }) },
+  );
+
+describe('copies of the app merging their history changes as operations', () => {
+  // The retries are made at once by the test; the timers' own never come.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['without a lock', false],
+    ['under the lock', true],
+  ])(
+    '%s: the stored history holds every link taken and not removed since, in each copy’s order',
+    async (_case, locked) => {
+      await fc.assert(
+        fc.asyncProperty(fc.array(stepOf(3), { maxLength: 40 }), async (steps) => {
+          const backend = new MemoryBackend();
+          const copies = await copiesOver(backend, 3, locked);
+          const taken: string[][] = copies.map(() => []);
+          const removed = new Set<string>();
+          let next = 0;
+          for (const step of steps) {
+            if (step.kind === 'wait') await settle(step.ticks);
+            else if (step.kind === 'outage') backend.failWrites = step.on;
+            else {
+              const copy = copies[step.copy];
+              const seen = readHistory(copy);
+              if (step.kind === 'add') {
+                const added = link(next++);
+                appendLink(copy, added);
+                taken[step.copy].push(added);
+              } else if (step.kind === 'delete' && seen.length > 0) {
+                const deleted = seen[step.pick % seen.length];
+                removeLink(copy, deleted);
+                removed.add(deleted);
+              } else if (step.kind === 'clear') {
+                removeLinks(copy, seen);
+                seen.forEach((cleared) => removed.add(cleared));
+              }
+            }
+          }
+          backend.failWrites = false;
+          await settleAll(copies);
+
+          const stored = storedHistory(backend) ?? [];
+          const kept = taken.flat().filter((added) => !removed.has(added));
+          expect([...stored].sort()).toEqual([...kept].sort());
+          for (const own of taken) {
+            expect(stored.filter((entry) => own.includes(entry))).toEqual(
+              own.filter((added) => !removed.has(added)),
+            );
+          }
+          for (const copy of copies) expect(readHistory(copy)).toEqual(stored);
+        }),
+        { numRuns: 60 },
+      );
+    },
+    30_000,
+  );
+});
