@@ -188,16 +188,18 @@ test.describe('languages', () => {
     ['ar-EG', 'left'],
     ['fa-IR', 'left'],
   ] as const) {
-    test(`keeps the refresh button at the end edge, clear of the cards' buttons, in ${locale}`, async ({
+    test(`keeps the refresh and paste buttons at the end edge, clear of the cards' buttons, in ${locale}`, async ({
       openApp,
     }) => {
       const { page } = await openApp({ locale, clipboard: `${postLink('DEMOPHOTO1')}?igsh=1` });
       const open = await page.getByTestId('open-button').boundingBox();
       const refresh = await page.getByTestId('refresh-button').boundingBox();
+      const paste = await page.getByTestId('paste-button').boundingBox();
       const width = page.viewportSize()?.width ?? 0;
-      expect(open && refresh).toBeTruthy();
-      if (!open || !refresh) return;
+      expect(open && refresh && paste).toBeTruthy();
+      if (!open || !refresh || !paste) return;
       expect(refresh.x + refresh.width / 2 > width / 2 ? 'right' : 'left').toBe(side);
+      expect(paste.x + paste.width / 2 > width / 2 ? 'right' : 'left').toBe(side);
       // The OPEN button sits at the start edge, the other side.
       expect(open.x + open.width / 2 > width / 2 ? 'right' : 'left').not.toBe(side);
     });

@@ -663,7 +663,6 @@ test.describe('advice that is slow or says no', () => {
     await page.getByTestId('tab-settings').click();
     await page.getByRole('button', { name: 'Clear History' }).click();
     await expect(page.getByText('All search history cleared')).toBeVisible();
-    await page.getByText('Close').click();
     await reload(page);
     expect(await session.storedHistory()).toBeUndefined();
   });

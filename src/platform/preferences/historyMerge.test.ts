@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { applyOps, opsBetween } from './historyOps';
 import type { PreferenceStore } from './PreferenceStore';
 import {
   HISTORY_KEY,
@@ -29,6 +30,32 @@ async function settleAll(copies: readonly PreferenceStore[]) {
     await settle(50);
   }
 }
+
+describe('a history change as operations', () => {
+  const [a, b, c, d] = [1, 2, 3, 4].map(link);
+  it.each<[string, string[] | undefined, string[] | undefined, string[] | undefined]>([
+    // before, after, and what another copy holds meanwhile: the change made again there
+    ['a link taken', [a], [a, b], [a, c]],
+    ['a delete', [a, b], [b], [a, b, c]],
+    ['a delete undone, back in its place', [b], [a, b], [b, c]],
+    ['a cleared history undone, in front of a link taken meanwhile', [d], [a, b, c, d], [d]],
+    ['a Clear History', [a, b], undefined, [a, b]],
+  ])('%s is carried to another copy', (_name, before, after, other) => {
+    const ops = opsBetween(before, after);
+    expect(applyOps(before, ops)).toEqual(after);
+    const mergedOther = applyOps(other, ops);
+    // Every link of the change is where the change put it, and the other copy's links stay.
+    for (const kept of after ?? []) expect(mergedOther).toContain(kept);
+    for (const extra of other ?? []) {
+      if (before?.includes(extra) && !after?.includes(extra)) continue;
+      expect(mergedOther).toContain(extra);
+    }
+    if (after !== undefined && after.length > 1) {
+      const order = (mergedOther ?? []).filter((entry) => after.includes(entry));
+      expect(order).toEqual(after);
+    }
+  });
+});
 
 describe('the journal: a history change shown survives the page going away', () => {
   it.each<[string, string[], (store: HistoryStore) => void, string[] | undefined]>([

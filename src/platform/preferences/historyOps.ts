@@ -1,11 +1,12 @@
 /**
- * A change of the link history as an operation: links appended (unless present), links
- * removed, or links removed by a clear, which also removes the key once nothing is left.
+ * A change of the link history as an operation: links added (unless present) at the end or
+ * just before a link they were put back in front of (an undone delete), links removed, or
+ * links removed by a clear, which also removes the key once nothing is left.
  * Operations, unlike whole lists, can be made again to whatever history another copy of
  * the app stored meanwhile without undoing its changes.
  */
 export type HistoryOp =
-  | { kind: 'add'; links: string[] }
+  | { kind: 'add'; links: string[]; before?: string }
   | { kind: 'remove'; links: string[] }
   | { kind: 'clear'; links: string[] };
 
@@ -18,7 +19,8 @@ export function applyOp(
   if (op.kind === 'add') {
     const present = new Set(list);
     const added = op.links.filter((link) => !present.has(link) && present.add(link));
-    return [...list, ...added];
+    const at = op.before === undefined ? -1 : list.indexOf(op.before);
+    return at < 0 ? [...list, ...added] : [...list.slice(0, at), ...added, ...list.slice(at)];
   }
   const removed = new Set(op.links);
   const kept = list.filter((link) => !removed.has(link));
@@ -31,7 +33,8 @@ export const applyOps = (history: readonly string[] | undefined, ops: readonly H
 
 /**
  * The operations that turn one history into the other, as far as the app changes it:
- * links removed and links appended (a reordering is not carried).
+ * links removed and links added, each run of added links in front of the kept link that
+ * follows it, or at the end (a reordering is not carried).
  */
 export function opsBetween(
   before: readonly string[] | undefined,
@@ -42,11 +45,18 @@ export function opsBetween(
   const kept = new Set(after);
   const had = new Set(old);
   const removed = old.filter((link) => !kept.has(link));
-  const added = after.filter((link) => !had.has(link));
   const ops: HistoryOp[] = [];
   if (removed.length > 0) ops.push({ kind: 'remove', links: removed });
+  let run: string[] = [];
+  for (const link of after) {
+    if (!had.has(link)) run.push(link);
+    else if (run.length > 0) {
+      ops.push({ kind: 'add', links: run, before: link });
+      run = [];
+    }
+  }
   // An empty list where there was none is an add of nothing, which makes the key.
-  if (added.length > 0 || before === undefined) ops.push({ kind: 'add', links: added });
+  if (run.length > 0 || before === undefined) ops.push({ kind: 'add', links: run });
   return ops;
 }
 
@@ -63,6 +73,7 @@ export function readOps(value: unknown): HistoryOp[] {
       'kind' in op &&
       ['add', 'remove', 'clear'].includes(String(op.kind)) &&
       'links' in op &&
-      isLinkList(op.links),
+      isLinkList(op.links) &&
+      (!('before' in op) || op.before === undefined || typeof op.before === 'string'),
   );
 }

@@ -96,5 +96,6 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     backgroundColor: colors.pink,
   },
-  paste: { position: 'absolute', right: 24, bottom: 84, backgroundColor: colors.white },
+  // Above the refresh button, on its side.
+  paste: { position: 'absolute', end: 24, bottom: 84, backgroundColor: colors.white },
 });
