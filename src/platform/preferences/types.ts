@@ -42,6 +42,9 @@ export interface PreferenceChange {
   value?: string;
 }
 
+/** How copies of the app over one storage keep in step: the channel and the history's lock. */
+export type TabSync = Pick<PreferenceBackend, 'changes' | 'exclusive'>;
+
 export interface ChangeChannel {
   announce(change: PreferenceChange): void;
   /** Calls `onChange` for every change another copy announces; returns the unsubscribe. */
