@@ -9,7 +9,7 @@ import {
   type PendingChange,
   type PendingWrite,
 } from './pendingChanges';
-import { FIRST_RETRY_MS, longerWait } from './retryWait';
+import { FIRST_RETRY_MS, longerWait, tryUntilDone } from './retryWait';
 import type { Opened, PreferenceBackend, PreferenceChange, StoreLayout } from './types';
 import {
   decode,
@@ -273,29 +273,10 @@ export class PreferenceStore {
    * gives the lasting one; then writes there what was taken meanwhile.
    */
   openLater(open: () => Promise<Opened>): void {
-    let delay = FIRST_RETRY_MS;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let trying = false;
-    // Only the timer's tries lengthen the wait; one made on a change or `retry()` does not.
-    const attempt = (timed: boolean) => {
-      if (trying || this.reopen === undefined) return;
-      clearTimeout(timer);
-      trying = true;
-      open()
-        .then((opened) => {
-          this.reopen = undefined;
-          this.switchTo(opened);
-        })
-        .catch(() => {
-          if (timed) delay = longerWait(delay);
-          timer = setTimeout(() => attempt(true), delay);
-        })
-        .finally(() => {
-          trying = false;
-        });
-    };
-    this.reopen = () => attempt(false);
-    timer = setTimeout(() => attempt(true), delay);
+    this.reopen = tryUntilDone(open, (opened) => {
+      this.reopen = undefined;
+      this.switchTo(opened);
+    });
   }
 
   private holds(key: string): boolean {
