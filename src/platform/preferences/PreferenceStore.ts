@@ -488,7 +488,6 @@ export class PreferenceStore {
     }
   }
 
-  /** Writes a value kept in memory, evicting cached posts while the backend is full. */
   /**
    * Writes a value kept in memory. When the backend is full, cached posts that free what
    * the value grows by are evicted and the write tried once more; the storage may give
