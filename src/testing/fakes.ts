@@ -12,7 +12,8 @@ import {
 } from '../platform/preferences/historyJournal';
 import { preferenceLayout } from '../platform/preferences/layout';
 import { MapBackend } from '../platform/preferences/mapBackend';
-import { PreferenceStore, preferencesLoader } from '../platform/preferences/PreferenceStore';
+import { preferencesLoader } from '../platform/preferences/loader';
+import { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import type {
   ChangeChannel,
   PreferenceBackend,

@@ -1,5 +1,5 @@
 import { preferenceLayout } from './layout';
-import { preferencesLoader } from './PreferenceStore';
+import { preferencesLoader } from './loader';
 import type { HistoryStore } from '../../business/linkHistory';
 import {
   HISTORY_KEY,

@@ -1,122 +1,29 @@
+import { evictionOrder, fitsFreeSpace, POST_TRIES } from './cachePolicy';
 import type { HistoryJournal } from './historyJournal';
-import { applyOps, opsBetween, type HistoryOp } from './historyOps';
-import { MapBackend, memoryOnlyBackend } from './mapBackend';
-import type { PreferenceBackend, PreferenceChange } from './types';
+import { opsBetween, type HistoryOp } from './historyOps';
+import { MapBackend } from './mapBackend';
+import {
+  applyChanges,
+  historyChange,
+  type Change,
+  type PendingChange,
+  type PendingWrite,
+} from './pendingChanges';
+import { FIRST_RETRY_MS, longerWait, tryUntilDone } from './retryWait';
+import type { Opened, PreferenceBackend, PreferenceChange, StoreLayout } from './types';
+import {
+  decode,
+  decodeOrLog,
+  encode,
+  encodeOrNull,
+  listOf,
+  listOrAbsent,
+  textOf,
+  type StoredValue,
+} from './valueCodec';
 
-type StoredValue =
-  | { kind: 'string'; value: string }
-  | { kind: 'list'; value: readonly string[] }
-  | { kind: 'int'; value: number };
-
-// Each value is kept in the backend as one text: a type letter, ":", then the value.
-function encode(stored: StoredValue): string {
-  switch (stored.kind) {
-    case 'string':
-      return `s:${stored.value}`;
-    case 'list':
-      return `l:${JSON.stringify(stored.value)}`;
-    case 'int':
-      return `i:${stored.value}`;
-  }
-}
-
-function decode(encoded: string): StoredValue | undefined {
-  const body = encoded.slice(2);
-  switch (encoded.slice(0, 2)) {
-    case 's:':
-      return { kind: 'string', value: body };
-    case 'l:': {
-      const list: unknown = JSON.parse(body);
-      if (!Array.isArray(list) || !list.every((entry) => typeof entry === 'string'))
-        return undefined;
-      return { kind: 'list', value: list };
-    }
-    case 'i:': {
-      const value = Number(body);
-      return Number.isInteger(value) ? { kind: 'int', value } : undefined;
-    }
-    default:
-      return undefined;
-  }
-}
-
-function decodeOrLog(key: string, encoded: string, log: (line: string) => void) {
-  try {
-    const stored = decode(encoded);
-    if (stored) return stored;
-  } catch {
-    // Logged below like any other unreadable value.
-  }
-  log(`preferences: unreadable value under "${key}" ignored`);
-  return undefined;
-}
-
-const textOf = (stored: StoredValue | undefined) =>
-  stored?.kind === 'string' ? stored.value : undefined;
-
-const listOf = (stored: StoredValue | undefined) => (stored?.kind === 'list' ? stored.value : []);
-
-const listOrAbsent = (stored: StoredValue | undefined) =>
-  stored?.kind === 'list' ? stored.value : undefined;
-
-const encodeOrNull = (stored: StoredValue | undefined) =>
-  stored === undefined ? null : encode(stored);
-
-/** A change of a value kept in memory, made to the value it is given; undefined removes the key. */
-type Change = (current: StoredValue | undefined) => StoredValue | undefined;
-
-/** A pending change; one of the history carries it as operations, for the journal and the merge. */
-interface PendingChange {
-  apply: Change;
-  ops?: readonly HistoryOp[];
-}
-
-const applyChanges = (changes: readonly PendingChange[], to: StoredValue | undefined) =>
-  changes.reduce((value, change) => change.apply(value), to);
-
-function historyChange(ops: readonly HistoryOp[]): PendingChange {
-  return {
-    ops,
-    apply: (current) => {
-      const list = applyOps(listOrAbsent(current), ops);
-      return list === undefined ? undefined : { kind: 'list', value: list };
-    },
-  };
-}
-
-/** A write of a value outside memory (a cached post) that the backend has not taken; null removes. */
-interface PendingWrite {
-  encoded: string | null;
-  /** Failed tries so far. */
-  tries: number;
-}
-
-/** The wait before pending writes are tried again: doubled after each pass that wrote nothing. */
-const FIRST_RETRY_MS = 1000;
-const LAST_RETRY_MS = 60_000;
-/** Tries of a cached post that the backend finds full before the post is given up. */
-const POST_TRIES = 3;
-/** A post is cached only while it takes at most this share of the free space, at 2 bytes a character. */
-const FREE_SPACE_SHARE = 1 / 4;
 /** When another copy went away, its journal is taken over after these waits (its lock frees late). */
 const ORPHAN_WAITS_MS = [1000, 4000];
-
-/** What a store reads of a backend when it opens: its keys and the values kept in memory. */
-interface Opened {
-  backend: PreferenceBackend;
-  keys: readonly string[];
-  loaded: [string, string][];
-}
-
-/** Which keys the store keeps in memory, and which of them holds the link history. */
-export interface StoreLayout {
-  /** Keys whose values must answer at once: read at load and kept in memory. */
-  memoryKeys: readonly string[];
-  /** The list of links; every other key outside memory is the cached post of one of them. */
-  historyKey: string;
-  /** A key kept in memory: the links whose post was read once and is no longer cached. */
-  uncachedKey: string;
-}
 
 /**
  * The app's key-value preferences. The keys of the layout's `memoryKeys` are answered
@@ -366,29 +273,10 @@ export class PreferenceStore {
    * gives the lasting one; then writes there what was taken meanwhile.
    */
   openLater(open: () => Promise<Opened>): void {
-    let delay = FIRST_RETRY_MS;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let trying = false;
-    // Only the timer's tries lengthen the wait; one made on a change or `retry()` does not.
-    const attempt = (timed: boolean) => {
-      if (trying || this.reopen === undefined) return;
-      clearTimeout(timer);
-      trying = true;
-      open()
-        .then((opened) => {
-          this.reopen = undefined;
-          this.switchTo(opened);
-        })
-        .catch(() => {
-          if (timed) delay = Math.min(delay * 2, LAST_RETRY_MS);
-          timer = setTimeout(() => attempt(true), delay);
-        })
-        .finally(() => {
-          trying = false;
-        });
-    };
-    this.reopen = () => attempt(false);
-    timer = setTimeout(() => attempt(true), delay);
+    this.reopen = tryUntilDone(open, (opened) => {
+      this.reopen = undefined;
+      this.switchTo(opened);
+    });
   }
 
   private holds(key: string): boolean {
@@ -570,7 +458,7 @@ export class PreferenceStore {
       return;
     }
     if (progress) this.retryDelay = FIRST_RETRY_MS;
-    else if (retrying) this.retryDelay = Math.min(this.retryDelay * 2, LAST_RETRY_MS);
+    else if (retrying) this.retryDelay = longerWait(this.retryDelay);
     this.retryTimer = setTimeout(() => this.startWriter(true), this.retryDelay);
   }
 
@@ -600,7 +488,6 @@ export class PreferenceStore {
     }
   }
 
-  /** Writes a value kept in memory, evicting cached posts while the backend is full. */
   /**
    * Writes a value kept in memory. When the backend is full, cached posts that free what
    * the value grows by are evicted and the write tried once more; the storage may give
@@ -761,7 +648,7 @@ export class PreferenceStore {
 
   private async hasRoomFor(encoded: string): Promise<boolean> {
     const free = await this.backend.freeSpace?.().catch(() => undefined);
-    return free === undefined || encoded.length * 2 <= free * FREE_SPACE_SHARE;
+    return fitsFreeSpace(encoded.length, free);
   }
 
   /** A cached post rewritten with the text the backend already holds needs no write. */
@@ -782,16 +669,9 @@ export class PreferenceStore {
    * none is left or none could be removed.
    */
   private async evict(need: number): Promise<boolean> {
-    const age = new Map(this.getStringList(this.layout.historyKey)?.map((link, i) => [link, i]));
-    const rank = (key: string) => [
-      age.has(key) ? 1 : 0,
-      -(this.sizes.get(key) ?? 0),
-      age.get(key) ?? 0,
-    ];
-    const victims = [...this.stored]
-      .map((key) => ({ key, rank: rank(key) }))
-      .sort((a, b) => a.rank[0] - b.rank[0] || a.rank[1] - b.rank[1] || a.rank[2] - b.rank[2])
-      .map(({ key }) => key);
+    const history = this.getStringList(this.layout.historyKey);
+    const linked = new Set(history);
+    const victims = evictionOrder(this.stored, history, this.sizes);
     let removed = 0;
     let freed = 0;
     for (const victim of victims) {
@@ -805,7 +685,7 @@ export class PreferenceStore {
       this.forget(victim);
       this.pending.delete(victim);
       this.announce(victim, null);
-      if (age.has(victim)) this.markUncached(victim, true);
+      if (linked.has(victim)) this.markUncached(victim, true);
       removed += 1;
       freed += victim.length + size;
     }
@@ -870,58 +750,4 @@ export class PreferenceStore {
       this.log(`preferences: reading the history again failed: ${String(error)}`);
     });
   }
-}
-
-/** Reads what a store loads of a backend: every key and the values kept in memory. */
-async function readBackend(
-  from: PreferenceBackend,
-  layout: StoreLayout,
-): Promise<Opened & { heard: PreferenceChange[] }> {
-  const heard: PreferenceChange[] = [];
-  const stopListening = from.changes?.listen((change) => heard.push(change));
-  try {
-    const keys = await from.keys();
-    const inMemory = layout.memoryKeys.filter((key) => keys.includes(key));
-    const values = await from.readMany(inMemory);
-    const loaded = inMemory.flatMap((key, i): [string, string][] => {
-      const value = values[i];
-      return value === undefined ? [] : [[key, value]];
-    });
-    return { backend: from, keys, loaded, heard };
-  } finally {
-    stopListening?.();
-  }
-}
-
-/**
- * Returns the `obtainPreferences` of a backend: one store, loaded on the first call, with
- * the journal's changes of copies that are gone taken over. A backend that cannot be
- * loaded, twice over, gives way to one in memory until it opens.
- */
-export function preferencesLoader(
-  backend: PreferenceBackend,
-  log: (line: string) => void,
-  layout: StoreLayout,
-  journal?: HistoryJournal,
-): () => Promise<PreferenceStore> {
-  const load = async (from: PreferenceBackend) => {
-    const { keys, loaded, heard } = await readBackend(from, layout);
-    return new PreferenceStore(from, log, layout, keys, loaded, heard, journal);
-  };
-  const open = async () => {
-    let opened: PreferenceStore;
-    try {
-      opened = await load(backend).catch(() => load(backend));
-    } catch (error) {
-      log(
-        `preferences: the store cannot be opened (${String(error)}), so this run keeps its preferences in memory only until it opens`,
-      );
-      opened = await load(memoryOnlyBackend());
-      opened.openLater(() => readBackend(backend, layout));
-    }
-    await opened.takeOverJournals();
-    return opened;
-  };
-  let store: Promise<PreferenceStore> | undefined;
-  return () => (store ??= open());
 }

@@ -1,5 +1,6 @@
 import Storage from 'expo-sqlite/kv-store';
 
+import { tabSync } from './tabSync';
 import type { PreferenceBackend } from './types';
 
 /**
@@ -33,5 +34,6 @@ export function createPreferenceBackend(): PreferenceBackend {
       await Storage.multiRemove(keys.filter((key) => !kept.has(key)));
     },
     isFull: isSqliteFull,
+    ...tabSync(),
   };
 }

@@ -2,11 +2,11 @@ import { del, getMany, keys, promisifyRequest, set, type UseStore } from 'idb-ke
 
 import { memoryOnlyBackend } from './mapBackend';
 import { diagnosticLog } from '../log';
-import type { ChangeChannel, PreferenceBackend, PreferenceChange } from './types';
+import { tabSync } from './tabSync';
+import type { PreferenceBackend } from './types';
 
 const DATABASE = 'corvina';
 const TABLE = 'preferences';
-const HISTORY_LOCK = 'corvina-history';
 
 const blockedError = () =>
   new DOMException('the upgrade is blocked by another connection', 'BlockedError');
@@ -107,55 +107,6 @@ function withinTime<T>(answer: Promise<T> | undefined): Promise<T | undefined> {
 const isQuota = (error: unknown) =>
   error instanceof DOMException && error.name === 'QuotaExceededError';
 
-/** The localStorage key whose storage events carry changes where BroadcastChannel is missing. */
-const CHANGE_KEY = 'corvina-change';
-
-/** The other tabs told through storage events, which fire in every tab but the writer. */
-function storageChannel(): ChangeChannel | undefined {
-  if (typeof localStorage === 'undefined') return undefined;
-  let sent = 0;
-  return {
-    announce(change) {
-      try {
-        // Each text differs from the last, or no event fires.
-        localStorage.setItem(
-          CHANGE_KEY,
-          JSON.stringify({ ...change, sent: `${Date.now()}-${sent++}` }),
-        );
-      } catch {
-        // The other tabs learn of it at their next change.
-      }
-    },
-    listen(onChange) {
-      const receive = (event: StorageEvent) => {
-        if (event.key !== CHANGE_KEY || event.newValue === null) return;
-        try {
-          const { key, removed, value } = JSON.parse(event.newValue) as PreferenceChange;
-          onChange({ key, removed, ...(value === undefined ? {} : { value }) });
-        } catch {
-          // Not written by the app.
-        }
-      };
-      window.addEventListener('storage', receive);
-      return () => window.removeEventListener('storage', receive);
-    },
-  };
-}
-
-/** The other tabs of the app, told of every change at once. */
-function tabChannel(): ChangeChannel | undefined {
-  if (typeof BroadcastChannel === 'undefined') return storageChannel();
-  const channel = new BroadcastChannel('corvina-preferences');
-  return {
-    announce: (change) => channel.postMessage(change),
-    listen(onChange) {
-      const receive = (event: MessageEvent<PreferenceChange>) => onChange(event.data);
-      channel.addEventListener('message', receive);
-      return () => channel.removeEventListener('message', receive);
-    },
-  };
-}
-
 // IndexedDB rather than localStorage, which throws past about 5 MB.
 export function createPreferenceBackend(): PreferenceBackend {
   if (typeof indexedDB === 'undefined') {
@@ -165,7 +116,6 @@ export function createPreferenceBackend(): PreferenceBackend {
     return memoryOnlyBackend();
   }
   const table = reopeningTable();
-  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   return {
     async keys() {
       const stored = await keys(table);
@@ -219,10 +169,6 @@ export function createPreferenceBackend(): PreferenceBackend {
       const { quota, usage } = (await withinTime(navigator.storage?.estimate?.())) ?? {};
       return quota === undefined || usage === undefined ? undefined : quota - usage;
     },
-    changes: tabChannel(),
-    ...(locks && {
-      exclusive: <T>(run: () => Promise<T>) =>
-        locks.request(HISTORY_LOCK, { mode: 'exclusive' }, run),
-    }),
+    ...tabSync(),
   };
 }

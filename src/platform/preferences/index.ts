@@ -3,7 +3,8 @@ import { AppState } from 'react-native';
 import { createPreferenceBackend } from './backend';
 import { createHistoryJournal } from './journal';
 import { preferenceLayout } from './layout';
-import { preferencesLoader, type PreferenceStore } from './PreferenceStore';
+import { preferencesLoader } from './loader';
+import type { PreferenceStore } from './PreferenceStore';
 import { diagnosticLog } from '../log';
 
 export { PreferenceStore } from './PreferenceStore';

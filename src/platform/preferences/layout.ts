@@ -1,4 +1,4 @@
-import type { StoreLayout } from './PreferenceStore';
+import type { StoreLayout } from './types';
 import { HISTORY_KEY } from '../../business/linkHistory';
 import { NOTIFICATIONS_ASKED_KEY } from '../../business/notifications';
 import { INTERSTITIAL_COUNTER_KEY } from '../../business/pacing';

@@ -42,8 +42,28 @@ export interface PreferenceChange {
   value?: string;
 }
 
+/** How copies of the app over one storage keep in step: the channel and the history's lock. */
+export type TabSync = Pick<PreferenceBackend, 'changes' | 'exclusive'>;
+
 export interface ChangeChannel {
   announce(change: PreferenceChange): void;
   /** Calls `onChange` for every change another copy announces; returns the unsubscribe. */
   listen(onChange: (change: PreferenceChange) => void): () => void;
+}
+
+/** Which keys the store keeps in memory, and which of them holds the link history. */
+export interface StoreLayout {
+  /** Keys whose values must answer at once: read at load and kept in memory. */
+  memoryKeys: readonly string[];
+  /** The list of links; every other key outside memory is the cached post of one of them. */
+  historyKey: string;
+  /** A key kept in memory: the links whose post was read once and is no longer cached. */
+  uncachedKey: string;
+}
+
+/** What a store reads of a backend when it opens: its keys and the values kept in memory. */
+export interface Opened {
+  backend: PreferenceBackend;
+  keys: readonly string[];
+  loaded: [string, string][];
 }
