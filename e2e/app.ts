@@ -248,12 +248,12 @@ export function storedKeys(): Promise<string[]> {
   });
 }
 
-/** Picks an entry of the home screen's menu once the menu has finished opening. */
-export async function chooseMenuEntry(page: Page, name: string): Promise<void> {
+/** Picks an entry of a menu (the home screen's unless named) once it has finished opening. */
+export async function chooseMenuEntry(page: Page, name: string, menu = 'home-menu'): Promise<void> {
   const entry = page.getByRole('menuitem', { name });
   // A tap that lands while the menu measures its anchor or scales in can be lost: tap again.
   await expect(async () => {
-    if (!(await entry.isVisible())) await page.getByTestId('home-menu').click();
+    if (!(await entry.isVisible())) await page.getByTestId(menu).click();
     await expect(entry).toBeVisible({ timeout: 1500 });
   }).toPass();
   await expect(async () => {

@@ -206,18 +206,7 @@ function webShare(context: BrowserContext, present: boolean, takesFiles: boolean
 const sharedData = (page: Page) =>
   page.evaluate(() => (window as unknown as { sharedData: SharedData[] }).sharedData);
 
-/** Chooses an entry of the detail screen's menu once the menu has finished opening. */
-async function chooseDetailEntry(page: Page, name: string) {
-  const entry = page.getByRole('menuitem', { name });
-  await expect(async () => {
-    if (!(await entry.isVisible())) await page.getByTestId('detail-menu').click();
-    await expect(entry).toBeVisible({ timeout: 1500 });
-  }).toPass();
-  await expect(async () => {
-    if (await entry.isVisible()) await entry.click({ timeout: 1000 });
-    await expect(entry).toBeHidden({ timeout: 1000 });
-  }).toPass();
-}
+const chooseDetailEntry = (page: Page, name: string) => chooseMenuEntry(page, name, 'detail-menu');
 
 /** The post's own address on the site, as the detail screen opens and shares it. */
 const postAddress = (shortcode: string) => postLink(shortcode).replace(/\/$/, '');
