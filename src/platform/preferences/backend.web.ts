@@ -1,9 +1,8 @@
 import { del, getMany, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
-import { memoryOnlyBackend } from './mapBackend';
 import { diagnosticLog } from '../log';
 import { tabSync } from './tabSync';
-import type { PreferenceBackend } from './types';
+import type { MissingStorage, PreferenceBackend } from './types';
 
 const DATABASE = 'corvina';
 const TABLE = 'preferences';
@@ -108,13 +107,8 @@ const isQuota = (error: unknown) =>
   error instanceof DOMException && error.name === 'QuotaExceededError';
 
 // IndexedDB rather than localStorage, which throws past about 5 MB.
-export function createPreferenceBackend(): PreferenceBackend {
-  if (typeof indexedDB === 'undefined') {
-    diagnosticLog(
-      'preferences: IndexedDB is missing, so this run keeps its preferences in memory only',
-    );
-    return memoryOnlyBackend();
-  }
+export function createPreferenceBackend(): PreferenceBackend | MissingStorage {
+  if (typeof indexedDB === 'undefined') return { missing: 'IndexedDB' };
   const table = reopeningTable();
   return {
     async keys() {

@@ -1,7 +1,13 @@
 import type { HistoryJournal } from './historyJournal';
 import { memoryOnlyBackend } from './mapBackend';
 import { PreferenceStore } from './PreferenceStore';
-import type { Opened, PreferenceBackend, PreferenceChange, StoreLayout } from './types';
+import type {
+  MissingStorage,
+  Opened,
+  PreferenceBackend,
+  PreferenceChange,
+  StoreLayout,
+} from './types';
 
 /** Reads what a store loads of a backend: every key and the values kept in memory. */
 async function readBackend(
@@ -26,11 +32,12 @@ async function readBackend(
 
 /**
  * Returns the `obtainPreferences` of a backend: one store, loaded on the first call, with
- * the journal's changes of copies that are gone taken over. A backend that cannot be
- * loaded, twice over, gives way to one in memory until it opens.
+ * the journal's changes of copies that are gone taken over. This is the one place that
+ * falls back to memory: for good where the platform lacks the storage, and until it
+ * opens where the backend cannot be loaded, twice over.
  */
 export function preferencesLoader(
-  backend: PreferenceBackend,
+  backend: PreferenceBackend | MissingStorage,
   log: (line: string) => void,
   layout: StoreLayout,
   journal?: HistoryJournal,
@@ -39,17 +46,26 @@ export function preferencesLoader(
     const { keys, loaded, heard } = await readBackend(from, layout);
     return new PreferenceStore(from, log, layout, keys, loaded, heard, journal);
   };
-  const open = async () => {
-    let opened: PreferenceStore;
+  const openOrFallBack = async (): Promise<PreferenceStore> => {
+    if ('missing' in backend) {
+      log(
+        `preferences: ${backend.missing} is missing, so this run keeps its preferences in memory only`,
+      );
+      return load(memoryOnlyBackend());
+    }
     try {
-      opened = await load(backend).catch(() => load(backend));
+      return await load(backend).catch(() => load(backend));
     } catch (error) {
       log(
         `preferences: the store cannot be opened (${String(error)}), so this run keeps its preferences in memory only until it opens`,
       );
-      opened = await load(memoryOnlyBackend());
-      opened.openLater(() => readBackend(backend, layout));
+      const inMemory = await load(memoryOnlyBackend());
+      inMemory.openLater(() => readBackend(backend, layout));
+      return inMemory;
     }
+  };
+  const open = async () => {
+    const opened = await openOrFallBack();
     await opened.takeOverJournals();
     return opened;
   };

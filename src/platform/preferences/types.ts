@@ -32,6 +32,11 @@ export interface PreferenceBackend {
   exclusive?<T>(run: () => Promise<T>): Promise<T>;
 }
 
+/** What a platform without the storage a backend needs gives instead: what is missing, for the log. */
+export interface MissingStorage {
+  readonly missing: string;
+}
+
 /**
  * A change another copy of the app made: the key, whether it was removed, and for a key
  * kept in memory its new encoded value.
