@@ -8,6 +8,11 @@ const platformProject = (preset, displayName) => {
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts?(x)'],
     setupFiles: ['<rootDir>/jest.setup.js'],
     resolver: '<rootDir>/jest.resolver.js',
+    // The app's few icons in place of the font's whole glyph map, as Metro bundles them.
+    moduleNameMapper: {
+      ...base.moduleNameMapper,
+      'glyphmaps/MaterialCommunityIcons\\.json$': '<rootDir>/src/components/glyphMap.json',
+    },
     // The worklets mock's frame timer can fire after a file's teardown and reads a global then.
     testEnvironmentOptions: { ...base.testEnvironmentOptions, globalsCleanup: 'off' },
     // The sample posts are plain ESM shared with the demo site and the browser tests.

@@ -2,7 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-type GlyphProps = Omit<ComponentProps<typeof MaterialCommunityIcons>, 'aria-hidden'>;
+import type glyphMap from './glyphMap.json';
+
+/** The icons the app draws: the bundles carry only these of the font's glyph map. */
+export type GlyphName = keyof typeof glyphMap;
+
+type GlyphProps = Omit<ComponentProps<typeof MaterialCommunityIcons>, 'aria-hidden' | 'name'> & {
+  name: GlyphName;
+};
 
 /**
  * An icon of the icon font. It is drawn text, so it is hidden from screen readers: the
@@ -18,7 +25,9 @@ type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings'
 export const paperSettings: PaperSettings = {
   icon: ({ name, color, size, direction, testID }) => (
     <Glyph
-      name={name}
+      // Paper hands the names the screens gave it; one outside the set draws a '?', and
+      // the unit tests fail on it (jest.setup.js).
+      name={name as GlyphName}
       color={color}
       size={size}
       testID={testID}

@@ -16,6 +16,7 @@ import {
 } from './homeActions';
 import { logFailure } from '../../business/logFailure';
 import type { TextKey } from '../../business/Translations';
+import type { GlyphName } from '../../components/Glyph';
 import { useDialogs } from '../../components/DialogHost';
 import { takeOpenedCardButton } from '../../components/openedCard';
 import { PopupMenu } from '../../components/PopupMenu';
@@ -30,7 +31,7 @@ import { PostList } from '../postList/PostList';
 import { Settings } from '../settings/Settings';
 import { useArrivalFocus } from '../shared/useArrivalFocus';
 
-const TABS: { key: HomeTab; icon: string; label: TextKey; titleKey: TextKey }[] = [
+const TABS: { key: HomeTab; icon: GlyphName; label: TextKey; titleKey: TextKey }[] = [
   { key: 'home', icon: 'home', label: 'home', titleKey: 'title' },
   { key: 'history', icon: 'history', label: 'history', titleKey: 'history' },
   { key: 'settings', icon: 'cog', label: 'settings', titleKey: 'settings' },

@@ -1,6 +1,7 @@
 import { logFailure } from '../../business/logFailure';
 import { Resources } from '../../business/Resources';
 import type { TextKey } from '../../business/Translations';
+import type { GlyphName } from '../../components/Glyph';
 import type { Services } from '../../platform/services';
 import { instagramRoot } from '../../settings';
 import { shareOrCopy } from '../shared/shareActions';
@@ -58,21 +59,24 @@ export interface HomeMenuContext {
 }
 
 /** The home screen's menu, in its order: each entry with its icon, label and action. */
-export const HOME_MENU: { icon: string; label: TextKey; choose(context: HomeMenuContext): void }[] =
-  [
-    { icon: 'information', label: 'howtouseapp', choose: (context) => context.openGuide() },
-    {
-      icon: 'share-variant',
-      label: 'shareapp',
-      choose: (context) => shareApp(context.services, context.sayCopied),
+export const HOME_MENU: {
+  icon: GlyphName;
+  label: TextKey;
+  choose(context: HomeMenuContext): void;
+}[] = [
+  { icon: 'information', label: 'howtouseapp', choose: (context) => context.openGuide() },
+  {
+    icon: 'share-variant',
+    label: 'shareapp',
+    choose: (context) => shareApp(context.services, context.sayCopied),
+  },
+  { icon: 'cog', label: 'settings', choose: (context) => context.openSettingsTab() },
+  {
+    icon: 'star-circle',
+    label: 'rateapp',
+    choose: ({ services, askForRating }) => {
+      services.analytics.logEvent('Rate App').catch(logFailure(services.log, 'analytics'));
+      askForRating();
     },
-    { icon: 'cog', label: 'settings', choose: (context) => context.openSettingsTab() },
-    {
-      icon: 'star-circle',
-      label: 'rateapp',
-      choose: ({ services, askForRating }) => {
-        services.analytics.logEvent('Rate App').catch(logFailure(services.log, 'analytics'));
-        askForRating();
-      },
-    },
-  ];
+  },
+];

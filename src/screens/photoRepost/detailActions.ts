@@ -17,6 +17,7 @@ import {
 } from '../../business/mediaFiles';
 import { isOnSite, siteAddress } from '../../business/siteAddress';
 import type { TextKey } from '../../business/Translations';
+import type { GlyphName } from '../../components/Glyph';
 import type { PlatformKind } from '../../platform/platformKind';
 import type { Services } from '../../platform/services';
 import type { ShareAnchor } from '../../platform/share/types';
@@ -288,7 +289,7 @@ export async function sharePost(screen: DetailScreen): Promise<void> {
 
 export interface MenuEntry {
   value: 1 | 2 | 3 | 4;
-  icon: string;
+  icon: GlyphName;
   label: string;
 }
 

@@ -5,6 +5,7 @@ import { deleteHistory, requestPermission, type SettingsServices } from './setti
 import { usePrivacyOptionsRequired } from './usePrivacyOptionsRequired';
 import { logFailure } from '../../business/logFailure';
 import type { TextKey } from '../../business/Translations';
+import type { GlyphName } from '../../components/Glyph';
 import { LabelButton } from '../../components/LabelButton';
 import { RectangularNativeSlot } from '../../components/AdSlots';
 import { useDialogs } from '../../components/DialogHost';
@@ -22,7 +23,7 @@ function SettingCard({
   description,
   onPress,
 }: {
-  icon: string;
+  icon: GlyphName;
   title: string;
   description: string;
   onPress: () => void;
