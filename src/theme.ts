@@ -71,11 +71,10 @@ export const fixedRoles = {
   lightRing: swatches.white,
   /** A notice's text and its action, on the notice's dark ground. */
   onNotice: swatches.white,
-  /** A pink that reads on the dark ground of a notice. */
   noticeAction: swatches.pink200,
   /** The rating prompt's stars. */
   star: swatches.lightGreen700,
-  /** The promotion card's "Ad" label; dark on the yellow, where white reads at 2:1 only. */
+  /** The promotion card's "Ad" label. */
   adLabel: swatches.yellow800,
   onAdLabel: swatches.grey900,
   /** The native ads' "AD" badge. */
