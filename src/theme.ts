@@ -1,15 +1,14 @@
 import { useColorScheme } from 'react-native';
 import { MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
-/** Material Design swatches the screens use. */
-export const colors = {
+/** Material Design swatches: the source of the roles below, never drawn by name. */
+const swatches = {
   pink: '#E91E63',
   /** The pink of texts on white: the lightest step that reads at 4.5:1. */
   pink600: '#D81B60',
   pink700: '#C2185B',
   /** A pink that reads on the dark ground of a notice. */
   pink200: '#F48FB1',
-  lightGreen500: '#8BC34A',
   /** The stars: the lightest light green that stands out from white at 3:1. */
   lightGreen700: '#689F38',
   green500: '#4CAF50',
@@ -28,12 +27,9 @@ export const colors = {
   grey800: '#424242',
   grey900: '#212121',
   yellow800: '#F9A825',
-  /** The native ads' "AD" badge. */
-  adBadge: '#FFCC66',
-  /** Under an icon drawn over a video. */
-  scrim: 'rgba(0, 0, 0, 0.45)',
-  /** Under a pink icon drawn over a photo, which may be as dark as the icon. */
-  iconBacking: 'rgba(255, 255, 255, 0.9)',
+  paleAmber: '#FFCC66',
+  translucentBlack: 'rgba(0, 0, 0, 0.45)',
+  translucentWhite: 'rgba(255, 255, 255, 0.9)',
   // The dark setting's swatches: Material's dark surfaces and the lighter pinks.
   pink300: '#F06292',
   lightWhite: 'rgba(255, 255, 255, 0.12)',
@@ -43,9 +39,55 @@ export const colors = {
 };
 
 /**
+ * The roles drawn the same in the light and the dark setting: the pink bar and buttons,
+ * what lies over a photo or a video, the labels of ads. Style sheets made once read them
+ * without a hook.
+ */
+export const fixedRoles = {
+  /** The app bar. */
+  bar: swatches.pink700,
+  /** The bar's title and icons. */
+  onBar: swatches.white,
+  /** A filled button: the settings' buttons, a card's open and install buttons, an ad's call to action. */
+  button: swatches.pink700,
+  onButton: swatches.white,
+  /** The refresh button floating over the capture list. */
+  fab: swatches.pink,
+  onFab: swatches.white,
+  /** The small paste button above it, a white disc with a pink icon. */
+  smallFab: swatches.white,
+  onSmallFab: swatches.pink700,
+  /** Behind a photo or a video. */
+  media: swatches.black,
+  /** Icons over a photo or a video: play, sound, the spinner, the zoom screen's close button. */
+  onMedia: swatches.white,
+  /** The error icon of a video that cannot play. */
+  faintOnMedia: swatches.grey500,
+  /** Under an icon drawn over a video. */
+  scrim: swatches.translucentBlack,
+  /** Under a pink icon drawn over a photo, which may be as dark as the icon. */
+  iconBacking: swatches.translucentWhite,
+  /** The focus ring over the bar or a photo, where the browser's own hardly shows. */
+  lightRing: swatches.white,
+  /** A notice's text and its action, on the notice's dark ground. */
+  onNotice: swatches.white,
+  noticeAction: swatches.pink200,
+  /** The rating prompt's stars. */
+  star: swatches.lightGreen700,
+  /** The promotion card's "Ad" label. */
+  adLabel: swatches.yellow800,
+  onAdLabel: swatches.grey900,
+  /** The native ads' "AD" badge. */
+  adBadge: swatches.paleAmber,
+  onAdBadge: swatches.grey900,
+  /** The browser's stand-in box for an ad: its dashed border and its label. */
+  adStandIn: swatches.grey400,
+  onAdStandIn: swatches.grey700,
+};
+
+/**
  * What each part of a screen is drawn in, by role; one palette for the light system
- * setting and one for the dark. What stays the same in both (the pink app bar, white over
- * a video, black behind a photo) is drawn from `colors` directly.
+ * setting and one for the dark. What stays the same in both is in `fixedRoles`.
  */
 export interface Palette {
   /** Behind a screen's content. */
@@ -73,35 +115,35 @@ export interface Palette {
 }
 
 export const lightPalette: Palette = {
-  background: colors.grey50,
-  surface: colors.white,
-  placeholder: colors.grey200,
-  text: colors.grey900,
-  secondaryText: colors.grey700,
-  icon: colors.grey600,
-  menuIcon: colors.black,
-  faintIcon: colors.grey600,
-  border: colors.lightBlack,
-  accent: colors.pink700,
-  track: colors.grey300,
-  buffered: colors.grey400,
-  done: colors.green800,
+  background: swatches.grey50,
+  surface: swatches.white,
+  placeholder: swatches.grey200,
+  text: swatches.grey900,
+  secondaryText: swatches.grey700,
+  icon: swatches.grey600,
+  menuIcon: swatches.black,
+  faintIcon: swatches.grey600,
+  border: swatches.lightBlack,
+  accent: swatches.pink700,
+  track: swatches.grey300,
+  buffered: swatches.grey400,
+  done: swatches.green800,
 };
 
 export const darkPalette: Palette = {
-  background: colors.darkBackground,
-  surface: colors.darkSurface,
-  placeholder: colors.darkRaised,
-  text: colors.grey200,
-  secondaryText: colors.grey400,
-  icon: colors.grey400,
-  menuIcon: colors.grey200,
-  faintIcon: colors.grey600,
-  border: colors.lightWhite,
-  accent: colors.pink300,
-  track: colors.grey800,
-  buffered: colors.grey600,
-  done: colors.green500,
+  background: swatches.darkBackground,
+  surface: swatches.darkSurface,
+  placeholder: swatches.darkRaised,
+  text: swatches.grey200,
+  secondaryText: swatches.grey400,
+  icon: swatches.grey400,
+  menuIcon: swatches.grey200,
+  faintIcon: swatches.grey600,
+  border: swatches.lightWhite,
+  accent: swatches.pink300,
+  track: swatches.grey800,
+  buffered: swatches.grey600,
+  done: swatches.green500,
 };
 
 /** The palette of the system's light or dark setting, redrawn when it changes. */
@@ -126,7 +168,7 @@ export function themedStyles<T>(make: (palette: Palette) => T): () => T {
 /** The light theme, pink as its primary swatch (the step that dialog buttons' texts read in on white). */
 export const theme: MD2Theme = {
   ...MD2LightTheme,
-  colors: { ...MD2LightTheme.colors, primary: colors.pink600, accent: colors.pink700 },
+  colors: { ...MD2LightTheme.colors, primary: swatches.pink600, accent: swatches.pink700 },
 };
 
 /** The dark theme from the same pinks, lighter where they are drawn on a dark surface. */
@@ -134,8 +176,8 @@ export const darkTheme: MD2Theme = {
   ...MD2DarkTheme,
   colors: {
     ...MD2DarkTheme.colors,
-    primary: colors.pink300,
-    accent: colors.pink200,
+    primary: swatches.pink300,
+    accent: swatches.pink200,
     background: darkPalette.background,
     surface: darkPalette.surface,
   },

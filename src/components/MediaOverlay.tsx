@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Glyph } from './Glyph';
-import { colors } from '../theme';
+import { fixedRoles } from '../theme';
 
 /** A layer over a photo or video that centres what it holds and lets taps through. */
 export function CentredOverlay({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -17,7 +17,7 @@ export function CentredOverlay({ children, testID }: { children: ReactNode; test
 export function PlayOverlay({ size, testID }: { size: number; testID: string }) {
   return (
     <CentredOverlay testID={testID}>
-      <Glyph name="play-circle-outline" size={size} color={colors.white} />
+      <Glyph name="play-circle-outline" size={size} color={fixedRoles.onMedia} />
     </CentredOverlay>
   );
 }

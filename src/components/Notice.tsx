@@ -3,7 +3,7 @@ import { Snackbar, Text } from 'react-native-paper';
 
 import { LabelButton } from './LabelButton';
 import { useStartAlignedText } from './TranslationsContext';
-import { colors } from '../theme';
+import { fixedRoles } from '../theme';
 
 /** How long a notice stays, and with it the chance to undo what it reports. */
 const NOTICE_MS = 6000;
@@ -36,7 +36,7 @@ export function Notice({
         {action ? (
           <LabelButton
             compact
-            textColor={colors.pink200}
+            textColor={fixedRoles.noticeAction}
             onPress={() => {
               action.onPress();
               onDismiss();
@@ -52,5 +52,5 @@ export function Notice({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  message: { flex: 1, color: colors.white },
+  message: { flex: 1, color: fixedRoles.onNotice },
 });

@@ -9,7 +9,7 @@ import { useTranslations } from './TranslationsContext';
 import type { InstaParse } from '../business/InstaParse';
 import { mediaLabel } from '../business/mediaLabel';
 import { cardCaption } from '../business/Utils';
-import { colors, themedStyles, usePalette, type Palette } from '../theme';
+import { fixedRoles, themedStyles, usePalette, type Palette } from '../theme';
 
 /**
  * The box of a card and of the promotion card: the surface (white in the light setting),
@@ -165,14 +165,14 @@ const useStyles = themedStyles((palette) =>
       bottom: OPEN_BUTTON_BOTTOM,
       width: 80,
       height: OPEN_BUTTON_HEIGHT,
-      backgroundColor: colors.pink700,
-      borderColor: colors.pink700,
+      backgroundColor: fixedRoles.button,
+      borderColor: fixedRoles.button,
       borderWidth: 1,
       borderRadius: 5,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    openLabel: { color: colors.white, fontWeight: '500' },
+    openLabel: { color: fixedRoles.onButton, fontWeight: '500' },
     // The pink icon sits on a light disc, so it shows over dark photos too.
     deleteIcon: {
       position: 'absolute',
@@ -180,7 +180,7 @@ const useStyles = themedStyles((palette) =>
       top: 6,
       padding: 3,
       borderRadius: 16,
-      backgroundColor: colors.iconBacking,
+      backgroundColor: fixedRoles.iconBacking,
     },
   }),
 );

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { myBoxDecoration } from './PostCard';
 import { useStartAlignedText, useTranslations } from './TranslationsContext';
-import { colors, themedStyles, usePalette } from '../theme';
+import { fixedRoles, themedStyles, usePalette } from '../theme';
 
 const VISTELLO_ICON = require('../../assets/images/vistelloicon.png');
 const VISTELLO = 'Vistello';
@@ -86,19 +86,19 @@ const useStyles = themedStyles((palette) =>
       height: 25,
       minWidth: 80,
       borderRadius: 5,
-      backgroundColor: colors.pink700,
+      backgroundColor: fixedRoles.button,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    installLabel: { color: colors.white, fontWeight: '500' },
+    installLabel: { color: fixedRoles.onButton, fontWeight: '500' },
     adLabel: {
       position: 'absolute',
       start: 5,
       top: 5,
       fontSize: 11,
       // Dark on the yellow: white on it reads at 2:1 only.
-      color: colors.grey900,
-      backgroundColor: colors.yellow800,
+      color: fixedRoles.onAdLabel,
+      backgroundColor: fixedRoles.adLabel,
       paddingHorizontal: 4,
       borderRadius: 3,
     },

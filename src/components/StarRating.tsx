@@ -5,7 +5,7 @@ import { Glyph } from './Glyph';
 import { useTranslations } from './TranslationsContext';
 import { ratingAfterTap, ratingAfterKey } from '../business/rating';
 import { keyboardProps, moveFocus } from '../platform/keyboard';
-import { colors } from '../theme';
+import { fixedRoles } from '../theme';
 
 const STARS = [1, 2, 3, 4, 5];
 
@@ -57,11 +57,7 @@ export function StarRating({
           {...keyboardProps(onKey(star))}
           tabIndex={star === stop ? 0 : -1}
         >
-          <Glyph
-            name={star <= value ? 'star' : 'star-outline'}
-            size={40}
-            color={colors.lightGreen700}
-          />
+          <Glyph name={star <= value ? 'star' : 'star-outline'} size={40} color={fixedRoles.star} />
         </Pressable>
       ))}
     </View>

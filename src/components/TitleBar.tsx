@@ -5,7 +5,7 @@ import { Appbar, useTheme, type MD2Theme } from 'react-native-paper';
 import { useStartAlignedText } from './TranslationsContext';
 import { drawsInTitleFont } from '../business/titleScript';
 import { lightFocusRing } from '../platform/keyboard';
-import { colors, TITLE_FONT } from '../theme';
+import { fixedRoles, TITLE_FONT } from '../theme';
 
 // Paper's MD2 title box keeps 12 on either side of the title.
 const TITLE_PADDING = 2 * 12;
@@ -79,7 +79,7 @@ export function TitleBar({
 
 const styles = StyleSheet.create({
   // The bar clips the measuring copy of the title.
-  bar: { backgroundColor: colors.pink700, overflow: 'hidden' },
+  bar: { backgroundColor: fixedRoles.bar, overflow: 'hidden' },
   measure: {
     position: 'absolute',
     top: 0,
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     opacity: 0,
     alignItems: 'flex-start',
   },
-  title: { color: colors.white },
+  title: { color: fixedRoles.onBar },
   titleFont: { fontFamily: TITLE_FONT },
   flatAction: { elevation: 0 },
 });
@@ -98,7 +98,7 @@ export function BarAction(props: Omit<ComponentProps<typeof Appbar.Action>, 'col
   // Paper's MD2 surface would otherwise paint a white, raised disc behind the white icon.
   return (
     <Appbar.Action
-      color={colors.white}
+      color={fixedRoles.onBar}
       containerColor="transparent"
       {...props}
       style={[styles.flatAction, props.style]}

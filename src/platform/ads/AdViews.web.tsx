@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BannerAdViewProps, NativeAdViewProps, RequestNativeAd } from './types';
-import { colors } from '../../theme';
+import { fixedRoles } from '../../theme';
 
 // The browser has no ad SDK: stand-in boxes show where the ads would sit.
 
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: colors.grey400,
+    borderColor: fixedRoles.adStandIn,
   },
-  label: { fontSize: 11, color: colors.grey700 },
+  label: { fontSize: 11, color: fixedRoles.onAdStandIn },
 });

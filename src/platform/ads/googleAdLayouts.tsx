@@ -7,7 +7,7 @@ import {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
-import { colors, usePalette } from '../../theme';
+import { fixedRoles, usePalette } from '../../theme';
 
 interface LayoutProps {
   ad: NativeAd;
@@ -112,15 +112,15 @@ const styles = StyleSheet.create({
   advertiser: { fontSize: 12 },
   body: { fontSize: 13, paddingHorizontal: 6 },
   badge: {
-    backgroundColor: colors.adBadge,
+    backgroundColor: fixedRoles.adBadge,
     borderRadius: 3,
     paddingHorizontal: 4,
     paddingVertical: 1,
   },
-  badgeText: { fontSize: 10, fontWeight: 'bold', color: colors.grey900 },
+  badgeText: { fontSize: 10, fontWeight: 'bold', color: fixedRoles.onAdBadge },
   callToAction: {
-    backgroundColor: colors.pink700,
-    color: colors.white,
+    backgroundColor: fixedRoles.button,
+    color: fixedRoles.onButton,
     fontWeight: 'bold',
     textAlign: 'center',
     borderRadius: 4,

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ViewProps } from 'react-native';
 
-import { colors } from '../../theme';
+import { fixedRoles } from '../../theme';
 import type {
   FocusHeading,
   FocusShownHeading,
@@ -117,7 +117,7 @@ export const lightFocusRing: LightFocusRing = () => {
     // The browser's own ring hardly shows on the pink bar or on a black photo.
     style.textContent =
       '[data-focusring="light"] :focus-visible, [data-focusring="light"]:focus-visible' +
-      ` { outline: 3px solid ${colors.white}; outline-offset: -3px; }`;
+      ` { outline: 3px solid ${fixedRoles.lightRing}; outline-offset: -3px; }`;
     document.head.appendChild(style);
   }
   return { dataSet: { focusring: 'light' } } as ViewProps;

@@ -58,6 +58,11 @@ describe('a history change as operations', () => {
 });
 
 describe('the journal: a history change shown survives the page going away', () => {
+  // A copy whose page went away never runs its timers again (its writer's retry, its
+  // journal's beat); the tests make the tries themselves.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each<[string, string[], (store: HistoryStore) => void, string[] | undefined]>([
     ['a link taken', [link(1)], (store) => appendLink(store, link(2)), [link(1), link(2)]],
     ['a delete', [link(1), link(2)], (store) => removeLink(store, link(1)), [link(2)]],

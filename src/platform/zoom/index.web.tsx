@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 
 import type { ZoomableImageProps } from './types';
-import { colors } from '../../theme';
+import { fixedRoles } from '../../theme';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;
@@ -199,7 +199,7 @@ const styles = {
     overflow: 'hidden',
     touchAction: 'none',
     userSelect: 'none',
-    backgroundColor: colors.black,
+    backgroundColor: fixedRoles.media,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',

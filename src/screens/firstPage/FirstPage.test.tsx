@@ -114,6 +114,7 @@ describe('refresh button', () => {
     fireEvent.press(screen.getByTestId('refresh-button'));
 
     await waitFor(() => expect(shownUsers()).toEqual(['@pia']));
+    await flushFrames();
     expect(store.getStringList('instaurls')).toEqual([CAROUSEL, PHOTO]);
   });
 
@@ -205,6 +206,7 @@ describe('what the screen tells the user', () => {
     await waitFor(() => expect(shownUsers()).toEqual(['@pia']));
     fireEvent.press(screen.getByText('Show post'));
     await waitFor(() => expect(shownUsers()).toEqual(['@carla', '@carla', '@carla']));
+    await flushFrames();
     expect(store.getStringList('instaurls')).toEqual([CAROUSEL, PHOTO]);
   });
 
@@ -222,6 +224,7 @@ describe('what the screen tells the user', () => {
     fireEvent.press(screen.getByText('Show post'));
 
     await waitFor(() => expect(shownUsers()).toEqual(['@pia']));
+    await flushFrames();
     expect(store.getStringList('instaurls')).toEqual([PHOTO]);
     expect(clipboard.written).toEqual([]);
   });

@@ -11,7 +11,7 @@ import { Notice } from '../../components/Notice';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { useTranslations } from '../../components/TranslationsContext';
 import { useServices } from '../../platform/ServicesContext';
-import { colors } from '../../theme';
+import { fixedRoles } from '../../theme';
 import { useOpenPost, useOpenPromotion } from '../shared/useCardActions';
 import { useScreenReport } from '../shared/useScreenReport';
 
@@ -54,7 +54,7 @@ export function FirstPage() {
       <FAB
         icon="refresh"
         style={styles.refresh}
-        color={colors.white}
+        color={fixedRoles.onFab}
         onPress={refresh}
         accessibilityLabel={translations.text('refresh')}
         testID="refresh-button"
@@ -64,7 +64,7 @@ export function FirstPage() {
           icon="content-paste"
           size="small"
           style={styles.paste}
-          color={colors.pink700}
+          color={fixedRoles.onSmallFab}
           onPress={openPasteField}
           accessibilityLabel={translations.text('pastelink')}
           testID="paste-button"
@@ -94,8 +94,8 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: colors.pink,
+    backgroundColor: fixedRoles.fab,
   },
   // Above the refresh button, on its side.
-  paste: { position: 'absolute', end: 24, bottom: 84, backgroundColor: colors.white },
+  paste: { position: 'absolute', end: 24, bottom: 84, backgroundColor: fixedRoles.smallFab },
 });

@@ -31,7 +31,7 @@ import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
 import { lightFocusRing, useEscapeKey } from '../../platform/keyboard';
-import { colors, contentColumn, themedStyles, usePalette } from '../../theme';
+import { contentColumn, fixedRoles, themedStyles, usePalette } from '../../theme';
 import type { InstaParse } from '../../business/InstaParse';
 import type { RootStackParams } from '../navigation';
 import { RoutePost, routeOf } from '../shared/openPosts';
@@ -270,7 +270,7 @@ const useStyles = themedStyles((palette) =>
     username: { fontWeight: '700', color: palette.text },
     location: { fontSize: 12, color: palette.secondaryText },
     position: { fontSize: 13, color: palette.secondaryText, marginStart: 8 },
-    photo: { width: '100%', backgroundColor: colors.black },
+    photo: { width: '100%', backgroundColor: fixedRoles.media },
     captionBox: {
       backgroundColor: palette.surface,
       margin: 5,

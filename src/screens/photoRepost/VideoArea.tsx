@@ -8,7 +8,7 @@ import { CentredOverlay, PlayOverlay } from '../../components/MediaOverlay';
 import { useTranslations } from '../../components/TranslationsContext';
 import { lightFocusRing } from '../../platform/keyboard';
 import { useLoopingVideo } from '../../platform/video';
-import { colors } from '../../theme';
+import { fixedRoles } from '../../theme';
 
 /**
  * The video of the item: no picture until the player is initialised, a ring in place of
@@ -51,14 +51,14 @@ export function VideoArea({ url, label }: { url: string; label: string }) {
             <CentredOverlay testID="video-loading">
               <ActivityIndicator
                 size={48}
-                color={colors.white}
+                color={fixedRoles.onMedia}
                 accessibilityLabel={translations.text('loading')}
               />
             </CentredOverlay>
           ) : null}
           {progress.status === 'failed' ? (
             <CentredOverlay testID="video-error">
-              <Glyph name="alert-circle-outline" size={48} color={colors.grey500} />
+              <Glyph name="alert-circle-outline" size={48} color={fixedRoles.faintOnMedia} />
             </CentredOverlay>
           ) : null}
           {playing || progress.status !== 'ready' ? null : (
@@ -73,7 +73,11 @@ export function VideoArea({ url, label }: { url: string; label: string }) {
           hitSlop={8}
           testID="video-speaker"
         >
-          <Glyph name={soundOn ? 'volume-high' : 'volume-off'} size={26} color={colors.white} />
+          <Glyph
+            name={soundOn ? 'volume-high' : 'volume-off'}
+            size={26}
+            color={fixedRoles.onMedia}
+          />
         </Pressable>
       </View>
       <VideoProgressBar
@@ -87,7 +91,7 @@ export function VideoArea({ url, label }: { url: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  video: { width: '100%', backgroundColor: colors.black },
+  video: { width: '100%', backgroundColor: fixedRoles.media },
   hidden: { opacity: 0 },
   speaker: {
     position: 'absolute',
@@ -95,6 +99,6 @@ const styles = StyleSheet.create({
     bottom: 8,
     padding: 6,
     borderRadius: 20,
-    backgroundColor: colors.scrim,
+    backgroundColor: fixedRoles.scrim,
   },
 });

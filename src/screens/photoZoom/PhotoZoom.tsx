@@ -7,7 +7,7 @@ import { mediaLabel } from '../../business/mediaLabel';
 import { useTranslations } from '../../components/TranslationsContext';
 import { lightFocusRing } from '../../platform/keyboard';
 import { ZoomableImage } from '../../platform/zoom';
-import { colors } from '../../theme';
+import { fixedRoles } from '../../theme';
 import type { RootStackParams } from '../navigation';
 import { RoutePost } from '../shared/openPosts';
 
@@ -44,8 +44,8 @@ export function PhotoZoom() {
       </RoutePost>
       <IconButton
         icon="close"
-        iconColor={colors.white}
-        containerColor={colors.scrim}
+        iconColor={fixedRoles.onMedia}
+        containerColor={fixedRoles.scrim}
         size={28}
         style={[styles.close, { top: insets.top + 8 }]}
         onPress={close}
@@ -57,6 +57,6 @@ export function PhotoZoom() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
+  screen: { flex: 1, backgroundColor: fixedRoles.media },
   close: { position: 'absolute', end: 8 },
 });

@@ -476,6 +476,10 @@ describe('a delete overlapping a refresh still running', () => {
             else if (finished) break;
           }
           await all;
+          // A change made while a write ran waits for the store's retry: write it now, not
+          // by a timer left running after the test.
+          h.store.retry();
+          await h.store.whenWritten();
           expect(current.fields.isLoading).toBe(false);
 
           const final = h.history() ?? [];

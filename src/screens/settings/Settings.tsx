@@ -13,7 +13,7 @@ import { Notice } from '../../components/Notice';
 import { useStartAlignedText, useTranslations } from '../../components/TranslationsContext';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { useServices } from '../../platform/ServicesContext';
-import { colors, contentColumn, usePalette } from '../../theme';
+import { contentColumn, fixedRoles, usePalette } from '../../theme';
 import { useScreenReport } from '../shared/useScreenReport';
 import { useUndoNotice } from '../shared/useUndoNotice';
 
@@ -43,8 +43,8 @@ function SettingCard({
       <Card.Actions>
         <LabelButton
           mode="contained"
-          buttonColor={colors.pink700}
-          textColor={colors.white}
+          buttonColor={fixedRoles.button}
+          textColor={fixedRoles.onButton}
           onPress={onPress}
         >
           {title}
