@@ -107,6 +107,8 @@ export async function getCopyUrl<Store extends LinkStore>(
           const older = fetched.slice(Math.max(0, end - perRead), end);
           records = [...(await services.fetchPosts(older, store)), ...records];
         }
+        // Drawn while the list scrolls, the whole list would hold back the cards a scroll brings.
+        await services.untilQuiet();
       }
       records.forEach((record, i) => {
         if (record.status === 1) {
