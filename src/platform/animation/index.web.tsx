@@ -34,13 +34,14 @@ interface AnimationStyle {
 }
 const animationStyle = (style: AnimationStyle) => style as unknown as ViewStyle;
 
-const small: ViewStyle = { transform: [{ scale: 0.4 }] };
+// Keyframes take a transform only as CSS text.
+const small: ViewStyle = { transform: 'scale(0.4)' };
 
 /** A dot grows over the first sixth of its cycle and shrinks back over the second. */
 const styles = StyleSheet.create({
   dot: animationStyle({
     animationKeyframes: [
-      { '0%': small, '16.667%': { transform: [{ scale: 1 }] }, '33.333%': small, '100%': small },
+      { '0%': small, '16.667%': { transform: 'scale(1)' }, '33.333%': small, '100%': small },
     ],
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
