@@ -148,6 +148,7 @@ export function CardList({
   random,
   footer,
   contentContainerStyle,
+  onScroll,
   ...handlers
 }: {
   posts: readonly InstaParse[];
@@ -155,6 +156,8 @@ export function CardList({
   random: () => number;
   footer: ReactElement;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Hears every scroll of the list. */
+  onScroll?: () => void;
 } & CardHandlers) {
   // The first cards come at once; a list that replaces cards shown is built in slices
   // between frames while the old one stays shown.
@@ -205,6 +208,7 @@ export function CardList({
         extraData={places}
         ListFooterComponent={footer}
         contentContainerStyle={contentContainerStyle}
+        onScroll={onScroll}
         renderScrollComponent={TransitionScrollView}
       />
     </View>

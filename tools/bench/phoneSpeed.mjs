@@ -1,7 +1,8 @@
 // The history tab on a phone-speed CPU: Chromium with its CPU slowed four times. From the tap
 // on History through 20 wheel scrolls and a jump to the end: the longest main-thread task and
-// all long tasks together; the wait of each wheel for its painted frame; the jump to the end
-// until the oldest post's card is painted; and the JS heap after GC.
+// all long tasks together; the wait of each wheel for its painted frame, and how many of those
+// frames show no card; the jump to the end until the oldest post's card is painted; and the
+// JS heap after GC.
 import {
   heapAfterGc,
   marks,
@@ -21,7 +22,22 @@ const WHEEL_PIXELS = 400;
 
 /** Runs in the page before the app: long tasks, and each wheel event's wait for its frame. */
 function watchMainThread() {
-  window.__main = { longTasks: [], wheels: [] };
+  window.__main = { longTasks: [], wheels: [], blank: 0 };
+  // Whether a card shows in the list's view: a list that has not drawn the cards a scroll
+  // brought paints its frames fast and shows nothing.
+  const cardInView = () => {
+    const cards = [...document.querySelectorAll('[data-testid="post-card"]')];
+    let scroller = cards[0];
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) return false;
+    const view = scroller.getBoundingClientRect();
+    return cards.some((card) => {
+      const box = card.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    });
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       window.__main.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -33,7 +49,10 @@ function watchMainThread() {
       // From the moment the wheel turned to the frame painted after the page took it.
       const turned = event.timeStamp;
       requestAnimationFrame(() =>
-        setTimeout(() => window.__main.wheels.push(performance.now() - turned)),
+        setTimeout(() => {
+          window.__main.wheels.push(performance.now() - turned);
+          if (!cardInView()) window.__main.blank++;
+        }),
       );
     },
     { capture: true, passive: true },
@@ -82,6 +101,7 @@ function jumpToEnd(oldestUser) {
   });
 }
 
+const count = (s) => `${s.median} (${s.low}-${s.high})`;
 const p95 = (values) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1];
 
 async function oneRun(page, posts) {
@@ -103,7 +123,7 @@ async function oneRun(page, posts) {
   // The whole history has been read once the loader is gone.
   await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 120_000 });
   const jump = await page.evaluate(jumpToEnd, '@BENCH0');
-  const { longTasks, wheels } = await page.evaluate(() => window.__main);
+  const { longTasks, wheels, blank } = await page.evaluate(() => window.__main);
   const afterTap = longTasks.filter((task) => task.start + task.duration > tap);
   return {
     firstCard: firstPainted - tap,
@@ -111,6 +131,7 @@ async function oneRun(page, posts) {
     allLong: afterTap.reduce((sum, task) => sum + task.duration, 0),
     wheelP95: p95(wheels),
     jump,
+    blank,
     heap: await heapAfterGc(page),
     posts,
   };
@@ -133,6 +154,7 @@ async function measure(browser, origin, posts) {
     allLong: of('allLong'),
     wheelP95: of('wheelP95'),
     jump: of('jump'),
+    blank: of('blank'),
     heap: of('heap'),
   };
 }
@@ -154,7 +176,8 @@ export async function benchPhoneSpeed(browser, origin) {
         `from the tap through ${WHEELS} wheel scrolls and the jump to the end: ` +
         `longest task ${ms(figures.longest)} (goal ≤ 100 ms), ` +
         `long tasks together ${ms(figures.allLong)}; ` +
-        `wheel to frame p95 ${ms(figures.wheelP95)} (goal ≤ 50 ms); ` +
+        `wheel to frame p95 ${ms(figures.wheelP95)} (goal ≤ 50 ms), ` +
+        `frames with no card in view ${count(figures.blank)} of ${WHEELS}; ` +
         `jump to the end to the oldest card painted ${ms(figures.jump)} (goal ≤ 1000 ms); ` +
         `JS heap after GC ${mb(figures.heap)}`,
     );

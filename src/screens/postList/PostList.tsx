@@ -24,7 +24,7 @@ export function PostList() {
   const services = useServices();
   const translations = useTranslations();
   const dialogs = useDialogs();
-  const { fields, prepareDelete, triggerInterstitial } = useHistoryList();
+  const { fields, prepareDelete, triggerInterstitial, onScroll } = useHistoryList();
   const openPost = useOpenPost(triggerInterstitial);
   const openPromotion = useOpenPromotion();
 
@@ -69,6 +69,7 @@ export function PostList() {
         onOpen={openPost}
         onDelete={_showConfirm}
         onPromotion={openPromotion}
+        onScroll={onScroll}
         footer={
           <>
             {fields.isLoading ? <ThreeDotLoader size={20} /> : null}

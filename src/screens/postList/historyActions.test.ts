@@ -46,6 +46,7 @@ function harness(setup: Setup = {}) {
     obtainPreferences: async () => store,
     clipboard,
     fetchPosts: (links, from) => InstaParse.getMediaUrlList(links, from, site.httpGet),
+    untilQuiet: async () => {},
     onRefreshed,
     log,
   };
@@ -221,6 +222,24 @@ describe('history refresh of a long history', () => {
     await run;
     expect(h.screen.fields.sourceLinks).toEqual(links);
     expect(shownCodes(h.screen.fields)).toEqual(links.map((_, i) => `L${i}`));
+  });
+
+  it('reads the older posts only once the list has stopped scrolling', async () => {
+    const h = harness({ history: links, cache });
+    const held = heldFetches(h);
+    const still = deferred<void>();
+    h.services.untilQuiet = () => still.promise;
+    const run = getCopyUrl(h.screen, h.services);
+    await settle();
+    held[0].release();
+    await settle(50);
+    expect(h.screen.fields.sourceLinks).toEqual(links.slice(4));
+    expect(held).toHaveLength(1);
+    still.resolve();
+    await settle(50);
+    held[1].release();
+    await run;
+    expect(h.screen.fields.sourceLinks).toEqual(links);
   });
 
   it.each<[string, number, [number, number][]]>([

@@ -32,6 +32,11 @@ export interface HistoryServices<Store extends LinkStore> {
   obtainPreferences(): Promise<Store>;
   clipboard: ClipboardService;
   fetchPosts(links: string[], store: Store): Promise<InstaParse[]>;
+  /**
+   * Resolves once the list has stopped scrolling: the older posts are read only then, so a
+   * scroll's frames do not wait behind them.
+   */
+  untilQuiet(): Promise<void>;
   /** The interstitial trigger at the end of every completed refresh. */
   onRefreshed(): void;
   log(line: string): void;
@@ -98,9 +103,12 @@ export async function getCopyUrl<Store extends LinkStore>(
         });
         const perRead = linksPerRead(records);
         for (let end = split; end > 0; end -= perRead) {
+          await services.untilQuiet();
           const older = fetched.slice(Math.max(0, end - perRead), end);
           records = [...(await services.fetchPosts(older, store)), ...records];
         }
+        // Drawn while the list scrolls, the whole list would hold back the cards a scroll brings.
+        await services.untilQuiet();
       }
       records.forEach((record, i) => {
         if (record.status === 1) {

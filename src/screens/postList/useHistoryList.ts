@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import {
   deletePost,
@@ -6,6 +6,7 @@ import {
   initialHistoryFields,
   type HistoryServices,
 } from './historyActions';
+import { createScrollQuiet } from './scrollQuiet';
 import { InstaParse } from '../../business/InstaParse';
 import { logFailure } from '../../business/logFailure';
 import { HISTORY_THRESHOLD } from '../../business/pacing';
@@ -16,17 +17,20 @@ import { useInterstitial } from '../shared/useInterstitial';
 
 /**
  * The history screen's state: its creation steps (the interstitial, the refresh of
- * every stored post) and the delete of one post after a confirmation.
+ * every stored post, read on while the list is still) and the delete of one post after a
+ * confirmation.
  */
 export function useHistoryList() {
   const services = useServices();
   const [fields, screen] = useScreenState(initialHistoryFields);
   const interstitial = useInterstitial(HISTORY_THRESHOLD);
+  const [scrollQuiet] = useState(createScrollQuiet);
 
   const history: HistoryServices<PreferenceStore> = {
     obtainPreferences: services.obtainPreferences,
     clipboard: services.clipboard,
     fetchPosts: (links, store) => InstaParse.getMediaUrlList(links, store, services.httpGet),
+    untilQuiet: scrollQuiet.untilQuiet,
     onRefreshed: interstitial.trigger,
     log: services.log,
   };
@@ -53,5 +57,10 @@ export function useHistoryList() {
       sourceLink === undefined ? undefined : deletePost(screen, store, history, sourceLink);
   };
 
-  return { fields, prepareDelete, triggerInterstitial: interstitial.trigger };
+  return {
+    fields,
+    prepareDelete,
+    triggerInterstitial: interstitial.trigger,
+    onScroll: scrollQuiet.noteScroll,
+  };
 }
