@@ -320,6 +320,28 @@ test.describe('tabs at the same moment', () => {
   });
 
   const OLD_LINKS = 30;
+  /**
+   * Takes the history's lock in a page and holds it until the answered release, so the
+   * tabs' history changes made meanwhile are written only once all of them are made.
+   */
+  async function holdHistoryLock(page: Page): Promise<() => Promise<void>> {
+    type Holder = { releaseHistoryLock?: () => void };
+    await page.evaluate(
+      () =>
+        new Promise<void>((held) => {
+          void navigator.locks.request(
+            'corvina-history',
+            () =>
+              new Promise<void>((release) => {
+                (window as Holder).releaseHistoryLock = release;
+                held();
+              }),
+          );
+        }),
+    );
+    return () => page.evaluate(() => (window as Holder).releaseHistoryLock?.());
+  }
+
   /** A removal in one tab: which of the old links it removes, and how, with `race` at its moment. */
   const removals: [
     string,
@@ -363,8 +385,12 @@ test.describe('tabs at the same moment', () => {
       await reload(remover);
       const taker = await session.openTab();
       await copyIn(taker, copied('XNEW'));
+      // Neither change is written, nor heard in the other tab, before both are made: a
+      // removal made once the new link reached its tab would rightly remove it too.
+      const release = await holdHistoryLock(taker);
       await remove(remover, () => taker.getByTestId('refresh-button').click());
       await expect(taker.getByTestId('post-card-user').first()).toHaveText(/@XNEW$/);
+      await release();
       // The removing tab takes a link of its own afterwards.
       await remover.getByTestId('tab-home').click();
       await takeLink(remover, 'XNEXT');

@@ -370,18 +370,25 @@ describe('PreferenceStore: copies of the app over one backend, under the lock', 
     for (const copy of copies) expect(copy.getStringList(HISTORY_KEY)?.sort()).toEqual(all);
   });
 
-  it.each([
-    ['a Clear History', (store: HistoryStore) => removeLinks(store, [link(1), link(2)]), [link(3)]],
-    ['a delete', (store: HistoryStore) => removeLink(store, link(2)), [link(1), link(3)]],
-  ])(
-    'lets nothing %s removed come back while another copy takes a link',
-    async (_case, removal, kept) => {
+  const removals: [string, (store: HistoryStore) => void, string[]][] = [
+    ['a Clear History', (store) => removeLinks(store, readHistory(store)), [link(3)]],
+    ['a delete', (store) => removeLink(store, link(2)), [link(1), link(3)]],
+  ];
+  it.each(
+    removals.flatMap(([name, removal, kept]) =>
+      [true, false].map((removalFirst) => [name, removalFirst, removal, kept] as const),
+    ),
+  )(
+    'lets nothing %s removed come back while another copy takes a link (the removal’s write first: %s)',
+    async (_case, removalFirst, removal, kept) => {
       const backend = new MemoryBackend({
         [HISTORY_KEY]: `l:${JSON.stringify([link(1), link(2)])}`,
       });
       const [remover, taker] = await copiesOver(backend, 2, true);
-      removal(remover);
+      // Both made before either copy hears of the other's; the first asks for the lock first.
+      if (removalFirst) removal(remover);
       appendLink(taker, link(3));
+      if (!removalFirst) removal(remover);
       await Promise.all([remover.whenWritten(), taker.whenWritten()]);
       expect(storedHistory(backend)).toEqual(kept);
       // The removing copy takes a link of its own afterwards, on the history as stored.
@@ -390,6 +397,18 @@ describe('PreferenceStore: copies of the app over one backend, under the lock', 
       expect(storedHistory(backend)).toEqual([...kept, link(4)]);
     },
   );
+
+  it('clears a link another copy took once its copy has heard of it: the clear came after it', async () => {
+    const backend = new MemoryBackend({ [HISTORY_KEY]: `l:${JSON.stringify([link(1)])}` });
+    const [remover, taker] = await copiesOver(backend, 2, true);
+    appendLink(taker, link(2));
+    await taker.whenWritten();
+    await settle(50);
+    expect(readHistory(remover)).toEqual([link(1), link(2)]);
+    removeLinks(remover, readHistory(remover));
+    await remover.whenWritten();
+    expect(storedHistory(backend)).toBeUndefined();
+  });
 });
 
 describe('PreferenceStore: copies of the app over one backend, without a lock', () => {
