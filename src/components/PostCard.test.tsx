@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { PostCard } from './PostCard';
 import { TranslationsProvider } from './TranslationsContext';
@@ -51,4 +52,38 @@ describe('a card as a screen reader meets it', () => {
       expect(screen.getAllByRole('image')).toHaveLength(1);
     },
   );
+});
+
+describe('a card drawn again for another item, as the list recycles it', () => {
+  const withThumbnail = (thumbnailUrl: string) => {
+    const post = carousel();
+    post.mediaList[0].thumbnailUrl = thumbnailUrl;
+    return post;
+  };
+  const card = (post: InstaParse) => (
+    <TranslationsProvider translations={new Translations({ languageCode: 'en' })}>
+      <PostCard post={post} mediaIndex={0} onOpen={() => {}} />
+    </TranslationsProvider>
+  );
+  // The loading ring, as the host views drawn (not the components that hand the role down).
+  const loading = () =>
+    screen
+      .UNSAFE_queryAllByProps({ accessibilityRole: 'progressbar' })
+      .filter((node) => typeof node.type === 'string');
+
+  it.each([
+    ['loads the new picture afresh', 'https://cdn.test/media/other.jpg', 1],
+    ['keeps the outcome of the same picture', 'https://cdn.test/media/first.jpg', 0],
+  ])('%s', async (_, nextUrl, ringsAfter) => {
+    const first = withThumbnail('https://cdn.test/media/first.jpg');
+    render(card(first));
+    await act(() => settle());
+    expect(loading()).toHaveLength(1);
+    const [preview] = screen.UNSAFE_getAllByType(Image);
+    await act(() => preview.props.onError());
+    expect(loading()).toHaveLength(0);
+
+    screen.rerender(card(withThumbnail(nextUrl)));
+    expect(loading()).toHaveLength(ringsAfter);
+  });
 });

@@ -31,7 +31,9 @@ export const myBoxDecoration = (palette: Palette) =>
 function Preview({ uri, isVideo, label }: { uri: string; isVideo: boolean; label: string }) {
   const styles = useStyles();
   const palette = usePalette();
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  // What the image of `uri` came to; a card drawn again for another item starts loading afresh.
+  const [settled, setSettled] = useState<{ uri: string; failed: boolean }>();
+  const state = settled?.uri !== uri ? 'loading' : settled.failed ? 'failed' : 'shown';
   return (
     <View style={styles.preview} role="img" aria-label={label} accessible>
       <Image
@@ -40,8 +42,10 @@ function Preview({ uri, isVideo, label }: { uri: string; isVideo: boolean; label
         // Filled without distortion: the picture is cut to the box, never stretched.
         contentFit="cover"
         cachePolicy="disk"
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
+        // A recycled card clears the picture of the item it showed before at once.
+        recyclingKey={uri}
+        onLoad={() => setSettled({ uri, failed: false })}
+        onError={() => setSettled({ uri, failed: true })}
         accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
@@ -81,18 +85,13 @@ export function PostCard({
   return (
     <View style={styles.box} testID="post-card">
       <View style={styles.row}>
-        {/* Keyed by its image: a card drawn again for another item starts loading afresh. */}
-        <Preview
-          key={item.thumbnailUrl}
-          uri={item.thumbnailUrl}
-          isVideo={item.isVideo}
-          label={label}
-        />
+        <Preview uri={item.thumbnailUrl} isVideo={item.isVideo} label={label} />
         <View style={styles.text}>
           <View style={styles.ownerRow}>
             <Image
               source={post.owner.profilePicUrl === '' ? null : { uri: post.owner.profilePicUrl }}
               style={styles.avatar}
+              recyclingKey={post.owner.profilePicUrl}
               // Decorative: the preview already says whose post it is.
               accessibilityLabel=""
               accessibilityIgnoresInvertColors
