@@ -22,14 +22,7 @@ export function RectangularLayout({ ad, attribution }: LayoutProps) {
       <View style={styles.row}>
         <Icon ad={ad} />
         <View style={styles.texts}>
-          <View style={styles.row}>
-            <Badge text={attribution} />
-            <NativeAsset assetType={NativeAssetType.HEADLINE}>
-              <Text style={[styles.headline, { color: palette.text }]} numberOfLines={1}>
-                {ad.headline}
-              </Text>
-            </NativeAsset>
-          </View>
+          <Headline ad={ad} attribution={attribution} />
           {ad.advertiser ? (
             <NativeAsset assetType={NativeAssetType.ADVERTISER}>
               <Text style={[styles.advertiser, { color: palette.secondaryText }]} numberOfLines={1}>
@@ -39,35 +32,19 @@ export function RectangularLayout({ ad, attribution }: LayoutProps) {
           ) : null}
         </View>
       </View>
-      <NativeAsset assetType={NativeAssetType.BODY}>
-        <Text style={[styles.body, { color: palette.text }]} numberOfLines={2}>
-          {ad.body}
-        </Text>
-      </NativeAsset>
+      <Body ad={ad} />
       <CallToAction ad={ad} />
     </GoogleNativeAdView>
   );
 }
 
 export function LargeBannerLayout({ ad, attribution }: LayoutProps) {
-  const palette = usePalette();
   return (
     <GoogleNativeAdView nativeAd={ad} style={[styles.fill, styles.compact]}>
       <Icon ad={ad} />
       <View style={styles.texts}>
-        <View style={styles.row}>
-          <Badge text={attribution} />
-          <NativeAsset assetType={NativeAssetType.HEADLINE}>
-            <Text style={[styles.headline, { color: palette.text }]} numberOfLines={1}>
-              {ad.headline}
-            </Text>
-          </NativeAsset>
-        </View>
-        <NativeAsset assetType={NativeAssetType.BODY}>
-          <Text style={[styles.body, { color: palette.text }]} numberOfLines={2}>
-            {ad.body}
-          </Text>
-        </NativeAsset>
+        <Headline ad={ad} attribution={attribution} />
+        <Body ad={ad} />
       </View>
       <CallToAction ad={ad} />
     </GoogleNativeAdView>
@@ -88,6 +65,32 @@ function Badge({ text }: { text: string }) {
     <View style={styles.badge}>
       <Text style={styles.badgeText}>{text}</Text>
     </View>
+  );
+}
+
+/** The ad's attribution badge and its headline, on one line. */
+function Headline({ ad, attribution }: LayoutProps) {
+  const palette = usePalette();
+  return (
+    <View style={styles.row}>
+      <Badge text={attribution} />
+      <NativeAsset assetType={NativeAssetType.HEADLINE}>
+        <Text style={[styles.headline, { color: palette.text }]} numberOfLines={1}>
+          {ad.headline}
+        </Text>
+      </NativeAsset>
+    </View>
+  );
+}
+
+function Body({ ad }: { ad: NativeAd }) {
+  const palette = usePalette();
+  return (
+    <NativeAsset assetType={NativeAssetType.BODY}>
+      <Text style={[styles.body, { color: palette.text }]} numberOfLines={2}>
+        {ad.body}
+      </Text>
+    </NativeAsset>
   );
 }
 
