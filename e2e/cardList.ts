@@ -119,6 +119,22 @@ export async function holdAtEnd(page: Page, user: string): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Whether a card is in the list's view a few frames from now, without waiting for the list
+ * to settle: a list that moves its cards only once a scroll stops shows nothing meanwhile.
+ */
+export async function cardInViewSoon(page: Page): Promise<boolean> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let frames = 3;
+        const next = () => (--frames === 0 ? done() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+  );
+  return ((await page.evaluate(readView))?.blocks.length ?? 0) > 0;
+}
+
 /** Scrolls the list down by `pixels`, as a wheel would. */
 export async function scrollCardList(page: Page, pixels: number): Promise<void> {
   await page.evaluate(scrollList, pixels);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, postLink, startSampleSite, storedKeys, test, type AppSession } from './app';
-import { scrollCardList, scrollThroughCards } from './cardList';
+import { cardInViewSoon, scrollCardList, scrollThroughCards } from './cardList';
 import { postJson } from '../tools/demo-site/posts.mjs';
 import { seedStore } from '../tools/seedStore.mjs';
 
@@ -213,6 +213,28 @@ test.describe('the history tab', () => {
     expect(shown.map((block) => block.promotion)).toEqual(expected.map((_, i) => i === 1));
     // Far fewer cards are drawn than the list holds.
     expect(await page.getByTestId('post-card').count()).toBeLessThan(expected.length);
+  });
+
+  test('keeps cards in view while a mouse wheel turns without a pause', async ({ openApp }) => {
+    const { page } = await openApp();
+    await page.evaluate(seedStore, {
+      count: 10,
+      prefix: 'TEN',
+      json: postJson('DEMOCAROUSEL', 'https://cdn.test') ?? '',
+    });
+    await page.reload();
+    await page.getByTestId('tab-history').click();
+    await expect(page.getByTestId('post-card').first()).toBeVisible();
+
+    const list = await page.getByTestId('post-card').first().boundingBox();
+    await page.mouse.move((list?.x ?? 0) + 20, (list?.y ?? 0) + 20);
+    // Turns closer together than the scroll view's end of a scroll: the list is told of each.
+    const blank: number[] = [];
+    for (let turn = 1; turn <= 12; turn++) {
+      await page.mouse.wheel(0, 300);
+      if (!(await cardInViewSoon(page))) blank.push(turn);
+    }
+    expect(blank.length, `turns that showed no card: ${blank.join(', ')}`).toBeLessThanOrEqual(2);
   });
 
   test('keeps everything when the delete is answered "No"', async ({ openApp }) => {

@@ -79,8 +79,15 @@ const Block = memo(function Block({
   );
 });
 
+// FlashList reads its data through a mutable store of its own: while a longer list replaces a
+// shorter one in a transition, it may ask for an index past the data of the render in hand.
+
 /** Blocks that draw alike share recycled views: a card, with what follows it. */
-const blockType = (block: CardBlock) => `${block.adPlace}${block.promotion ? '+promotion' : ''}`;
+const blockType = (block: CardBlock | undefined) =>
+  block && `${block.adPlace}${block.promotion ? '+promotion' : ''}`;
+
+/** A block is known by its place in the list. */
+const blockKey = (block: CardBlock | undefined, index: number) => String(block?.cardCount ?? index);
 
 /**
  * The list's scroll view. The cards a scroll brings near are drawn as a transition, in
@@ -200,7 +207,7 @@ export function CardList({
       <FlashList
         ref={list}
         data={blocks}
-        keyExtractor={(block) => String(block.cardCount)}
+        keyExtractor={blockKey}
         getItemType={blockType}
         renderItem={({ item }) => (
           <Block block={item} places={places} handlers={stableHandlers} withDelete={withDelete} />
@@ -209,6 +216,9 @@ export function CardList({
         ListFooterComponent={footer}
         contentContainerStyle={contentContainerStyle}
         onScroll={onScroll}
+        // Without it the web's scroll view reports only where a scroll starts and ends, and the
+        // cards stay where they were until the list stops.
+        scrollEventThrottle={16}
         renderScrollComponent={TransitionScrollView}
       />
     </View>
