@@ -34,6 +34,18 @@ async function fetchInTurn(app: AppSession, shortcodes: string[]) {
   }
 }
 
+/** Stores `count` carousels of owners `prefix`0 (oldest) up, reloads and opens the history. */
+async function showStoredCarousels(page: Page, count: number, prefix: string) {
+  await page.evaluate(seedStore, {
+    count,
+    prefix,
+    json: postJson('DEMOCAROUSEL', 'https://cdn.test') ?? '',
+  });
+  await page.reload();
+  await page.getByTestId('tab-history').click();
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+}
+
 test.describe('the capture tab', () => {
   for (const [name, code, expected] of [
     ['a single photo', 'DEMOPHOTO1', [{ user: '@corvina.demo', video: false }]],
@@ -190,16 +202,8 @@ test.describe('the history tab', () => {
     openApp,
   }) => {
     // A draw of 0: the promotion card, and the large banner for the drawn ad places.
-    const session = await openApp({ random: 0 });
-    const { page } = session;
-    await page.evaluate(seedStore, {
-      count: 6,
-      prefix: 'SIX',
-      json: postJson('DEMOCAROUSEL', 'https://cdn.test') ?? '',
-    });
-    await page.reload();
-    await page.getByTestId('tab-history').click();
-    await expect(page.getByTestId('post-card').first()).toBeVisible();
+    const { page } = await openApp({ random: 0 });
+    await showStoredCarousels(page, 6, 'SIX');
 
     const expected = [5, 4, 3, 2, 1, 0].flatMap((post) =>
       [false, true, false].map((video) => ({ user: `@SIX${post}`, video })),
@@ -217,14 +221,7 @@ test.describe('the history tab', () => {
 
   test('keeps cards in view while a mouse wheel turns without a pause', async ({ openApp }) => {
     const { page } = await openApp();
-    await page.evaluate(seedStore, {
-      count: 10,
-      prefix: 'TEN',
-      json: postJson('DEMOCAROUSEL', 'https://cdn.test') ?? '',
-    });
-    await page.reload();
-    await page.getByTestId('tab-history').click();
-    await expect(page.getByTestId('post-card').first()).toBeVisible();
+    await showStoredCarousels(page, 10, 'TEN');
 
     const list = await page.getByTestId('post-card').first().boundingBox();
     await page.mouse.move((list?.x ?? 0) + 20, (list?.y ?? 0) + 20);
