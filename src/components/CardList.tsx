@@ -79,15 +79,16 @@ const Block = memo(function Block({
   );
 });
 
-// FlashList reads its data through a mutable store of its own: while a longer list replaces a
-// shorter one in a transition, it may ask for an index past the data of the render in hand.
-
-/** Blocks that draw alike share recycled views: a card, with what follows it. */
+/**
+ * Blocks that draw alike share recycled views: a card, with what follows it. FlashList reads
+ * its data through a mutable store of its own: while a longer list replaces a shorter one in a
+ * transition, it may ask for an index past the data of the render in hand.
+ */
 const blockType = (block: CardBlock | undefined) =>
   block && `${block.adPlace}${block.promotion ? '+promotion' : ''}`;
 
-/** A block is known by its place in the list. */
-const blockKey = (block: CardBlock | undefined, index: number) => String(block?.cardCount ?? index);
+/** A block is known by its place in the list, which is also its card count. */
+const blockKey = (_block: CardBlock, index: number) => String(index);
 
 /**
  * The list's scroll view. The cards a scroll brings near are drawn as a transition, in
