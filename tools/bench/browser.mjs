@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { benchDetailMemory } from './detailMemory.mjs';
 import {
   heapAfterGc,
+  inTurns,
   marks,
   mb,
   ms,
@@ -41,13 +42,16 @@ function bundleSize() {
   return { raw, gzip };
 }
 
-/** Tap on the history tab to its first card painted. */
-async function timeHistoryTab(browser, origin, posts) {
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  await openWithHistory(page, origin, posts);
-  const first = [];
-  for (let run = 0; run < RUNS; run++) {
+/** Tap on the history tab to its first card painted, for each history size in turn. */
+async function timeHistoryTab(browser, origin, sizes) {
+  const contexts = await Promise.all(sizes.map(() => newContext(browser)));
+  const pages = [];
+  for (const [index, context] of contexts.entries()) {
+    const page = await context.newPage();
+    await openWithHistory(page, origin, sizes[index]);
+    pages.push(page);
+  }
+  const first = await inTurns(pages, RUNS, async (page) => {
     await reopenAtHome(page);
     await page.getByTestId('tab-history').click();
     await page.waitForFunction(() => window.__cards.firstPainted !== undefined, undefined, {
@@ -55,37 +59,44 @@ async function timeHistoryTab(browser, origin, posts) {
       polling: 20,
     });
     const seen = await marks(page);
-    first.push(seen.firstPainted - seen.tap);
-  }
-  await context.close();
-  return summary(first);
+    return seen.firstPainted - seen.tap;
+  });
+  await Promise.all(contexts.map((context) => context.close()));
+  return first.map(summary);
 }
 
-/** Reload to the capture tab's first card, and the JS heap after a garbage collection. */
-async function timeStartUp(browser, origin, posts) {
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  await page.goto(origin);
-  await page.getByTestId('tab-home').waitFor();
-  await page.evaluate(seedStore, {
-    count: posts,
-    prefix: 'LARGE',
-    json: postJson('DEMOPHOTO1', 'https://cdn.test'),
-    padTo: 100 * 1024,
-  });
-  const firstCard = [];
-  const heap = [];
-  for (let run = 0; run < RUNS; run++) {
+/**
+ * Reload to the capture tab's first card, and the JS heap after a garbage collection, for
+ * each number of cached posts in turn.
+ */
+async function timeStartUp(browser, origin, sizes) {
+  const contexts = await Promise.all(sizes.map(() => newContext(browser)));
+  const pages = [];
+  for (const [index, context] of contexts.entries()) {
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.getByTestId('tab-home').waitFor();
+    await page.evaluate(seedStore, {
+      count: sizes[index],
+      prefix: 'LARGE',
+      json: postJson('DEMOPHOTO1', 'https://cdn.test'),
+      padTo: 100 * 1024,
+    });
+    pages.push(page);
+  }
+  const runs = await inTurns(pages, RUNS, async (page) => {
     await page.reload();
     await page.waitForFunction(() => window.__cards.firstPainted !== undefined, undefined, {
       timeout: 120_000,
       polling: 20,
     });
-    firstCard.push((await marks(page)).firstPainted);
-    heap.push(await heapAfterGc(page));
-  }
-  await context.close();
-  return { firstCard: summary(firstCard), heap: summary(heap) };
+    return { firstCard: (await marks(page)).firstPainted, heap: await heapAfterGc(page) };
+  });
+  await Promise.all(contexts.map((context) => context.close()));
+  return runs.map((figures) => ({
+    firstCard: summary(figures.map((run) => run.firstCard)),
+    heap: summary(figures.map((run) => run.heap)),
+  }));
 }
 
 /** Runs in the page: notes when the notice that says the history is cleared appears. */
@@ -142,8 +153,7 @@ export async function benchBrowser() {
   });
   try {
     console.log(`(median of ${RUNS} runs each, lowest-highest in brackets)`);
-    const small = await timeHistoryTab(browser, app.origin, 20);
-    const large = await timeHistoryTab(browser, app.origin, 200);
+    const [small, large] = await timeHistoryTab(browser, app.origin, [20, 200]);
     for (const [posts, figures] of [
       [20, small],
       [200, large],
@@ -152,8 +162,7 @@ export async function benchBrowser() {
         `history tab, ${posts} posts (${posts * 3} cards): tap to first card painted ${ms(figures)}`,
       );
     }
-    const fewer = await timeStartUp(browser, app.origin, 50);
-    const more = await timeStartUp(browser, app.origin, 500);
+    const [fewer, more] = await timeStartUp(browser, app.origin, [50, 500]);
     for (const [posts, figures] of [
       [50, fewer],
       [500, more],

@@ -39,6 +39,23 @@ function watchCards() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * The runs of the figures a ratio compares take turns, one run of each page after the other,
+ * in the opposite order every other time: measured one page after the other, minutes apart,
+ * their ratio would carry the drift of a shared machine's speed, which is larger than the
+ * goals. Answers each page's figures.
+ */
+export async function inTurns(pages, runs, runOne) {
+  const figures = pages.map(() => []);
+  const indices = pages.map((_, index) => index);
+  for (let run = 0; run < runs; run++) {
+    for (const index of run % 2 === 0 ? indices : indices.toReversed()) {
+      figures[index].push(await runOne(pages[index], index));
+    }
+  }
+  return figures;
+}
+
 export async function newContext(browser) {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
   // Fixed draws: no rating prompt over the tabs, the same ad places in every run.

@@ -5,6 +5,7 @@
 // JS heap after GC.
 import {
   heapAfterGc,
+  inTurns,
   marks,
   ms,
   mb,
@@ -15,7 +16,7 @@ import {
   summary,
 } from './page.mjs';
 
-const RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
 const WHEELS = 20;
 const WHEEL_PIXELS = 400;
@@ -137,26 +138,32 @@ async function oneRun(page, posts) {
   };
 }
 
-async function measure(browser, origin, posts) {
-  const context = await newContext(browser);
-  await context.addInitScript(watchMainThread);
-  const page = await context.newPage();
-  await openWithHistory(page, origin, posts);
-  const session = await context.newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const runs = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await oneRun(page, posts));
-  await context.close();
-  const of = (key) => summary(runs.map((run) => run[key]));
-  return {
-    firstCard: of('firstCard'),
-    longest: of('longest'),
-    allLong: of('allLong'),
-    wheelP95: of('wheelP95'),
-    jump: of('jump'),
-    blank: of('blank'),
-    heap: of('heap'),
-  };
+/** The figures of each history size, their runs in turn. */
+async function measure(browser, origin, sizes) {
+  const contexts = await Promise.all(sizes.map(() => newContext(browser)));
+  const pages = [];
+  for (const [index, context] of contexts.entries()) {
+    await context.addInitScript(watchMainThread);
+    const page = await context.newPage();
+    await openWithHistory(page, origin, sizes[index]);
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    pages.push(page);
+  }
+  const runs = await inTurns(pages, RUNS, (page, index) => oneRun(page, sizes[index]));
+  await Promise.all(contexts.map((context) => context.close()));
+  return runs.map((figures) => {
+    const of = (key) => summary(figures.map((run) => run[key]));
+    return {
+      firstCard: of('firstCard'),
+      longest: of('longest'),
+      allLong: of('allLong'),
+      wheelP95: of('wheelP95'),
+      jump: of('jump'),
+      blank: of('blank'),
+      heap: of('heap'),
+    };
+  });
 }
 
 /** Prints the figures at 20 and 200 posts and returns the ratios and goals. */
@@ -165,8 +172,7 @@ export async function benchPhoneSpeed(browser, origin) {
     `history tab on a CPU slowed ${CPU_SLOWDOWN} times, cached posts of ${postSizes} ` +
       `(median of ${RUNS} runs each):`,
   );
-  const small = await measure(browser, origin, 20);
-  const large = await measure(browser, origin, 200);
+  const [small, large] = await measure(browser, origin, [20, 200]);
   for (const [posts, figures] of [
     [20, small],
     [200, large],
