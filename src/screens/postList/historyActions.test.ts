@@ -244,13 +244,17 @@ describe('history refresh of a long history', () => {
 
   it.each<[string, number, [number, number][]]>([
     ['small posts at once', 0, [[0, 12]]],
-    // About 768K characters at a time: seven posts of 100K.
+    // About 256K characters at a time: two posts of 100K.
     [
-      'large posts seven at a time',
+      'large posts two at a time',
       100_000,
       [
-        [5, 12],
-        [0, 5],
+        [10, 12],
+        [8, 10],
+        [6, 8],
+        [4, 6],
+        [2, 4],
+        [0, 2],
       ],
     ],
   ])(

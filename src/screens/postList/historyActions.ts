@@ -55,9 +55,10 @@ const FIRST_LINKS = 8;
 /**
  * About this much cached post JSON (in characters) is read and parsed at a time: a long
  * history of large posts is read in slices, newest first, each waiting for the store's
- * backend, so no single task reads and parses it all.
+ * backend and for the list to be still, so a scroll that starts again waits behind one
+ * short slice at most.
  */
-const CHARS_PER_READ = 768 * 1024;
+const CHARS_PER_READ = 256 * 1024;
 
 /** How many of the older links to read at a time, judged by the size of the newest posts. */
 function linksPerRead(newest: readonly InstaParse[]): number {

@@ -1,8 +1,9 @@
 /**
  * How long a list must be still before background work goes on: a phone's main thread busy
- * with reading posts lets a scroll's frames wait, and scroll events come far more often.
+ * with reading posts lets a scroll's frames wait. A mouse wheel turned again and again rests
+ * a few hundred milliseconds between turns; a swipe's scroll events come far more often.
  */
-export const QUIET_MS = 150;
+export const QUIET_MS = 300;
 
 /** Tells background work when the list has stopped scrolling. */
 export interface ScrollQuiet {
