@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { memo, useDeferredValue, useEffect, useRef } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type TextInstance } from 'react-native';
 import { BottomNavigation, Icon } from 'react-native-paper';
 
@@ -62,7 +62,6 @@ export function Home() {
 
   const styles = useStyles();
   const palette = usePalette();
-  const _show5starDialog = useRatingPrompt();
   const dialogs = useDialogs();
   // Back from a post, the focus returns to its card; from elsewhere, to the title.
   const heading = useRef<TextInstance>(null);
@@ -76,58 +75,30 @@ export function Home() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const menuContext: HomeMenuContext = {
-    services,
-    sayCopied: () => dialogs.showInfo(translations.text('title'), translations.text('sharecopied')),
-    openGuide: () => navigation.navigate('HowtoUse'),
-    openSettingsTab: () => setCurrentIndex(TABS.findIndex((tab) => tab.key === 'settings')),
-    askForRating: () =>
-      _show5starDialog(translations.text('rateapp'), translations.text('rateappexplain')),
-  };
+  // The bar's routes change with the language only.
+  const routes = useMemo(
+    () =>
+      TABS.map((tab) => ({
+        key: tab.key,
+        title: translations.text(tab.label),
+        // The bar draws each title twice, for its two states: named, it is heard once.
+        accessibilityLabel: translations.text(tab.label),
+        focusedIcon: tab.icon,
+        testID: `tab-${tab.key}`,
+      })),
+    [translations],
+  );
 
   return (
     <View style={styles.screen}>
       <TitleBar title={` ${translations.text(titleKey)}`} headingRef={heading}>
-        <BarAction
-          icon="camera"
-          accessibilityLabel={translations.text('openinstagram')}
-          onPress={() => openInstagram(services)}
-        />
-        <PopupMenu
-          label={translations.text('menu')}
-          anchor={(open, ref) => (
-            <BarAction
-              ref={ref}
-              icon="dots-vertical"
-              accessibilityLabel={translations.text('menu')}
-              onPress={open}
-              testID="home-menu"
-            />
-          )}
-          entries={HOME_MENU.map((entry) => ({
-            key: entry.label,
-            // Paper's MD2 menu greys its icons; the menu's icons are black.
-            icon: ({ size }) => <Icon source={entry.icon} size={size} color={palette.menuIcon} />,
-            title: ` ${translations.text(entry.label)}`,
-            onChoose: () => entry.choose(menuContext),
-          }))}
-        />
+        <HomeActions />
       </TitleBar>
       <View style={styles.body}>
         <TabScreen index={bodyIndex} />
       </View>
       <BottomNavigation.Bar
-        navigationState={{
-          index: currentIndex,
-          routes: TABS.map((tab) => ({
-            key: tab.key,
-            title: translations.text(tab.label),
-            // The bar draws each title twice, for its two states: named, it is heard once.
-            accessibilityLabel: translations.text(tab.label),
-            focusedIcon: tab.icon,
-            testID: `tab-${tab.key}`,
-          })),
-        }}
+        navigationState={{ index: currentIndex, routes }}
         onTabPress={({ route }) => setCurrentIndex(TABS.findIndex((tab) => tab.key === route.key))}
         activeColor={palette.accent}
         inactiveColor={palette.icon}
@@ -137,6 +108,52 @@ export function Home() {
     </View>
   );
 }
+
+/** The app bar's camera and menu: a change of tab leaves them as they are, undrawn. */
+const HomeActions = memo(function HomeActions() {
+  const services = useServices();
+  const translations = useTranslations();
+  const navigation = useNavigation<NavigationProp<RootStackParams, 'Home'>>();
+  const palette = usePalette();
+  const _show5starDialog = useRatingPrompt();
+  const dialogs = useDialogs();
+  const menuContext: HomeMenuContext = {
+    services,
+    sayCopied: () => dialogs.showInfo(translations.text('title'), translations.text('sharecopied')),
+    openGuide: () => navigation.navigate('HowtoUse'),
+    openSettingsTab: () => navigation.setParams({ tab: 'settings' }),
+    askForRating: () =>
+      _show5starDialog(translations.text('rateapp'), translations.text('rateappexplain')),
+  };
+  return (
+    <>
+      <BarAction
+        icon="camera"
+        accessibilityLabel={translations.text('openinstagram')}
+        onPress={() => openInstagram(services)}
+      />
+      <PopupMenu
+        label={translations.text('menu')}
+        anchor={(open, ref) => (
+          <BarAction
+            ref={ref}
+            icon="dots-vertical"
+            accessibilityLabel={translations.text('menu')}
+            onPress={open}
+            testID="home-menu"
+          />
+        )}
+        entries={HOME_MENU.map((entry) => ({
+          key: entry.label,
+          // Paper's MD2 menu greys its icons; the menu's icons are black.
+          icon: ({ size }) => <Icon source={entry.icon} size={size} color={palette.menuIcon} />,
+          title: ` ${translations.text(entry.label)}`,
+          onChoose: () => entry.choose(menuContext),
+        }))}
+      />
+    </>
+  );
+});
 
 const useStyles = themedStyles((palette) =>
   StyleSheet.create({
