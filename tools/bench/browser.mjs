@@ -44,14 +44,12 @@ function bundleSize() {
 
 /** Tap on the history tab to its first card painted, for each history size in turn. */
 async function timeHistoryTab(browser, origin, sizes) {
-  const contexts = await Promise.all(sizes.map(() => newContext(browser)));
-  const pages = [];
-  for (const [index, context] of contexts.entries()) {
+  const open = async (context, posts) => {
     const page = await context.newPage();
-    await openWithHistory(page, origin, sizes[index]);
-    pages.push(page);
-  }
-  const first = await inTurns(pages, RUNS, async (page) => {
+    await openWithHistory(page, origin, posts);
+    return page;
+  };
+  const first = await inTurns(browser, sizes, RUNS, open, async (page) => {
     await reopenAtHome(page);
     await page.getByTestId('tab-history').click();
     await page.waitForFunction(() => window.__cards.firstPainted !== undefined, undefined, {
@@ -61,7 +59,6 @@ async function timeHistoryTab(browser, origin, sizes) {
     const seen = await marks(page);
     return seen.firstPainted - seen.tap;
   });
-  await Promise.all(contexts.map((context) => context.close()));
   return first.map(summary);
 }
 
@@ -70,21 +67,19 @@ async function timeHistoryTab(browser, origin, sizes) {
  * each number of cached posts in turn.
  */
 async function timeStartUp(browser, origin, sizes) {
-  const contexts = await Promise.all(sizes.map(() => newContext(browser)));
-  const pages = [];
-  for (const [index, context] of contexts.entries()) {
+  const open = async (context, posts) => {
     const page = await context.newPage();
     await page.goto(origin);
     await page.getByTestId('tab-home').waitFor();
     await page.evaluate(seedStore, {
-      count: sizes[index],
+      count: posts,
       prefix: 'LARGE',
       json: postJson('DEMOPHOTO1', 'https://cdn.test'),
       padTo: 100 * 1024,
     });
-    pages.push(page);
-  }
-  const runs = await inTurns(pages, RUNS, async (page) => {
+    return page;
+  };
+  const runs = await inTurns(browser, sizes, RUNS, open, async (page) => {
     await page.reload();
     await page.waitForFunction(() => window.__cards.firstPainted !== undefined, undefined, {
       timeout: 120_000,
@@ -92,7 +87,6 @@ async function timeStartUp(browser, origin, sizes) {
     });
     return { firstCard: (await marks(page)).firstPainted, heap: await heapAfterGc(page) };
   });
-  await Promise.all(contexts.map((context) => context.close()));
   return runs.map((figures) => ({
     firstCard: summary(figures.map((run) => run.firstCard)),
     heap: summary(figures.map((run) => run.heap)),

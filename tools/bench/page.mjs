@@ -40,20 +40,29 @@ function watchCards() {
 }
 
 /**
- * The runs of the figures a ratio compares take turns, one run of each page after the other,
- * in the opposite order every other time: measured one page after the other, minutes apart,
- * their ratio would carry the drift of a shared machine's speed, which is larger than the
- * goals. Answers each page's figures.
+ * Opens a page for each size with `open`, in a context of its own, and runs `runOne` on each
+ * page in turn, in the opposite order every other time: measured one size after the other,
+ * minutes apart, a ratio would carry the drift of a shared machine's speed, which is larger
+ * than the goals. Answers each size's figures; the contexts are closed after.
  */
-export async function inTurns(pages, runs, runOne) {
-  const figures = pages.map(() => []);
-  const indices = pages.map((_, index) => index);
-  for (let run = 0; run < runs; run++) {
-    for (const index of run % 2 === 0 ? indices : indices.toReversed()) {
-      figures[index].push(await runOne(pages[index], index));
+export async function inTurns(browser, sizes, runs, open, runOne) {
+  const contexts = await Promise.all(sizes.map(() => newContext(browser)));
+  try {
+    const pages = [];
+    for (const [index, context] of contexts.entries()) {
+      pages.push(await open(context, sizes[index]));
     }
+    const figures = sizes.map(() => []);
+    const indices = sizes.map((_, index) => index);
+    for (let run = 0; run < runs; run++) {
+      for (const index of run % 2 === 0 ? indices : indices.toReversed()) {
+        figures[index].push(await runOne(pages[index], sizes[index]));
+      }
+    }
+    return figures;
+  } finally {
+    await Promise.all(contexts.map((context) => context.close()));
   }
-  return figures;
 }
 
 export async function newContext(browser) {

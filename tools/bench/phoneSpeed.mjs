@@ -9,7 +9,6 @@ import {
   marks,
   ms,
   mb,
-  newContext,
   openWithHistory,
   postSizes,
   reopenAtHome,
@@ -140,18 +139,15 @@ async function oneRun(page, posts) {
 
 /** The figures of each history size, their runs in turn. */
 async function measure(browser, origin, sizes) {
-  const contexts = await Promise.all(sizes.map(() => newContext(browser)));
-  const pages = [];
-  for (const [index, context] of contexts.entries()) {
+  const open = async (context, posts) => {
     await context.addInitScript(watchMainThread);
     const page = await context.newPage();
-    await openWithHistory(page, origin, sizes[index]);
+    await openWithHistory(page, origin, posts);
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    pages.push(page);
-  }
-  const runs = await inTurns(pages, RUNS, (page, index) => oneRun(page, sizes[index]));
-  await Promise.all(contexts.map((context) => context.close()));
+    return page;
+  };
+  const runs = await inTurns(browser, sizes, RUNS, open, oneRun);
   return runs.map((figures) => {
     const of = (key) => summary(figures.map((run) => run[key]));
     return {
