@@ -82,7 +82,8 @@ const Block = memo(function Block({
 /**
  * Blocks that draw alike share recycled views: a card, with what follows it. FlashList reads
  * its data through a mutable store of its own: while a longer list replaces a shorter one in a
- * transition, it may ask for an index past the data of the render in hand.
+ * transition, it may ask for the type, key or drawing of an index past the data of the render
+ * in hand. Throwing there would make React draw the whole app again at once.
  */
 const blockType = (block: CardBlock | undefined) =>
   block && `${block.adPlace}${block.promotion ? '+promotion' : ''}`;
@@ -210,9 +211,12 @@ export function CardList({
         data={blocks}
         keyExtractor={blockKey}
         getItemType={blockType}
-        renderItem={({ item }) => (
-          <Block block={item} places={places} handlers={stableHandlers} withDelete={withDelete} />
-        )}
+        renderItem={({ item }: { item: CardBlock | undefined }) =>
+          // An index past the data of the render in hand draws nothing: the next render has it.
+          item === undefined ? null : (
+            <Block block={item} places={places} handlers={stableHandlers} withDelete={withDelete} />
+          )
+        }
         extraData={places}
         ListFooterComponent={footer}
         contentContainerStyle={contentContainerStyle}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useTranslations } from './TranslationsContext';
 import type { InstaParse } from '../business/InstaParse';
 import { mediaLabel } from '../business/mediaLabel';
 import { cardCaption } from '../business/Utils';
+import { CardImage } from '../platform/image';
 import { fixedRoles, themedStyles, usePalette, type Palette } from '../theme';
 
 /**
@@ -36,18 +36,11 @@ function Preview({ uri, isVideo, label }: { uri: string; isVideo: boolean; label
   const state = settled?.uri !== uri ? 'loading' : settled.failed ? 'failed' : 'shown';
   return (
     <View style={styles.preview} role="img" aria-label={label} accessible>
-      <Image
-        source={uri === '' ? null : { uri }}
+      <CardImage
+        uri={uri}
         style={StyleSheet.absoluteFill}
-        // Filled without distortion: the picture is cut to the box, never stretched.
-        contentFit="cover"
-        cachePolicy="disk"
-        // A recycled card clears the picture of the item it showed before at once.
-        recyclingKey={uri}
         onLoad={() => setSettled({ uri, failed: false })}
         onError={() => setSettled({ uri, failed: true })}
-        accessibilityLabel=""
-        accessibilityIgnoresInvertColors
       />
       <CentredOverlay>
         {state === 'loading' && uri !== '' ? (
@@ -88,14 +81,8 @@ export function PostCard({
         <Preview uri={item.thumbnailUrl} isVideo={item.isVideo} label={label} />
         <View style={styles.text}>
           <View style={styles.ownerRow}>
-            <Image
-              source={post.owner.profilePicUrl === '' ? null : { uri: post.owner.profilePicUrl }}
-              style={styles.avatar}
-              recyclingKey={post.owner.profilePicUrl}
-              // Decorative: the preview already says whose post it is.
-              accessibilityLabel=""
-              accessibilityIgnoresInvertColors
-            />
+            {/* Decorative: the preview already says whose post it is. */}
+            <CardImage uri={post.owner.profilePicUrl} style={styles.avatar} />
             <Text style={styles.username} numberOfLines={1} testID="post-card-user">
               {`@${post.owner.username}`}
             </Text>

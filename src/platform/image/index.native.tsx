@@ -1,0 +1,17 @@
+import { Image } from 'expo-image';
+
+import type { CardImage as CardImageType } from './types';
+
+export const CardImage: CardImageType = ({ uri, style, onLoad, onError }) => (
+  <Image
+    source={uri === '' ? null : { uri }}
+    style={style}
+    contentFit="cover"
+    cachePolicy="disk"
+    recyclingKey={uri}
+    onLoad={onLoad}
+    onError={onError}
+    accessibilityLabel=""
+    accessibilityIgnoresInvertColors
+  />
+);
