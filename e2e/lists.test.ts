@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, postLink, startSampleSite, storedKeys, test, type AppSession } from './app';
 import { cardInViewSoon, scrollCardList, scrollThroughCards } from './cardList';
+import glyphMap from '../src/components/glyphMap.json';
 import { postJson } from '../tools/demo-site/posts.mjs';
 import { seedStore } from '../tools/seedStore.mjs';
 
@@ -232,6 +233,56 @@ test.describe('the history tab', () => {
       if (!(await cardInViewSoon(page))) blank.push(turn);
     }
     expect(blank.length, `turns that showed no card: ${blank.join(', ')}`).toBeLessThanOrEqual(2);
+  });
+
+  test('shows the loading ring until a picture comes, then the picture, or the error icon', async ({
+    openApp,
+  }) => {
+    const { page } = await openApp();
+    const photo = postJson('DEMOPHOTO1', 'https://cdn.test') ?? '';
+    const from = (folder: string) => photo.replaceAll('https://cdn.test/media/', folder);
+    // Newest first: the held pictures' card, the failed ones', the served ones'.
+    await page.evaluate(seedStore, {
+      count: 3,
+      prefix: 'PIC',
+      json: [photo, from('https://cdn.test/media/failed/'), from('https://cdn.test/media/held/')],
+    });
+    await page.route('https://cdn.test/media/failed/**', (route) =>
+      route.abort('connectionfailed'),
+    );
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('https://cdn.test/media/held/**', async (route) => {
+      await released;
+      // The session's media route serves a picture by its file name.
+      await route.fallback();
+    });
+    await page.reload();
+    await page.getByTestId('tab-history').click();
+
+    const preview = (user: string) =>
+      page
+        .getByTestId('post-card')
+        .filter({ hasText: `@${user}` })
+        .getByRole('img');
+    const pictureShown = (user: string) =>
+      preview(user)
+        .locator('img')
+        .evaluateAll((images) =>
+          images.some((image) => (image as HTMLImageElement).naturalWidth > 0),
+        );
+    await expect(preview('PIC2').getByRole('progressbar')).toBeVisible();
+    await expect.poll(() => pictureShown('PIC0')).toBe(true);
+    await expect(preview('PIC0').getByRole('progressbar')).toHaveCount(0);
+    await expect(preview('PIC1').getByRole('progressbar')).toHaveCount(0);
+    await expect(preview('PIC1')).toContainText(
+      String.fromCodePoint(glyphMap['alert-circle-outline']),
+    );
+    expect(await pictureShown('PIC1')).toBe(false);
+
+    release();
+    await expect(preview('PIC2').getByRole('progressbar')).toHaveCount(0);
+    expect(await pictureShown('PIC2')).toBe(true);
   });
 
   test('keeps everything when the delete is answered "No"', async ({ openApp }) => {
