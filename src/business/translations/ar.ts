@@ -83,6 +83,15 @@ export const ar: Catalogue = {
   permissiondenied: 'غير مسموح. يمكنك السماح بذلك لـ Corvina من إعدادات هاتفك.',
   openinstagram: 'فتح Instagram',
   ad: 'إعلان',
+  refusedT: 'لم يعرض Instagram المنشور',
+  refusedS:
+    'لم يعرض Instagram هذا المنشور الآن. تم الاحتفاظ بالرابط، وسيطلبه Corvina مرة أخرى بعد الساعة {time}.',
+  waitingS:
+    'يطلب Corvina من Instagram بضعة منشورات في كل مرة. ينتظر هذا المنشور دوره، وسيُطلب بعد الساعة {time}.',
+  refreshfailed: 'تعذّر تحديث هذا المنشور الآن',
+  tryagain: 'إعادة المحاولة',
+  mediafailed:
+    'يتعذّر تحميل هذه الصورة أو هذا الفيديو من Instagram حاليًا. يُرجى المحاولة مرة أخرى لاحقًا.',
   historyNotKept:
     'لا يمكن حفظ سجلّك على هذا الجهاز حاليًا. قد تختفي الروابط التي تضيفها عند إغلاق التطبيق.',
 };

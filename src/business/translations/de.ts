@@ -91,6 +91,15 @@ export const de: Catalogue = {
     'Nicht erlaubt. Du kannst es Corvina in den Einstellungen deines Telefons erlauben.',
   openinstagram: 'Instagram öffnen',
   ad: 'Anzeige',
+  refusedT: 'Instagram hat den Beitrag nicht angezeigt',
+  refusedS:
+    'Instagram hat diesen Beitrag gerade nicht angezeigt. Der Link bleibt gespeichert und Corvina fragt ab {time} erneut an.',
+  waitingS:
+    'Corvina fragt bei Instagram immer nur wenige Beiträge auf einmal an. Dieser Beitrag wartet, bis er an der Reihe ist, und wird ab {time} angefragt.',
+  refreshfailed: 'Beitrag kann gerade nicht aktualisiert werden',
+  tryagain: 'Erneut versuchen',
+  mediafailed:
+    'Dieses Foto oder Video kann gerade nicht von Instagram geladen werden. Bitte versuche es später noch einmal.',
   historyNotKept:
     'Dein Verlauf kann auf diesem Gerät gerade nicht gespeichert werden. Links, die du hinzufügst, sind nach dem Schließen der App womöglich weg.',
 };

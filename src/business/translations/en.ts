@@ -85,6 +85,15 @@ export const en = {
   permissiondenied: "Not allowed. You can allow it for Corvina in your phone's settings.",
   openinstagram: 'Open Instagram',
   ad: 'Ad',
+  refusedT: "Instagram didn't show the post",
+  refusedS:
+    "Instagram didn't show this post just now. The link is kept, and Corvina will ask again after {time}.",
+  waitingS:
+    'Corvina asks Instagram for a few posts at a time. This post waits its turn; it will be asked for after {time}.',
+  refreshfailed: "Can't refresh this post now",
+  tryagain: 'Try again',
+  mediafailed:
+    "This photo or video can't be loaded from Instagram right now. Please try again later.",
   historyNotKept:
     "Your history can't be saved on this device right now. Links you add may be gone when you close the app.",
 };

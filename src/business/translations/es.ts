@@ -90,6 +90,15 @@ export const es: Catalogue = {
   permissiondenied: 'No permitido. Puedes permitirlo para Corvina en los ajustes de tu teléfono.',
   openinstagram: 'Abrir Instagram',
   ad: 'Anuncio',
+  refusedT: 'Instagram no ha mostrado la publicación',
+  refusedS:
+    'Instagram no ha mostrado esta publicación en este momento. El enlace se conserva y Corvina volverá a pedirla después de las {time}.',
+  waitingS:
+    'Corvina pide a Instagram unas pocas publicaciones cada vez. Esta publicación espera su turno y se pedirá después de las {time}.',
+  refreshfailed: 'No se puede actualizar esta publicación ahora',
+  tryagain: 'Reintentar',
+  mediafailed:
+    'Ahora mismo no se puede cargar esta foto o vídeo desde Instagram. Inténtalo de nuevo más tarde.',
   historyNotKept:
     'Ahora mismo no se puede guardar tu historial en este dispositivo. Los enlaces que añadas pueden perderse al cerrar la app.',
 };

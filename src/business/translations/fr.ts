@@ -92,6 +92,15 @@ export const fr: Catalogue = {
     "Non autorisé. Vous pouvez l'autoriser pour Corvina dans les réglages de votre téléphone.",
   openinstagram: 'Ouvrir Instagram',
   ad: 'Annonce',
+  refusedT: "Instagram n'a pas affiché la publication",
+  refusedS:
+    "Instagram n'a pas affiché cette publication pour le moment. Le lien est conservé et Corvina renouvellera la demande après {time}.",
+  waitingS:
+    'Corvina demande les publications à Instagram quelques-unes à la fois. Celle-ci attend son tour et sera demandée après {time}.',
+  refreshfailed: "Impossible d'actualiser cette publication pour le moment",
+  tryagain: 'Réessayer',
+  mediafailed:
+    'Impossible de charger cette photo ou cette vidéo depuis Instagram pour le moment. Veuillez réessayer plus tard.',
   historyNotKept:
     'Votre historique ne peut pas être enregistré sur cet appareil pour le moment. Les liens ajoutés risquent de disparaître à la fermeture de l’app.',
 };

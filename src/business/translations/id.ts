@@ -89,6 +89,15 @@ export const id: Catalogue = {
     'Tidak diizinkan. Anda dapat mengizinkannya untuk Corvina di setelan ponsel Anda.',
   openinstagram: 'Buka Instagram',
   ad: 'Iklan',
+  refusedT: 'Instagram tidak menampilkan postingan',
+  refusedS:
+    'Instagram tidak menampilkan postingan ini untuk saat ini. Tautan tetap disimpan, dan Corvina akan memintanya lagi setelah pukul {time}.',
+  waitingS:
+    'Corvina hanya meminta beberapa postingan sekaligus ke Instagram. Postingan ini sedang menunggu giliran dan akan diminta setelah pukul {time}.',
+  refreshfailed: 'Postingan ini tidak dapat dimuat ulang sekarang',
+  tryagain: 'Coba lagi',
+  mediafailed:
+    'Foto atau video ini tidak dapat dimuat dari Instagram untuk saat ini. Coba lagi nanti.',
   historyNotKept:
     'Riwayat Anda tidak dapat disimpan di perangkat ini untuk saat ini. Tautan yang Anda tambahkan bisa hilang saat aplikasi ditutup.',
 };

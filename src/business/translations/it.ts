@@ -90,6 +90,15 @@ export const it: Catalogue = {
   permissiondenied: 'Non consentito. Puoi consentirlo a Corvina nelle impostazioni del telefono.',
   openinstagram: 'Apri Instagram',
   ad: 'Annuncio',
+  refusedT: 'Instagram non ha mostrato il post',
+  refusedS:
+    'Instagram non ha mostrato questo post in questo momento. Il link è stato conservato e Corvina lo richiederà dopo le {time}.',
+  waitingS:
+    'Corvina chiede i post a Instagram pochi alla volta. Questo post è in attesa del suo turno e verrà richiesto dopo le {time}.',
+  refreshfailed: 'Impossibile aggiornare questo post ora',
+  tryagain: 'Riprova',
+  mediafailed:
+    'Al momento non è possibile caricare questa foto o questo video da Instagram. Riprova più tardi.',
   historyNotKept:
     'Al momento non è possibile salvare la cronologia su questo dispositivo. I link che aggiungi potrebbero andare persi alla chiusura dell’app.',
 };

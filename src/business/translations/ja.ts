@@ -84,6 +84,15 @@ export const ja: Catalogue = {
   permissiondenied: '許可されていません。スマートフォンの設定で Corvina に許可できます。',
   openinstagram: 'Instagramを開く',
   ad: '広告',
+  refusedT: 'Instagramが投稿を表示しませんでした',
+  refusedS:
+    'Instagramは今、この投稿を表示しませんでした。リンクは残してあり、{time}以降にCorvinaがもう一度リクエストします。',
+  waitingS:
+    'CorvinaはInstagramに投稿を少しずつリクエストしています。この投稿は順番待ちで、{time}以降にリクエストします。',
+  refreshfailed: '今はこの投稿を更新できません',
+  tryagain: '再試行',
+  mediafailed:
+    'この写真または動画は現在Instagramから読み込めません。しばらくしてからもう一度お試しください。',
   historyNotKept:
     '現在、この端末に履歴を保存できません。追加したリンクはアプリを閉じると消える可能性があります。',
 };

@@ -91,6 +91,15 @@ export const ms: Catalogue = {
     'Tidak dibenarkan. Anda boleh membenarkannya untuk Corvina dalam tetapan telefon anda.',
   openinstagram: 'Buka Instagram',
   ad: 'Iklan',
+  refusedT: 'Instagram tidak memaparkan siaran',
+  refusedS:
+    'Instagram tidak memaparkan siaran ini buat masa ini. Pautan disimpan dan Corvina akan memintanya semula selepas pukul {time}.',
+  waitingS:
+    'Corvina hanya meminta beberapa siaran daripada Instagram pada satu masa. Siaran ini sedang menunggu gilirannya dan akan diminta selepas pukul {time}.',
+  refreshfailed: 'Siaran ini tidak dapat dimuat semula sekarang',
+  tryagain: 'Cuba lagi',
+  mediafailed:
+    'Foto atau video ini tidak dapat dimuatkan daripada Instagram buat masa ini. Sila cuba lagi kemudian.',
   historyNotKept:
     'Sejarah anda tidak dapat disimpan pada peranti ini buat masa ini. Pautan yang anda tambah mungkin hilang apabila apl ditutup.',
 };

@@ -88,6 +88,15 @@ export const pt: Catalogue = {
     'Não permitido. Você pode permitir isso para o Corvina nas configurações do seu telefone.',
   openinstagram: 'Abrir o Instagram',
   ad: 'Anúncio',
+  refusedT: 'O Instagram não mostrou a publicação',
+  refusedS:
+    'O Instagram não mostrou esta publicação agora. O link foi mantido, e o Corvina vai pedir de novo depois das {time}.',
+  waitingS:
+    'O Corvina pede ao Instagram poucas publicações por vez. Esta publicação aguarda sua vez e será pedida depois das {time}.',
+  refreshfailed: 'Não é possível atualizar esta publicação agora',
+  tryagain: 'Tentar novamente',
+  mediafailed:
+    'Não é possível carregar esta foto ou vídeo do Instagram agora. Tente novamente mais tarde.',
   historyNotKept:
     'Não é possível salvar seu histórico neste dispositivo agora. Os links que você adicionar podem se perder ao fechar o app.',
 };

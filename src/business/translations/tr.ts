@@ -88,6 +88,15 @@ export const tr: Catalogue = {
   permissiondenied: 'İzin verilmedi. Telefonunuzun ayarlarından Corvina için izin verebilirsiniz.',
   openinstagram: "Instagram'ı aç",
   ad: 'Reklam',
+  refusedT: 'Instagram gönderiyi göstermedi',
+  refusedS:
+    'Instagram bu gönderiyi şu anda göstermedi. Gönderinin bağlantısı saklandı; Corvina saat {time} sonrasında gönderiyi yeniden isteyecek.',
+  waitingS:
+    "Corvina, Instagram'dan aynı anda yalnızca birkaç gönderi ister. Bu gönderi sırasını bekliyor ve saat {time} sonrasında istenecek.",
+  refreshfailed: 'Bu gönderi şu anda yenilenemiyor',
+  tryagain: 'Tekrar dene',
+  mediafailed:
+    "Bu fotoğraf veya video şu anda Instagram'dan yüklenemiyor. Lütfen daha sonra tekrar deneyin.",
   historyNotKept:
     'Geçmişiniz şu anda bu cihaza kaydedilemiyor. Eklediğiniz bağlantılar uygulamayı kapattığınızda kaybolabilir.',
 };
