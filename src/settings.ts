@@ -22,12 +22,22 @@ export const instagramDomain = setting(process.env.EXPO_PUBLIC_INSTAGRAM_DOMAIN,
  * How the fetcher asks the site for a post that is not cached: route names, tried in
  * this order until an answer reads as the post. A build may reorder, add or drop
  * routes with a comma-separated list (names: post-page, post-page-mobile, embed-page,
- * legacy-json; post-page-mobile is off unless named).
+ * legacy-json). post-page-mobile and legacy-json (which today answers the login page, and
+ * so only spends the site's patience) are off unless named.
  */
 export const postRouteNames: readonly string[] = setting(
   process.env.EXPO_PUBLIC_POST_ROUTES,
-  'post-page,embed-page,legacy-json',
+  'post-page,embed-page',
 ).split(',');
+
+/**
+ * The most requests the app sends the site in any ten minutes, for every post together:
+ * the site turns signed-out visitors away after about 17.
+ */
+export const siteRequestsPerTenMinutes = Math.max(
+  1,
+  Number.parseInt(setting(process.env.EXPO_PUBLIC_SITE_REQUESTS_PER_10_MIN, '12'), 10) || 12,
+);
 
 /** Application ids in the stores, shared with the native configuration. */
 export const { androidApplicationId, iosApplicationId, vistelloAndroidId } = appIds;

@@ -1,7 +1,8 @@
 // npm run record -- <post link> [--out <folder>]
 // Asks the site about the link by every route the app knows, the app's own routes first
 // (in their order) and then those it leaves off, each alone with the app's own fetcher
-// and so with exactly the app's requests and headers. Saves every answer into a folder
+// and so with exactly the app's requests and headers (sent with node:http, which adds
+// only Host and Connection). Saves every answer into a folder
 // (recordings/<shortcode>-<time>/ unless --out names one) and prints which routes read
 // the post and what the app would make of the link. The site and the app's routes are
 // its settings: EXPO_PUBLIC_INSTAGRAM_ROOT and EXPO_PUBLIC_POST_ROUTES.
@@ -9,6 +10,7 @@ import path from 'node:path';
 
 import { loadAppModule } from './appModules.mjs';
 import { recordLink } from './recordLink.mjs';
+import { wireGet } from './wireGet.mjs';
 
 const args = process.argv.slice(2);
 const outAt = args.indexOf('--out');
@@ -26,6 +28,7 @@ const { InstaParse } = await loadAppModule('src/business/InstaParse.ts');
 const { KNOWN_ROUTES, routesNamed } = await loadAppModule('src/business/postRoutes/index.ts');
 const { instagramRoot, postRouteNames } = await loadAppModule('src/settings.ts');
 const { shortcodeOfLink } = await loadAppModule('src/business/siteAddress.ts');
+const { MAX_ANSWER_BYTES } = await loadAppModule('src/business/boundedBody.ts');
 const stamp = new Date().toISOString().replace(/[:.]/g, '-');
 const folder = outDir ?? path.join('recordings', `${shortcodeOfLink(link) ?? 'link'}-${stamp}`);
 
@@ -36,7 +39,8 @@ const summary = await recordLink({
   routes: [...appRoutes, ...KNOWN_ROUTES.filter((route) => !appRoutes.includes(route))],
   appRoutes: appRoutes.map((route) => route.name),
   InstaParse,
-  httpGet: (url, init) => fetch(url, init),
+  // Exactly the routes' headers on the wire; Node's fetch would add its own.
+  httpGet: (url, init, hops) => wireGet(url, init, { hops, maxBodyBytes: MAX_ANSWER_BYTES }),
   outDir: folder,
 });
 

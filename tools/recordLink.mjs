@@ -10,6 +10,7 @@ const KEPT_HEADERS = [
   'content-type',
   'content-length',
   'content-language',
+  'content-encoding',
   'location',
   'retry-after',
   'cache-control',
@@ -38,17 +39,20 @@ function recordSummary(record) {
 }
 
 /**
- * An HTTP client that hands every answer on unchanged and keeps a copy of it.
- * @param {(url: string, init: { headers: Record<string, string> }) => Promise<Response>} httpGet
+ * An HTTP client that hands every answer on unchanged and keeps a copy of it. A client
+ * that takes a third argument pushes onto it each hop it made: what it sent on the wire
+ * and what came back.
+ * @param {(url: string, init: { headers: Record<string, string> }, hops: object[]) => Promise<Response>} httpGet
  * @param {object[]} exchanges
  */
 function recording(httpGet, exchanges) {
   return async (url, init) => {
-    const exchange = { request: { url, headers: init.headers } };
+    const hops = [];
+    const exchange = { request: { url }, hops };
     exchanges.push(exchange);
     let response;
     try {
-      response = await httpGet(url, init);
+      response = await httpGet(url, init, hops);
     } catch (error) {
       exchange.error = String(error);
       throw error;
@@ -80,7 +84,8 @@ function recording(httpGet, exchanges) {
 
 /**
  * Asks about `link` by each route alone, in order, and writes into `outDir`, per route,
- * `<route>.json` (the request, status, final address, headers, the record read) and
+ * `<route>.json` (the address asked, each hop with the headers sent on the wire, status,
+ * final address, the answer's headers, the record read) and
  * `<route>.body.<html|json|txt>` (the body as received), plus `<route>.document.json`
  * (the legacy document) when the route read the post, and `summary.json`.
  * Resolves to the summary: for each route whether it read and whether the app asks it
@@ -89,7 +94,8 @@ function recording(httpGet, exchanges) {
  * got no answer, or was refused for now) or drops it.
  * @param {{ link: string, root: string, routes: { name: string }[], appRoutes: string[],
  *   InstaParse: any,
- *   httpGet: (url: string, init: { headers: Record<string, string> }) => Promise<Response>,
+ *   httpGet: (url: string, init: { headers: Record<string, string> }, hops: object[]) =>
+ *     Promise<Response>,
  *   outDir: string }} options
  */
 export async function recordLink({ link, root, routes, appRoutes, InstaParse, httpGet, outDir }) {

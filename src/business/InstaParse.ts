@@ -2,14 +2,16 @@ import { charsetOfContentType, decodeStrict } from './charset';
 import { isObject, type JsonObject } from './jsonValue';
 import { routesNamed } from './postRoutes';
 import { AnswerTooLarge, discardBody, readBounded } from './boundedBody';
+import { mediaExpired } from './mediaExpiry';
 import {
-  NotThePost,
+  CannotRead,
   RefusedForNow,
   type PostRoute,
   type PostSite,
   type RouteAnswer,
   type RouteRequest,
 } from './postRoutes/route';
+import { retryAfterMs, type Asker, type GateClosed, type SiteGate } from './siteGate';
 import { shortcodeOfLink, siteAddress } from './siteAddress';
 import { instagramRoot, postRouteNames } from '../settings';
 
@@ -58,8 +60,14 @@ function cacheLookup(links: readonly string[], store: PostCache): CacheLookup {
   };
 }
 
-/** The HTTP client: a GET that follows redirects, as `fetch` does. */
-export type HttpGet = (url: string, init: { headers: Record<string, string> }) => Promise<Response>;
+/**
+ * The HTTP client: a GET that follows redirects, as `fetch` does, and sends no cookie
+ * (the site's answers to visitors who are not logged in are the ones the app reads).
+ */
+export type HttpGet = (
+  url: string,
+  init: { headers: Record<string, string>; credentials?: 'omit' },
+) => Promise<Response>;
 
 /** The configured site and its routes. */
 const CONFIGURED_SITE: PostSite = { root: instagramRoot, routes: routesNamed(postRouteNames) };
@@ -72,7 +80,7 @@ class Unanswered extends Error {}
  * reads the body (bounded) and decodes it. Rejects with Unanswered when no answer came
  * or its bytes are invalid, and with what the route threw when it refused the answer.
  */
-async function ask(
+async function askRoute(
   httpGet: HttpGet,
   route: PostRoute,
   request: RouteRequest,
@@ -80,12 +88,16 @@ async function ask(
 ): Promise<RouteAnswer> {
   let response: Response;
   try {
-    response = await httpGet(request.url, { headers: { ...request.headers } });
+    response = await httpGet(request.url, { headers: { ...request.headers }, credentials: 'omit' });
   } catch {
     throw new Unanswered();
   }
   // Some clients leave the address out of a direct answer.
-  const head = { status: response.status, finalUrl: response.url || request.url };
+  const head = {
+    status: response.status,
+    finalUrl: response.url || request.url,
+    retryAfter: response.headers.get('retry-after'),
+  };
   try {
     route.admit(head, root);
   } catch (refusal) {
@@ -96,7 +108,7 @@ async function ask(
   try {
     bytes = await readBounded(response);
   } catch (error) {
-    if (error instanceof AnswerTooLarge) throw new NotThePost(error.message);
+    if (error instanceof AnswerTooLarge) throw new CannotRead(error.message);
     throw new Unanswered();
   }
   const charset = charsetOfContentType(response.headers.get('content-type'), route.defaultCharset);
@@ -198,6 +210,34 @@ function postObjectOf(json: unknown): JsonObject {
   return objectAt(objectAt(json, 'graphql'), 'shortcode_media');
 }
 
+/**
+ * Why a record failed, and so what becomes of its link:
+ * - offline: no answer came (no connection, unreadable bytes): kept, asked again later;
+ * - refused: the site turned the app away for now (a refusal status, a login wall, a
+ *   page with no post data), or no route could read the post: kept, asked again later;
+ * - waiting: the app's request budget or a cool-down holds the request: kept, not asked yet;
+ * - notPost: the site said what the post is (gated, not found, another post, private):
+ *   the link leaves the history.
+ */
+export type FetchFailure = 'offline' | 'refused' | 'waiting' | 'notPost';
+
+/** How the fetcher paces its requests: the app's one gate, who asks, and what to ask anew. */
+export interface Pacing {
+  /** Absent: every request is sent at once (tests, the recorder). */
+  gate?: SiteGate;
+  asker?: Asker;
+  /** Links whose cached post is fetched again whatever its addresses say (a media host refused them, or the user asked). */
+  refetch?: ReadonlySet<string>;
+  /**
+   * The links are handled from the last to the first (the history's newest), so a short
+   * budget goes to the top of the list; the records still come in link order.
+   */
+  newestFirst?: boolean;
+}
+
+/** A code this long is a private post's (the site adds 28 characters to the public code). */
+const LONGEST_PUBLIC_CODE = 28;
+
 /** One fetched post: status 1 when it was fetched and read, 0 when anything failed. */
 export class InstaParse {
   mediaList: InstaMedia[] = [];
@@ -208,25 +248,38 @@ export class InstaParse {
   location = '';
   /** True when the record was read from the post cache, where its JSON already is. */
   fromCache = false;
+  /**
+   * A cached post whose media addresses expired (or a media host refused them) and that
+   * could not be fetched again now: its pictures may not load until it is.
+   */
+  stale = false;
+  /** Why a failed record failed; undefined for a read one. */
+  failure: FetchFailure | undefined = undefined;
+  /** When the site may be asked about a kept link again (a cool-down, the budget), in ms. */
+  retryAt: number | undefined = undefined;
 
   /**
-   * One record per link, in link order. Cached links are read from the store;
-   * the others are asked of the site one after another, route by route.
-   * Never rejects for a bad link.
+   * One record per link, in link order. Cached links are read from the store (and asked
+   * again when their media addresses expired); the others are asked of the site one
+   * after another, route by route, as the pacing lets them. Never rejects for a bad link.
    */
   static async getMediaUrlList(
     links: readonly string[],
     store: PostCache,
     httpGet: HttpGet,
     site: PostSite = CONFIGURED_SITE,
+    pacing: Pacing = {},
   ): Promise<InstaParse[]> {
     if (!Array.isArray(links)) throw new TypeError('the list of links is absent');
     const records: InstaParse[] = [];
     const cached = cacheLookup(links, store);
-    // The length is read again before each link, as the list may be the caller's own.
-    for (let i = 0; i < links.length; i++) {
-      records.push(await InstaParse.fetchOne(links[i], store, cached, httpGet, site));
+    const fetch = (link: string) => InstaParse.fetchOne(link, store, cached, httpGet, site, pacing);
+    if (pacing.newestFirst) {
+      for (let i = links.length - 1; i >= 0; i--) records.unshift(await fetch(links[i]));
+      return records;
     }
+    // The length is read again before each link, as the list may be the caller's own.
+    for (let i = 0; i < links.length; i++) records.push(await fetch(links[i]));
     return records;
   }
 
@@ -256,73 +309,142 @@ export class InstaParse {
     cached: CacheLookup,
     httpGet: HttpGet,
     site: PostSite,
+    pacing: Pacing,
   ): Promise<InstaParse> {
+    let cachedRecord: InstaParse | undefined;
     try {
       const text = await cached(link);
       if (text !== undefined) {
-        const cachedRecord = InstaParse.fromCachedText(text);
-        cachedRecord.fromCache = true;
-        if (cachedRecord.status === 1) return cachedRecord;
-        // An entry that can no longer be read is dropped and the post asked for again.
-        store.remove?.(link);
+        const record = InstaParse.fromCachedText(text);
+        record.fromCache = true;
+        if (record.status === 1) {
+          const now = pacing.gate?.now() ?? Date.now();
+          if (!pacing.refetch?.has(link) && !mediaExpired(record, now)) return record;
+          cachedRecord = record;
+        } else {
+          // An entry that can no longer be read is dropped and the post asked for again.
+          store.remove?.(link);
+        }
       }
     } catch {
-      return InstaParse.unanswered();
+      return InstaParse.kept('offline');
     }
 
-    const post = { link, shortcode: shortcodeOfLink(link) };
-    let firstAnswered: InstaParse | undefined;
-    let unanswered = false;
+    const ask = () => InstaParse.askSite(link, store, httpGet, site, pacing);
+    const fetched = await (pacing.gate?.share(link, ask) ?? ask());
+    if (cachedRecord === undefined || fetched.status === 1) return fetched;
+    // The cached post stays shown, its link kept, whatever the site said now.
+    cachedRecord.stale = true;
+    cachedRecord.retryAt = fetched.retryAt;
+    return cachedRecord;
+  }
+
+  /**
+   * Asks the site by each route in turn until one reads the post, and draws the verdict
+   * from all the answers: only an answer that says what the post is ends the link. After
+   * a refusal no other route is asked in the same try, but for the embed page once.
+   */
+  private static async askSite(
+    link: string,
+    store: PostCache,
+    httpGet: HttpGet,
+    site: PostSite,
+    { gate, asker = 'background' }: Pacing,
+  ): Promise<InstaParse> {
+    const shortcode = shortcodeOfLink(link);
+    if (shortcode !== undefined && shortcode.length > LONGEST_PUBLIC_CODE) {
+      return InstaParse.notPost(link, store);
+    }
+    const post = { link, shortcode };
+    // The first answer that said the post cannot be shown, with what was read of it.
+    let saidNotPost: InstaParse | undefined;
+    let refused = false;
+    let offline = false;
+    let held: GateClosed | undefined;
+    let asked = false;
     for (const route of site.routes) {
+      const pastRefusal = refused && route.name === EMBED_ROUTE_NAME;
+      if (refused && !pastRefusal) continue;
       const request = route.request(post, site.root);
       if (request === undefined) continue;
+      held = gate?.closed(asker, pastRefusal);
+      if (held !== undefined) break;
+      gate?.take(asker, pastRefusal);
+      asked = true;
       const record = new InstaParse();
       try {
-        const answer = await ask(httpGet, route, request, site.root);
+        const answer = await askRoute(httpGet, route, request, site.root);
         record.jsonText = answer.body;
         record.url = link;
         // A later route's record holds the legacy document it built, so the cache reads it back.
         record.jsonText = route.read(answer, post, site.root);
         readPost(postObjectOf(JSON.parse(record.jsonText)), record);
+        // A share link is stored as the post it led to.
+        if (shortcode === undefined) record.url = ownLinkOf(record, site.root) ?? link;
+        gate?.answered();
         return record;
       } catch (error) {
-        if (error instanceof Unanswered || error instanceof RefusedForNow) {
-          unanswered = true;
-          continue;
+        if (error instanceof RefusedForNow) {
+          refused = true;
+          gate?.refused(retryAfterMs(error.retryAfter, gate.now()));
+        } else if (error instanceof Unanswered) {
+          offline = true;
+        } else if (!(error instanceof CannotRead)) {
+          // The answer said what the post is, or (the JSON route) was not its JSON.
+          record.url = link;
+          saidNotPost ??= record;
         }
-        record.status = 0;
-        record.url = link;
-        firstAnswered ??= record;
       }
+      if (pastRefusal) break;
     }
-    // No route read the post. When one of them got no answer (no connection, invalid
-    // bytes, a refusal for now: a status such as 401, 429 or 5xx, or the site's JSON
-    // asking to log in), the record is a network failure (url "") and the caller keeps
-    // the link for a later attempt; when every route answered with something else (a
-    // web page, a login wall, a gated or empty answer, another post), the first answer's
-    // record (url = link) makes the caller drop the link, unless the post was read
-    // before: a refusal then says nothing of the link, only that the site wants a login.
-    if (unanswered || firstAnswered === undefined) return InstaParse.unanswered();
-    if (store.wasRead?.(link)) return InstaParse.unanswered();
-    return firstAnswered;
+    if (saidNotPost !== undefined) return InstaParse.notPost(link, store, saidNotPost);
+    // A link no route can ask about names no post.
+    if (!asked && held === undefined) return InstaParse.notPost(link, store);
+    const closed = held ?? gate?.closed(asker);
+    if (held?.reason === 'budget' && !refused) return InstaParse.kept('waiting', held.until);
+    if (refused || closed?.reason === 'coolDown' || !offline) {
+      return InstaParse.kept('refused', closed?.until);
+    }
+    return InstaParse.kept('offline');
   }
 
-  /** A record for a link the site did not answer: status 0, url and jsonText "". */
-  private static unanswered(): InstaParse {
+  /**
+   * The record of a link the site said it will not show; a link whose post was read once
+   * is kept all the same, as the site may say so to a visitor it turns away.
+   */
+  private static notPost(link: string, store: PostCache, record = new InstaParse()): InstaParse {
+    if (store.wasRead?.(link)) return InstaParse.kept('refused');
+    record.status = 0;
+    record.url = link;
+    record.failure = 'notPost';
+    return record;
+  }
+
+  /** A record whose link is kept for a later attempt: status 0, url and jsonText "". */
+  private static kept(failure: FetchFailure, retryAt?: number): InstaParse {
     const record = new InstaParse();
     record.status = 0;
+    record.failure = failure;
+    record.retryAt = retryAt;
     return record;
   }
 }
 
+const EMBED_ROUTE_NAME = 'embed-page';
+
+/** The post's own link, "<root>/p/<shortcode>/", from the document the record was read from. */
+function ownLinkOf(record: InstaParse, root: string): string | undefined {
+  const { shortcode } = postObjectOf(JSON.parse(record.jsonText));
+  return typeof shortcode === 'string' ? `${siteAddress(root, 'p', shortcode)}/` : undefined;
+}
+
 /**
- * Why a record failed, read from the record itself: a network failure (no answer, a
- * temporary refusal, unreadable bytes) leaves `url` empty and keeps the link for a
- * later attempt; any other failure names the link, which then leaves the history.
+ * Why a record failed: what the fetcher said, or, for a record built elsewhere, what its
+ * url tells (empty: no answer came, and the link is kept).
  */
-export function failureOf(record: InstaParse): 'unanswered' | 'notPost' | undefined {
+export function failureOf(record: InstaParse): FetchFailure | undefined {
   if (record.status === 1) return undefined;
-  return record.url === '' ? 'unanswered' : 'notPost';
+  return record.failure ?? (record.url === '' ? 'offline' : 'notPost');
 }
 
 /**

@@ -176,6 +176,12 @@ export class Translations {
     return this.digits(String(Math.round(value)).padStart(minimumDigits, '0'));
   }
 
+  /** The clock time of a moment, "14:05", in the language's digits. */
+  clockTime(moment: number): string {
+    const date = new Date(moment);
+    return `${this.number(date.getHours(), 2)}:${this.number(date.getMinutes(), 2)}`;
+  }
+
   /**
    * The text of `key` with each "{name}" in it replaced by the value given for that name;
    * a number is written in the language's digits.

@@ -1,5 +1,7 @@
+import { postKeyOf } from './linkRule';
+
 /**
- * The link history under "instaurls": oldest first, no duplicates, no size limit.
+ * The link history under "instaurls": oldest first, one entry per post, no size limit.
  * Each change says what to do to the history (add this link, remove that one) and is
  * made at once to what the store holds now, so runs that overlap across awaits never
  * write back a stale copy; where copies of the app share the store, the store makes it
@@ -21,13 +23,51 @@ export function readHistory(store: HistoryStore): string[] {
   return store.getStringList(HISTORY_KEY) ?? [];
 }
 
-/** Appends a link unless it is already there; returns the history as it now stands. */
-export function appendLink(store: HistoryStore, link: string): string[] {
+/** The entry of the history that holds the same post as the link, if any. */
+export function entryOfPost(history: readonly string[], link: string): string | undefined {
+  const key = postKeyOf(link);
+  return history.find((entry) => postKeyOf(entry) === key);
+}
+
+export interface AppendedLink {
+  /** The history as it now stands. */
+  history: string[];
+  /** The entry that holds the link's post: the link itself when added, else the older entry. */
+  entry: string;
+  added: boolean;
+}
+
+/**
+ * Appends a link unless the history holds its post already, in this form or another
+ * (an entry is never rewritten); an empty link is never added.
+ */
+export function appendLink(store: HistoryStore, link: string): AppendedLink {
   const history = readHistory(store);
-  if (link === '' || history.includes(link)) return history;
+  const older = entryOfPost(history, link);
+  if (link === '' || older !== undefined) return { history, entry: older ?? link, added: false };
   store.changeStringList(HISTORY_KEY, (stored) =>
-    stored.includes(link) ? stored : [...stored, link],
+    entryOfPost(stored, link) === undefined ? [...stored, link] : stored,
   );
+  const now = readHistory(store);
+  const entry = entryOfPost(now, link);
+  return { history: now, entry: entry ?? link, added: entry === link };
+}
+
+/**
+ * Puts `to` (a post's own link) where `from` (the share link that led to it) stands; when
+ * the history holds that post already, `from` is only removed. Returns the history as it
+ * now stands.
+ */
+export function replaceLink(store: HistoryStore, from: string, to: string): string[] {
+  if (!readHistory(store).includes(from)) return readHistory(store);
+  store.changeStringList(HISTORY_KEY, (stored) => {
+    const at = stored.indexOf(from);
+    if (at < 0) return stored;
+    const before = stored.slice(0, at);
+    const after = stored.slice(at + 1);
+    const rest = [...before, ...after];
+    return entryOfPost(rest, to) === undefined ? [...before, to, ...after] : rest;
+  });
   return readHistory(store);
 }
 

@@ -2,15 +2,20 @@ import * as fc from 'fast-check';
 
 import {
   extractLink,
+  isShareLink,
   MAX_LINK_LENGTH,
+  postKeyOf,
   type LinkExtraction,
   type LinkSite,
   type LinkSource,
 } from './linkRule';
 
 const SITE: LinkSite = { root: 'https://www.instagram.com', domain: 'instagram.com' };
+const DEMO: LinkSite = { root: 'http://127.0.0.1:8090', domain: '127.0.0.1:8090' };
 const DOMAIN = SITE.domain;
 const POST = 'https://www.instagram.com/p/ABC/';
+const STORED = 'https://www.instagram.com/p/C0d-e_1/';
+const link = (stored: string): LinkExtraction => ({ outcome: 'link', link: stored });
 
 describe('extractLink', () => {
   it.each<[string, LinkSource, string | undefined, LinkExtraction]>([
@@ -32,7 +37,7 @@ describe('extractLink', () => {
     ['an empty text', 'clipboard', '', { outcome: 'noDomain' }],
     ['a "?" before the domain cuts an empty link', 'clipboard', `?${POST}`, { outcome: 'failed' }],
     [
-      'no case change',
+      'a path of no post form keeps its case',
       'clipboard',
       'HTTPS://WWW.instagram.com/P/A/?x',
       { outcome: 'link', link: 'HTTPS://WWW.instagram.com/P/A/' },
@@ -92,22 +97,89 @@ describe('extractLink', () => {
     expect(extractLink(text, source, SITE)).toEqual({ outcome: 'failed' });
   });
 
-  it.each<[string, string, LinkSite]>([
-    ['the domain itself', 'https://instagram.com/p/A/', SITE],
-    ['a subdomain, the scheme in capitals', 'HTTPS://M.instagram.com/p/A/', SITE],
-    ['a port', 'https://www.instagram.com:443/p/A/', SITE],
+  // Every form of one post gives one stored form; share links theirs; other site links stay as cut.
+  it.each<[string, LinkSource, string, LinkExtraction, LinkSite?]>([
+    ['the stored form', 'clipboard', STORED, link(STORED)],
+    ['no "/" at the end', 'clipboard', 'https://www.instagram.com/p/C0d-e_1', link(STORED)],
+    ['a reel', 'clipboard', 'https://www.instagram.com/reel/C0d-e_1/', link(STORED)],
+    ['the reels tab', 'clipboard', 'https://www.instagram.com/reels/C0d-e_1/', link(STORED)],
+    ['a video', 'clipboard', 'https://www.instagram.com/tv/C0d-e_1', link(STORED)],
     [
-      'the demo site by host and port',
-      'http://127.0.0.1:8090/p/A/',
-      { root: 'http://127.0.0.1:8090', domain: '127.0.0.1:8090' },
+      'scheme and host in capitals',
+      'clipboard',
+      'HTTPS://WWW.INSTAGRAM.COM/p/C0d-e_1/',
+      link(STORED),
     ],
-  ])('accepts %s', (_case, link, site) => {
-    expect(extractLink(`${link}?x`, 'clipboard', site)).toEqual({ outcome: 'link', link });
+    ['in capitals after words', 'shared', 'See HTTPS://WWW.INSTAGRAM.COM/p/C0d-e_1/', link(STORED)],
+    ['without "www."', 'clipboard', 'https://instagram.com/p/C0d-e_1/', link(STORED)],
+    ['on "m."', 'clipboard', 'https://m.instagram.com/reel/C0d-e_1/', link(STORED)],
+    ['a port', 'clipboard', 'https://www.instagram.com:443/p/C0d-e_1/', link(STORED)],
+    ['a user name', 'clipboard', 'https://www.instagram.com/user.name/p/C0d-e_1/', link(STORED)],
+    ['a user name, a reel', 'shared', 'https://instagram.com/user_1/reel/C0d-e_1', link(STORED)],
+    ['a fragment', 'clipboard', 'https://www.instagram.com/p/C0d-e_1/#comments', link(STORED)],
+    ['a view of the post', 'clipboard', 'https://www.instagram.com/p/C0d-e_1/embed/', link(STORED)],
+    ['in brackets, a full stop', 'shared', '(https://www.instagram.com/p/C0d-e_1/).', link(STORED)],
+    ['a comma after', 'shared', 'https://www.instagram.com/p/C0d-e_1, nice', link(STORED)],
+    ['"!" after', 'shared', 'Wow https://www.instagram.com/reel/C0d-e_1!', link(STORED)],
+    ['"?" after', 'shared', 'Is it https://www.instagram.com/p/C0d-e_1? Yes', link(STORED)],
+    [
+      'the demo site',
+      'clipboard',
+      'http://127.0.0.1:8090/reel/C0d-e_1',
+      link('http://127.0.0.1:8090/p/C0d-e_1/'),
+      DEMO,
+    ],
+    [
+      'a share link',
+      'shared',
+      'https://www.instagram.com/share/p/BAtok3n_-/',
+      link('https://www.instagram.com/share/p/BAtok3n_-/'),
+    ],
+    [
+      'a share link of a reel, on "m."',
+      'clipboard',
+      'https://m.instagram.com/share/reel/BAtok3n?igsh=x',
+      link('https://www.instagram.com/share/reel/BAtok3n/'),
+    ],
+    [
+      "the share sheet's link",
+      'shared',
+      'Look HTTPS://Instagram.com/share/BAtok3n#x).',
+      link('https://www.instagram.com/share/BAtok3n/'),
+    ],
+    [
+      'a share link of the demo site',
+      'clipboard',
+      'http://127.0.0.1:8090/share/BAtok3n/',
+      link('http://127.0.0.1:8090/share/BAtok3n/'),
+      DEMO,
+    ],
+    [
+      'a shortcode with an escape: as cut',
+      'clipboard',
+      'https://m.instagram.com/p/a%2Fb/',
+      link('https://m.instagram.com/p/a%2Fb/'),
+    ],
+    [
+      'a profile: as cut',
+      'shared',
+      'https://instagram.com/user.name/#x).',
+      link('https://instagram.com/user.name/#x).'),
+    ],
+    [
+      'a share path with more after it: as cut',
+      'clipboard',
+      'https://www.instagram.com/share/p/BAtok3n/x/',
+      link('https://www.instagram.com/share/p/BAtok3n/x/'),
+    ],
+    ['without the scheme', 'clipboard', 'instagram.com/p/C0d-e_1/', { outcome: 'failed' }],
+    ['another scheme', 'shared', 'HTTP://INSTAGRAM.COM/p/C0d-e_1/', { outcome: 'failed' }],
+  ])('%s (%s)', (_case, source, text, expected, site = SITE) => {
+    expect(extractLink(text, source, site)).toEqual(expected);
   });
 
   it('refuses the demo site on another port', () => {
-    const demo = { root: 'http://127.0.0.1:8090', domain: '127.0.0.1:8090' };
-    expect(extractLink('http://127.0.0.1:9/p/A/?127.0.0.1:8090', 'clipboard', demo)).toEqual({
+    expect(extractLink('http://127.0.0.1:9/p/A/?127.0.0.1:8090', 'clipboard', DEMO)).toEqual({
       outcome: 'failed',
     });
   });
@@ -127,7 +199,7 @@ describe('extractLink', () => {
     expect(extractLink(`${cut}?`, 'clipboard', SITE).outcome).toBe(outcome);
   });
 
-  it('never throws, and a link is followed in the text by "?", a blank or the end', () => {
+  it('never throws; a link is its own stored form; a link of no post stands in the text', () => {
     const texts = fc.oneof(
       fc.string({ unit: 'binary' }),
       fc
@@ -139,10 +211,47 @@ describe('extractLink', () => {
         const result = extractLink(text, source, SITE);
         if (result.outcome === 'link') {
           expect(result.link).not.toContain('?');
-          const after = text.slice(text.indexOf(result.link) + result.link.length);
-          expect(after).toMatch(/^(\?|\s|$)/);
+          expect(extractLink(result.link, 'clipboard', SITE)).toEqual(result);
+          if (postKeyOf(result.link) === result.link && !isShareLink(result.link)) {
+            const after = text.slice(text.indexOf(result.link) + result.link.length);
+            expect(text).toContain(result.link);
+            expect(after).toMatch(/^(\?|\s|$)/);
+          }
         }
       }),
     );
+  });
+});
+
+describe('post keys and share links', () => {
+  // Older versions of the app stored links exactly as they were cut.
+  it.each<[string, string]>([
+    ['https://www.instagram.com/reel/C0d-e_1', 'C0d-e_1'],
+    ['https://instagram.com/p/C0d-e_1/', 'C0d-e_1'],
+    ['HTTPS://WWW.INSTAGRAM.COM/tv/C0d-e_1/', 'C0d-e_1'],
+    ['https://m.instagram.com/user.name/reels/C0d-e_1/#x', 'C0d-e_1'],
+    ['https://www.instagram.com/p/C0d-e_1).', 'C0d-e_1'],
+    ['https://www.instagram.com/p/C0d-e_1/),', 'C0d-e_1'],
+    ['https://www.instagram.com/P/C0d-e_1/', 'https://www.instagram.com/P/C0d-e_1/'],
+    ['https://www.instagram.com/share/p/BAtok3n/', 'https://www.instagram.com/share/p/BAtok3n/'],
+    [
+      'https://www.instagram.com/stories/p/3141592/',
+      'https://www.instagram.com/stories/p/3141592/',
+    ],
+    ['https://www.instagram.com/a/b/p/C0d-e_1/', 'https://www.instagram.com/a/b/p/C0d-e_1/'],
+    ['https://www.instagram.com/user.name/', 'https://www.instagram.com/user.name/'],
+  ])('the key of %s is %s', (stored, key) => {
+    expect(postKeyOf(stored)).toBe(key);
+  });
+
+  it.each<[string, boolean]>([
+    ['https://www.instagram.com/share/BAtok3n', true],
+    ['https://www.instagram.com/share/reel/BAtok3n/', true],
+    ['https://www.instagram.com/share/p/BAtok3n/).', true],
+    ['https://www.instagram.com/share/tv/BAtok3n/', false],
+    ['https://www.instagram.com/share/', false],
+    ['https://www.instagram.com/p/BAtok3n/', false],
+  ])('%s is a share link: %s', (address, expected) => {
+    expect(isShareLink(address)).toBe(expected);
   });
 });

@@ -1,3 +1,5 @@
+import { linkPath, shortcodeOfLink, siteAddress } from './siteAddress';
+
 /** Where a text that may hold a post link came from. */
 export type LinkSource = 'clipboard' | 'shared';
 
@@ -9,7 +11,8 @@ export type LinkExtraction =
   /** The text names the domain but no link on the site could be cut out of it. */
   | { outcome: 'failed' };
 
-const LINK_START = 'https://';
+// Where a shared text's link starts, in any case ("HTTPS://…" too).
+const LINK_START = /https:\/\//i;
 const QUERY_MARKER = '?';
 // Where an address without a query ends inside a text.
 const WHITE_SPACE = /\s/;
@@ -18,7 +21,7 @@ export const MAX_LINK_LENGTH = 2048;
 
 /** The site whose post links are accepted: its root address and its domain name. */
 export interface LinkSite {
-  /** The root address, e.g. "https://www.instagram.com"; only its scheme is used here. */
+  /** The root address, e.g. "https://www.instagram.com": its scheme; stored links start with it. */
   root: string;
   /** The registered domain, e.g. "instagram.com"; a "host:port" form matches that port only. */
   domain: string;
@@ -54,14 +57,45 @@ function addressFrom(text: string, start: number): string {
   return blank < 0 ? text.slice(start) : text.slice(start, start + blank);
 }
 
+// A share link's path: "/share/TOKEN", "/share/p/TOKEN" or "/share/reel/TOKEN", "/" or not after.
+const SHARE_PATH = /^\/share\/(?:(?:p|reel)\/)?[A-Za-z0-9_-]+\/?$/;
+
+/** Whether the link is one the site's share sheet gives, which leads on to a post. */
+export function isShareLink(link: string): boolean {
+  return SHARE_PATH.test(linkPath(link));
+}
+
+/**
+ * What tells the history's entries of one post apart from others: the shortcode of a post
+ * link in any of its forms (older entries hold the link as it was cut), else the link.
+ */
+export function postKeyOf(link: string): string {
+  return shortcodeOfLink(link) ?? link;
+}
+
+/**
+ * The one form a link on the site is stored in: a post link as "<root>/p/CODE/", a share
+ * link as "<root>/share/…/TOKEN/", whatever the host, case, fragment or punctuation after
+ * it; any other link on the site as it was cut.
+ */
+function storedForm(link: string, root: string): string {
+  const shortcode = shortcodeOfLink(link);
+  if (shortcode !== undefined) return `${siteAddress(root, 'p', shortcode)}/`;
+  if (!isShareLink(link)) return link;
+  const segments = linkPath(link)
+    .split('/')
+    .filter((segment) => segment !== '');
+  return `${siteAddress(root, ...segments)}/`;
+}
+
 /**
  * Cuts a post link out of a text. From the clipboard the link starts at the text's
- * first character; from a shared text at its first "https://". Either way it ends
- * before the first "?" after that start; with no "?" (an address copied from a
- * browser's address bar), where the address ends: at the first white space or the
- * end of the text. The cut is kept only when it is an address on the site
- * (`isSiteLink`) of at most `MAX_LINK_LENGTH` characters; nothing is trimmed or
- * changed in case.
+ * first character; from a shared text at its first "https://" (in any case). Either way
+ * it ends before the first "?" after that start; with no "?" (an address copied from a
+ * browser's address bar), where the address ends: at the first white space or the end
+ * of the text. The cut is kept only when it is an address on the site (`isSiteLink`) of
+ * at most `MAX_LINK_LENGTH` characters, and is given in its stored form (`storedForm`),
+ * so each post has one entry in the history.
  */
 export function extractLink(
   text: string | null | undefined,
@@ -69,14 +103,14 @@ export function extractLink(
   site: LinkSite,
 ): LinkExtraction {
   if (typeof text !== 'string') return { outcome: 'failed' };
-  if (!text.includes(site.domain)) return { outcome: 'noDomain' };
+  if (!text.toLowerCase().includes(site.domain.toLowerCase())) return { outcome: 'noDomain' };
   let start = 0;
   if (source === 'shared') {
-    start = text.indexOf(LINK_START);
+    start = text.search(LINK_START);
     if (start < 0) return { outcome: 'failed' };
   }
   const end = text.indexOf(QUERY_MARKER, start);
   const link = end >= 0 ? text.slice(start, end) : addressFrom(text, start);
-  if (link.length > MAX_LINK_LENGTH) return { outcome: 'failed' };
-  return isSiteLink(link, site) ? { outcome: 'link', link } : { outcome: 'failed' };
+  if (link.length > MAX_LINK_LENGTH || !isSiteLink(link, site)) return { outcome: 'failed' };
+  return { outcome: 'link', link: storedForm(link, site.root) };
 }

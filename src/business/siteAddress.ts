@@ -24,6 +24,12 @@ export function isOnSite(address: string, root: string): boolean {
 // Segments after which a post link names its shortcode: /p/, /reel/, /reels/, /tv/.
 const POST_KINDS = new Set(['p', 'reel', 'reels', 'tv']);
 const SHORTCODE = /^[A-Za-z0-9_-]+$/;
+// A user name as the site spells one: letters, digits, "." and "_".
+const USER_NAME = /^[A-Za-z0-9._]{1,30}$/;
+// First segments that look like a user name but are none: a share link's, a story's.
+const NOT_USER_NAMES = new Set(['share', 'stories']);
+// What a sentence puts after a link: "(see …/p/C/).", "…/reel/C!".
+const TRAILING_PUNCTUATION = /[).,!]+$/;
 const PATH = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i;
 
 /** The path of an address: what follows its host, up to its query or fragment. */
@@ -31,11 +37,19 @@ export function addressPath(address: string): string {
   return PATH.exec(address)?.[1] ?? '';
 }
 
-/** The link's shortcode: the path segment after its first "p", "reel", "reels" or "tv". */
+/** The path of a link cut out of a text, without the punctuation of the sentence around it. */
+export function linkPath(link: string): string {
+  return addressPath(link).replace(TRAILING_PUNCTUATION, '');
+}
+
+/**
+ * The link's shortcode: the segment after "p", "reel", "reels" or "tv" where that is the
+ * path's first segment, or its second after a user name ("/user.name/p/C/").
+ */
 export function shortcodeOfLink(link: string): string | undefined {
-  const segments = addressPath(link).split('/');
-  for (let i = 0; i + 1 < segments.length; i++) {
-    if (POST_KINDS.has(segments[i]) && SHORTCODE.test(segments[i + 1])) return segments[i + 1];
-  }
-  return undefined;
+  const [first = '', second = '', third = ''] = linkPath(link).split('/').slice(1);
+  if (POST_KINDS.has(first)) return SHORTCODE.test(second) ? second : undefined;
+  const afterUserName =
+    USER_NAME.test(first) && !NOT_USER_NAMES.has(first) && POST_KINDS.has(second);
+  return afterUserName && SHORTCODE.test(third) ? third : undefined;
 }

@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { View } from 'react-native';
 import type { ReactElement } from 'react';
 
@@ -88,5 +89,54 @@ describe('the ads of a card list', () => {
     view.rerender(renderList([post(4), ...newest]));
     await flushFrames();
     expect(mockAds).toEqual([{ released: false }, { released: false }, { released: false }]);
+  });
+});
+
+describe('the handlers of a card list', () => {
+  /** A stale post of one photo, and the list of it with the screen's handlers. */
+  function stalePost(): InstaParse {
+    const record = post(1);
+    record.owner.username = 'lumen.studio';
+    record.mediaList[0].thumbnailUrl = 'https://cdn.test/media/list-expired.jpg';
+    record.stale = true;
+    return record;
+  }
+  const listWith = (
+    posts: InstaParse[],
+    handlers: { onRetry?: jest.Mock; onMediaFailed?: jest.Mock },
+  ) => (
+    <ServicesProvider services={fakeServices()}>
+      <CardList
+        posts={posts}
+        kind="history"
+        random={random}
+        onOpen={() => {}}
+        onPromotion={() => {}}
+        footer={<View />}
+        {...handlers}
+      />
+    </ServicesProvider>
+  );
+
+  it("hand a card's retry and failed picture to the screen's latest handlers, with its post", async () => {
+    const posts = [stalePost()];
+    const view = await draw(listWith(posts, { onRetry: jest.fn(), onMediaFailed: jest.fn() }));
+    // The screen draws again with new handlers: the cards call those.
+    const onRetry = jest.fn();
+    const onMediaFailed = jest.fn();
+    view.rerender(listWith(posts, { onRetry, onMediaFailed }));
+    await flushFrames();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again, Photo by @lumen.studio' }));
+    expect(onRetry).toHaveBeenCalledWith(posts[0]);
+    const [preview] = screen.UNSAFE_getAllByType(Image);
+    await act(() => preview.props.onError());
+    expect(onMediaFailed).toHaveBeenCalledWith(posts[0]);
+  });
+
+  it('offer no retry button where the screen has no retry', async () => {
+    await draw(listWith([stalePost()], {}));
+    expect(screen.getByText("Can't refresh this post now")).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Try again/ })).toBeNull();
   });
 });

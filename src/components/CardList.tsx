@@ -32,6 +32,10 @@ interface CardHandlers {
   onOpen(post: InstaParse, mediaIndex: number): void;
   /** The history screen's delete icon, with the post it was drawn for. */
   onDelete?: (post: InstaParse) => void;
+  /** A stale card's "Try again" button. */
+  onRetry?: (post: InstaParse) => void;
+  /** A card's preview picture failed to load (once per address). */
+  onMediaFailed?: (post: InstaParse) => void;
   onPromotion(): void;
 }
 
@@ -50,11 +54,13 @@ const Block = memo(function Block({
   places,
   handlers,
   withDelete,
+  withRetry,
 }: {
   block: CardBlock;
   places: NativeAdPlaces;
   handlers: CardHandlers;
   withDelete: boolean;
+  withRetry: boolean;
 }) {
   const open = () => handlers.onOpen(block.post, block.mediaIndex);
   return (
@@ -67,6 +73,8 @@ const Block = memo(function Block({
         mediaIndex={block.mediaIndex}
         onOpen={open}
         onDelete={withDelete ? () => handlers.onDelete?.(block.post) : undefined}
+        onRetry={withRetry ? () => handlers.onRetry?.(block.post) : undefined}
+        onMediaFailed={() => handlers.onMediaFailed?.(block.post)}
       />
       <AdPlace block={block} places={places} />
       {block.promotion ? (
@@ -184,9 +192,12 @@ export function CardList({
   const [stableHandlers] = useState<CardHandlers>(() => ({
     onOpen: (post, mediaIndex) => latest.current.onOpen(post, mediaIndex),
     onDelete: (post) => latest.current.onDelete?.(post),
+    onRetry: (post) => latest.current.onRetry?.(post),
+    onMediaFailed: (post) => latest.current.onMediaFailed?.(post),
     onPromotion: () => latest.current.onPromotion(),
   }));
   const withDelete = handlers.onDelete !== undefined;
+  const withRetry = handlers.onRetry !== undefined;
 
   const list = useRef<FlashListRef<CardBlock>>(null);
   // New cards at the top, from a refresh or a delete, are shown from the list's start.
@@ -214,7 +225,13 @@ export function CardList({
         renderItem={({ item }: { item: CardBlock | undefined }) =>
           // An index past the data of the render in hand draws nothing: the next render has it.
           item === undefined ? null : (
-            <Block block={item} places={places} handlers={stableHandlers} withDelete={withDelete} />
+            <Block
+              block={item}
+              places={places}
+              handlers={stableHandlers}
+              withDelete={withDelete}
+              withRetry={withRetry}
+            />
           )
         }
         extraData={places}

@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import type { ComponentProps } from 'react';
 
+import { Glyph } from './Glyph';
 import { PostCard } from './PostCard';
 import { TranslationsProvider } from './TranslationsContext';
 import { InstaMedia, InstaParse } from '../business/InstaParse';
@@ -71,11 +73,22 @@ describe('a card drawn again for another item, as the list recycles it', () => {
       .UNSAFE_queryAllByProps({ accessibilityRole: 'progressbar' })
       .filter((node) => typeof node.type === 'string');
 
+  // Each case fails a picture of its own: the failed addresses are remembered across cards.
   it.each([
-    ['loads the new picture afresh', 'https://cdn.test/media/other.jpg', 1],
-    ['keeps the outcome of the same picture', 'https://cdn.test/media/first.jpg', 0],
-  ])('%s', async (_, nextUrl, ringsAfter) => {
-    const first = withThumbnail('https://cdn.test/media/first.jpg');
+    [
+      'loads the new picture afresh',
+      'https://cdn.test/media/first.jpg',
+      'https://cdn.test/media/other.jpg',
+      1,
+    ],
+    [
+      'keeps the outcome of the same picture',
+      'https://cdn.test/media/second.jpg',
+      'https://cdn.test/media/second.jpg',
+      0,
+    ],
+  ])('%s', async (_, firstUrl, nextUrl, ringsAfter) => {
+    const first = withThumbnail(firstUrl);
     render(card(first));
     await act(() => settle());
     expect(loading()).toHaveLength(1);
@@ -85,5 +98,141 @@ describe('a card drawn again for another item, as the list recycles it', () => {
 
     screen.rerender(card(withThumbnail(nextUrl)));
     expect(loading()).toHaveLength(ringsAfter);
+  });
+});
+
+const english = new Translations({ languageCode: 'en' });
+
+/** An English card of the post's first item. */
+function cardOf(post: InstaParse, props: Partial<ComponentProps<typeof PostCard>> = {}) {
+  return (
+    <TranslationsProvider translations={english}>
+      <PostCard post={post} mediaIndex={0} onOpen={() => {}} {...props} />
+    </TranslationsProvider>
+  );
+}
+
+/** The expo-image views asking for `uri`. */
+const imagesOf = (uri: string) =>
+  screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.source?.uri === uri);
+
+const glyphs = () => screen.UNSAFE_queryAllByType(Glyph).map((glyph) => glyph.props.name);
+
+describe('a card of a post whose refresh failed', () => {
+  const stale = () => {
+    const post = carousel();
+    post.stale = true;
+    return post;
+  };
+  const retryName = 'Try again, Photo by @lumen.studio, 1 of 3';
+
+  it('says so and offers to try again, named after the post', async () => {
+    const onRetry = jest.fn();
+    render(cardOf(stale(), { onRetry }));
+    await act(() => settle());
+    expect(screen.getByText("Can't refresh this post now")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: retryName }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refreshed post shows neither line nor button', carousel, { onRetry: () => {} }, false],
+    ['a stale post where nothing can retry shows the line alone', stale, {}, true],
+  ])('%s', async (_, post, props, withLine) => {
+    render(cardOf(post(), props));
+    await act(() => settle());
+    expect(screen.queryByText("Can't refresh this post now") !== null).toBe(withLine);
+    expect(screen.queryByRole('button', { name: retryName })).toBeNull();
+  });
+});
+
+describe('a preview that failed to load', () => {
+  const withThumbnail = (thumbnailUrl: string) => {
+    const post = carousel();
+    post.mediaList[0].thumbnailUrl = thumbnailUrl;
+    return post;
+  };
+
+  it('asks for a refetch once, and a card mounted again shows the error without asking', async () => {
+    const uri = 'https://cdn.test/media/expired.jpg';
+    const onMediaFailed = jest.fn();
+    const view = render(cardOf(withThumbnail(uri), { onMediaFailed }));
+    await act(() => settle());
+    await act(() => imagesOf(uri)[0].props.onError());
+    expect(onMediaFailed).toHaveBeenCalledTimes(1);
+    expect(glyphs()).toContain('alert-circle-outline');
+    view.unmount();
+
+    render(cardOf(withThumbnail(uri), { onMediaFailed }));
+    await act(() => settle());
+    expect(imagesOf(uri)).toHaveLength(0);
+    expect(glyphs()).toContain('alert-circle-outline');
+    expect(onMediaFailed).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks once for an address two cards failed to load at the same time', async () => {
+    const uri = 'https://cdn.test/media/shared.jpg';
+    const onMediaFailed = jest.fn();
+    render(
+      <>
+        {cardOf(withThumbnail(uri), { onMediaFailed })}
+        {cardOf(withThumbnail(uri), { onMediaFailed })}
+      </>,
+    );
+    await act(() => settle());
+    const [first, second] = imagesOf(uri);
+    await act(() => first.props.onError());
+    await act(() => second.props.onError());
+    expect(onMediaFailed).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads a fresh address of the post normally', async () => {
+    const onMediaFailed = jest.fn();
+    const view = render(cardOf(withThumbnail('https://cdn.test/media/old.jpg'), { onMediaFailed }));
+    await act(() => settle());
+    await act(() => imagesOf('https://cdn.test/media/old.jpg')[0].props.onError());
+
+    const fresh = 'https://cdn.test/media/fresh.jpg';
+    view.rerender(cardOf(withThumbnail(fresh), { onMediaFailed }));
+    await act(() => imagesOf(fresh)[0].props.onLoad());
+    expect(glyphs()).not.toContain('alert-circle-outline');
+    expect(onMediaFailed).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not the avatar: its failure asks for no refetch', async () => {
+    const onMediaFailed = jest.fn();
+    const post = carousel();
+    post.owner.profilePicUrl = 'https://cdn.test/media/gone-avatar.png';
+    render(cardOf(post, { onMediaFailed }));
+    await act(() => settle());
+    await act(() => imagesOf(post.owner.profilePicUrl)[0].props.onError());
+    expect(onMediaFailed).not.toHaveBeenCalled();
+  });
+});
+
+describe("the owner's avatar", () => {
+  const withAvatar = (profilePicUrl: string) => {
+    const post = carousel();
+    post.owner.profilePicUrl = profilePicUrl;
+    return post;
+  };
+
+  it.each([
+    ['that failed to load gives way to the person placeholder', 'broken.png', 'onError', true],
+    ['that loaded stays', 'good.png', 'onLoad', false],
+  ] as const)('%s', async (_, file, event, placeholder) => {
+    const uri = `https://cdn.test/media/${file}`;
+    render(cardOf(withAvatar(uri)));
+    await act(() => settle());
+    await act(() => imagesOf(uri)[0].props[event]());
+    expect(screen.queryByTestId('avatar-placeholder') !== null).toBe(placeholder);
+    expect(glyphs().includes('account')).toBe(placeholder);
+    expect(imagesOf(uri)).toHaveLength(placeholder ? 0 : 1);
+  });
+
+  it('of no address is the placeholder at once', async () => {
+    render(cardOf(withAvatar('')));
+    await act(() => settle());
+    expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
   });
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from './Glyph';
 import { holdOpenButton } from './openedCard';
+import { failedPictures } from './failedPictures';
 import { CentredOverlay, PlayOverlay } from './MediaOverlay';
 import { useTranslations } from './TranslationsContext';
 import type { InstaParse } from '../business/InstaParse';
@@ -26,27 +27,40 @@ export const myBoxDecoration = (palette: Palette) =>
 /**
  * The media preview: a thin full ring while it loads, the error icon when it cannot load.
  * The ring stands still, so a screenful of loading previews costs no frame. A screen
- * reader names it by `label`.
+ * reader names it by `label`. An address that failed before is not asked again.
  */
-function Preview({ uri, isVideo, label }: { uri: string; isVideo: boolean; label: string }) {
+function Preview({
+  uri,
+  isVideo,
+  label,
+  onFailed,
+}: {
+  uri: string;
+  isVideo: boolean;
+  label: string;
+  onFailed?: () => void;
+}) {
   const styles = useStyles();
   const palette = usePalette();
-  // What the image of `uri` came to; a card drawn again for another item starts loading afresh.
-  const [settled, setSettled] = useState<{ uri: string; failed: boolean }>();
-  const state = settled?.uri !== uri ? 'loading' : settled.failed ? 'failed' : 'shown';
+  const picture = usePicture(uri);
+  // Only a failure first met calls `onFailed`, so an address asks for one refetch at most.
+  const fail = () => {
+    if (!failedPictures.has(uri)) onFailed?.();
+    picture.fail();
+  };
   return (
     <View style={styles.preview} role="img" aria-label={label} accessible>
       <CardImage
-        uri={uri}
+        uri={picture.state === 'failed' ? '' : uri}
         style={StyleSheet.absoluteFill}
-        onLoad={() => setSettled({ uri, failed: false })}
-        onError={() => setSettled({ uri, failed: true })}
+        onLoad={picture.show}
+        onError={fail}
       />
       <CentredOverlay>
-        {state === 'loading' && uri !== '' ? (
+        {picture.state === 'loading' ? (
           <View style={styles.loadingRing} accessibilityRole="progressbar" />
         ) : null}
-        {state === 'failed' || uri === '' ? (
+        {picture.state === 'failed' ? (
           <Glyph name="alert-circle-outline" size={24} color={palette.faintIcon} />
         ) : null}
       </CentredOverlay>
@@ -55,17 +69,57 @@ function Preview({ uri, isVideo, label }: { uri: string; isVideo: boolean; label
   );
 }
 
+/**
+ * What the picture of `uri` came to: an empty address or one that failed before reads as
+ * failed at once. A card drawn again for another item starts loading afresh.
+ */
+function usePicture(uri: string) {
+  const [settled, setSettled] = useState<{ uri: string; failed: boolean }>();
+  let state: 'loading' | 'shown' | 'failed' = 'loading';
+  if (uri === '' || failedPictures.has(uri)) state = 'failed';
+  else if (settled?.uri === uri) state = settled.failed ? 'failed' : 'shown';
+  return {
+    state,
+    show: () => setSettled({ uri, failed: false }),
+    fail: () => {
+      failedPictures.add(uri);
+      setSettled({ uri, failed: true });
+    },
+  };
+}
+
+/** The owner's picture, or a neutral circle with a person when it has none or it fails. */
+function Avatar({ uri }: { uri: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const picture = usePicture(uri);
+  if (picture.state === 'failed') {
+    return (
+      <View style={[styles.avatar, styles.avatarPlaceholder]} testID="avatar-placeholder">
+        <Glyph name="account" size={26} color={palette.faintIcon} />
+      </View>
+    );
+  }
+  return <CardImage uri={uri} style={styles.avatar} onLoad={picture.show} onError={picture.fail} />;
+}
+
 export function PostCard({
   post,
   mediaIndex,
   onOpen,
   onDelete,
+  onRetry,
+  onMediaFailed,
 }: {
   post: InstaParse;
   mediaIndex: number;
   onOpen: () => void;
   /** Only the history screen's cards carry the delete icon. */
   onDelete?: () => void;
+  /** A stale post's "Try again" button: its pictures' addresses expired and its refresh failed. */
+  onRetry?: () => void;
+  /** The preview's picture failed to load, once per address: its address may have expired. */
+  onMediaFailed?: () => void;
 }) {
   const translations = useTranslations();
   const styles = useStyles();
@@ -78,16 +132,41 @@ export function PostCard({
   return (
     <View style={styles.box} testID="post-card">
       <View style={styles.row}>
-        <Preview uri={item.thumbnailUrl} isVideo={item.isVideo} label={label} />
+        <Preview
+          uri={item.thumbnailUrl}
+          isVideo={item.isVideo}
+          label={label}
+          onFailed={onMediaFailed}
+        />
         <View style={styles.text}>
           <View style={styles.ownerRow}>
             {/* Decorative: the preview already says whose post it is. */}
-            <CardImage uri={post.owner.profilePicUrl} style={styles.avatar} />
+            <Avatar uri={post.owner.profilePicUrl} />
             <Text style={styles.username} numberOfLines={1} testID="post-card-user">
               {`@${post.owner.username}`}
             </Text>
           </View>
-          <Text style={styles.caption}>{cardCaption(post.owner.caption)}</Text>
+          {/* A stale card keeps room under its caption for the line and its button. */}
+          <Text style={styles.caption} numberOfLines={post.stale ? 2 : undefined}>
+            {cardCaption(post.owner.caption)}
+          </Text>
+          {post.stale ? (
+            <View style={styles.staleRow}>
+              <Text style={styles.staleLine}>{translations.text('refreshfailed')}</Text>
+              {onRetry ? (
+                <Pressable
+                  style={styles.retryButton}
+                  onPress={onRetry}
+                  hitSlop={8}
+                  accessibilityRole="button"
+                  accessibilityLabel={named(translations.text('tryagain'))}
+                  testID="retry-button"
+                >
+                  <Text style={styles.retryLabel}>{translations.text('tryagain')}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ) : null}
         </View>
       </View>
       <Pressable
@@ -145,6 +224,26 @@ const useStyles = themedStyles((palette) =>
     // distance from the avatar in either direction.
     username: { fontWeight: '700', flexShrink: 1, marginStart: 4, color: palette.text },
     caption: { marginTop: 5, textAlign: 'auto', color: palette.text },
+    avatarPlaceholder: { alignItems: 'center', justifyContent: 'center' },
+    // The button goes under the line when both do not fit on one.
+    staleRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: 8,
+      rowGap: 4,
+      marginTop: 6,
+    },
+    staleLine: { flexShrink: 1, fontSize: 13, color: palette.secondaryText },
+    retryButton: {
+      height: 24,
+      paddingHorizontal: 8,
+      borderWidth: 1,
+      borderColor: palette.accent,
+      borderRadius: 5,
+      justifyContent: 'center',
+    },
+    retryLabel: { fontSize: 13, fontWeight: '500', color: palette.accent },
     openButton: {
       position: 'absolute',
       start: 9,

@@ -24,6 +24,8 @@ import type { ShareSheet } from './share/types';
 import { sharedTextService } from './shareIntent';
 import type { SharedTextService } from './shareIntent/types';
 import type { HttpGet } from '../business/InstaParse';
+import { DEFAULT_WINDOW_MS, SiteGate } from '../business/siteGate';
+import { siteRequestsPerTenMinutes } from '../settings';
 
 /** Everything the screens and operations reach outside the JavaScript thread. */
 export interface Services {
@@ -31,6 +33,8 @@ export interface Services {
   obtainPreferences(): Promise<PreferenceStore>;
   clipboard: ClipboardService;
   httpGet: HttpGet;
+  /** The one budget and cool-down of the app's requests to the site. */
+  siteGate: SiteGate;
   launchURL(address: string): Promise<void>;
   shareSheet: ShareSheet;
   analytics: AnalyticsService;
@@ -51,7 +55,13 @@ export const platformServices: Services = {
   platform: currentPlatform(),
   obtainPreferences,
   clipboard,
-  httpGet: (url, init) => fetch(url, init),
+  // No cookie: without it React Native sends the shared cookie store's.
+  httpGet: (url, init) => fetch(url, { ...init, credentials: 'omit' }),
+  siteGate: new SiteGate({
+    limit: siteRequestsPerTenMinutes,
+    windowMs: DEFAULT_WINDOW_MS,
+    now: Date.now,
+  }),
   launchURL,
   shareSheet,
   analytics: analyticsService,

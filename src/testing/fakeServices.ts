@@ -1,4 +1,5 @@
 import { FakeClipboard, FakeFiles } from './fakes';
+import { DEFAULT_WINDOW_MS, SiteGate } from '../business/siteGate';
 import type { InterstitialAd } from '../platform/ads/types';
 import type { Services } from '../platform/services';
 
@@ -25,6 +26,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     httpGet: jest.fn(async () => {
       throw new Error('no network in this test');
     }),
+    // Wide enough that no screen test meets the budget; the gate's own tests hold it.
+    siteGate: new SiteGate({ limit: 1000, windowMs: DEFAULT_WINDOW_MS, now: Date.now }),
     launchURL: jest.fn(async () => {}),
     shareSheet: {
       shareText: jest.fn(async () => {}),

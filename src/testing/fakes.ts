@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { samplePostJson } from './postJson';
+import { embedPageHtml } from '../../tools/demo-site/routePages.mjs';
 import type { HttpGet } from '../business/InstaParse';
 import { ClipboardRefused, type ClipboardService } from '../platform/clipboard/types';
 import type { FileService } from '../platform/files/types';
@@ -275,8 +276,11 @@ export class FakeClipboard implements ClipboardService {
   }
 }
 
-/** How the fake site answers a post link: its JSON, a web page instead, or nothing at all. */
-export type SiteAnswer = 'post' | 'page' | 'down';
+/**
+ * How the fake site answers a post link: the post, a web page with no post data (the
+ * login page: a refusal for now), "not found", or nothing at all.
+ */
+export type SiteAnswer = 'post' | 'page' | 'gone' | 'down';
 
 export const postLinkOf = (shortcode: string) => `https://www.instagram.com/p/${shortcode}/`;
 
@@ -287,6 +291,22 @@ export const onePhotoPost = (shortcode: string) =>
 /** The post link a request of any route is for: its JSON, its page or its embed page. */
 export const postLinkOfRequest = (url: string) =>
   url.replace(/\?__a=1$/, '').replace(/embed\/captioned\/$/, '');
+
+/**
+ * The site's answer to one route's request for a post whose legacy JSON is `json`: the
+ * JSON itself to "?__a=1", the embed page carrying it, and no answer to the post page,
+ * whose own readings the route tests hold; so a post costs the fetcher two requests.
+ */
+function answerWithPost(url: string, json: string): Response {
+  if (url.endsWith('?__a=1')) {
+    return new Response(json, { headers: { 'content-type': 'application/json; charset=utf-8' } });
+  }
+  if (!url.endsWith('/embed/captioned/')) throw new TypeError('Network request failed');
+  const context = { gql_data: JSON.parse(json).graphql };
+  return new Response(embedPageHtml({ context }), {
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+  });
+}
 
 /**
  * An HTTP client standing in for the site; links it has no answer for are down. A web
@@ -300,7 +320,8 @@ export function fakeSite(answers: Record<string, SiteAnswer>) {
     const answer = answers[postLink] ?? 'down';
     if (answer === 'down') throw new TypeError('Network request failed');
     if (answer === 'page') return new Response('<html>Login</html>');
-    return new Response(onePhotoPost(postLink.split('/').filter(Boolean).pop() ?? ''));
+    if (answer === 'gone') return new Response('<html>Not found</html>', { status: 404 });
+    return answerWithPost(url, onePhotoPost(postLink.split('/').filter(Boolean).pop() ?? ''));
   };
   return { httpGet, requests };
 }
@@ -313,10 +334,9 @@ export function siteWithPosts(postsByLink: Record<string, string>) {
   const requests: string[] = [];
   const httpGet: HttpGet = async (url) => {
     requests.push(url);
-    const link = url.replace(/\?__a=1$/, '');
-    const body = postsByLink[link];
+    const body = postsByLink[postLinkOfRequest(url)];
     if (body === undefined) throw new TypeError('Network request failed');
-    return new Response(body, { headers: { 'content-type': 'application/json; charset=utf-8' } });
+    return answerWithPost(url, body);
   };
   return { httpGet, requests };
 }

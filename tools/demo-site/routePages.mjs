@@ -164,13 +164,38 @@ function v1Media(item, media) {
 }
 
 /**
+ * Runs every media address (a text under `${mediaOrigin}/media/`) in a value through
+ * `address`, as a site that signs its media addresses writes them.
+ * @template T
+ * @param {T} value
+ * @param {string} mediaOrigin
+ * @param {(address: string) => string} address
+ * @returns {T}
+ */
+export function mapMediaAddresses(value, mediaOrigin, address) {
+  const prefix = `${mediaOrigin.replace(/\/+$/, '')}/media/`;
+  /** @param {unknown} node @returns {unknown} */
+  const visit = (node) => {
+    if (typeof node === 'string') return node.startsWith(prefix) ? address(node) : node;
+    if (Array.isArray(node)) return node.map(visit);
+    if (node === null || typeof node !== 'object') return node;
+    return Object.fromEntries(Object.entries(node).map(([key, child]) => [key, visit(child)]));
+  };
+  return /** @type {T} */ (visit(value));
+}
+
+/** @param {string} address */
+const asGiven = (address) => address;
+
+/**
  * The post page of a post.
  * @param {import('./postShape.mjs').PostDefinition} def
  * @param {string} root The site's root address.
  * @param {string} mediaOrigin
+ * @param {(address: string) => string} [address] Writes each media address (as given).
  */
-export function postPageOf(def, root, mediaOrigin) {
-  const media = (file) => `${mediaOrigin.replace(/\/+$/, '')}/media/${file}`;
+export function postPageOf(def, root, mediaOrigin, address = asGiven) {
+  const media = (file) => address(`${mediaOrigin.replace(/\/+$/, '')}/media/${file}`);
   const carousel = def.items.length > 1;
   const single = carousel ? undefined : v1Media(def.items[0], media);
   const item = {
@@ -217,9 +242,11 @@ export function postPageOf(def, root, mediaOrigin) {
  * "video_url".
  * @param {import('./postShape.mjs').PostDefinition} def
  * @param {string} mediaOrigin
+ * @param {(address: string) => string} [address] Writes each media address (as given).
  */
-export function embedPageOf(def, mediaOrigin) {
-  const post = buildPostObject(def, mediaOrigin).graphql.shortcode_media;
+export function embedPageOf(def, mediaOrigin, address) {
+  const built = buildPostObject(def, mediaOrigin).graphql.shortcode_media;
+  const post = address ? mapMediaAddresses(built, mediaOrigin, address) : built;
   const single = def.items.length === 1;
   if (single && def.items[0].video) return embedPageHtml({ context: null });
   const edges = /** @type {{ edges: { node: Record<string, unknown> }[] } | undefined} */ (

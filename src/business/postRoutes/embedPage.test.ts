@@ -1,5 +1,5 @@
 import { embedPageRoute } from './embedPage';
-import { NotThePost } from './route';
+import { CannotRead } from './route';
 import { embedPageHtml } from '../../../tools/demo-site/routePages.mjs';
 import { example, postAddress, readAnswer, ROOT, type Summary } from '../../testing/routeAnswers';
 
@@ -136,7 +136,7 @@ describe('the embed page route', () => {
   ])('does not read %s', (_case, body, code, finalUrl) => {
     const link = { link: postAddress(code), shortcode: code };
     expect(() => embedPageRoute.read({ status: 200, finalUrl, body }, link, ROOT)).toThrow(
-      NotThePost,
+      CannotRead,
     );
   });
 

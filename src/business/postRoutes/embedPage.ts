@@ -2,7 +2,7 @@ import { jsonCallArguments, scriptsOf } from './htmlScripts';
 import {
   admitPage,
   DESKTOP_NAVIGATION_HEADERS,
-  NotThePost,
+  CannotRead,
   refuseLoginJson,
   type PostRoute,
 } from './route';
@@ -49,10 +49,10 @@ const isVideoNode = (node: JsonObject) =>
 
 /** Checks one photo or video node and gives it the renditions the cards read. */
 function completeNode(node: unknown): void {
-  if (!isObject(node)) throw new NotThePost('a node is not an object');
+  if (!isObject(node)) throw new CannotRead('a node is not an object');
   if (isVideoNode(node)) {
     if (typeof node.video_url !== 'string' || node.video_url === '') {
-      throw new NotThePost('a video without its address');
+      throw new CannotRead('a video without its address');
     }
     node.is_video = true;
   }
@@ -76,7 +76,7 @@ function legacyDocumentOf(media: JsonObject): JsonObject {
   const sidecar = media.edge_sidecar_to_children;
   if (sidecar !== undefined && sidecar !== null) {
     const edges = isObject(sidecar) && Array.isArray(sidecar.edges) ? sidecar.edges : [];
-    if (edges.length === 0) throw new NotThePost('a carousel without its media');
+    if (edges.length === 0) throw new CannotRead('a carousel without its media');
     for (const edge of edges) completeNode(isObject(edge) ? edge.node : undefined);
   } else {
     completeNode(media);
@@ -87,7 +87,7 @@ function legacyDocumentOf(media: JsonObject): JsonObject {
 /** The legacy document of the first post of the shortcode in the page's scripts that reads. */
 function readEmbed(body: string, shortcode: string): string {
   refuseLoginJson(body);
-  let refusal = new NotThePost('the embed does not carry the post');
+  let refusal = new CannotRead('the embed does not carry the post');
   for (const script of scriptsOf(body)) {
     const type = script.attributes.get('type')?.toLowerCase() ?? '';
     if (type.includes('json') || script.attributes.has('src')) continue;
@@ -96,7 +96,7 @@ function readEmbed(body: string, shortcode: string): string {
         try {
           return JSON.stringify(legacyDocumentOf(media));
         } catch (error) {
-          if (!(error instanceof NotThePost)) throw error;
+          if (!(error instanceof CannotRead)) throw error;
           refusal = error;
         }
       }
@@ -117,7 +117,7 @@ export const embedPageRoute: PostRoute = {
         },
   admit: admitPage,
   read: (answer, { shortcode }) => {
-    if (shortcode === undefined) throw new NotThePost('the link names no post');
+    if (shortcode === undefined) throw new CannotRead('the link names no post');
     return readEmbed(answer.body, shortcode);
   },
 };

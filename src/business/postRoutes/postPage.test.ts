@@ -1,5 +1,5 @@
 import { mobilePostPageRoute, postPageRoute } from './postPage';
-import { NotThePost } from './route';
+import { CannotRead, NotThePost, RefusedForNow } from './route';
 import {
   postPageHtml,
   relayEntry,
@@ -141,41 +141,59 @@ describe('the post page route', () => {
     expect(document.graphql.shortcode_media.shortcode).toBe(code);
   });
 
-  it.each<[string, string, string, string]>([
-    ['a gated post', 'post-page-gated.html', 'DXmplGated1', postAddress('DXmplGated1')],
+  // What each says: the post cannot be shown (NotThePost ends the link), the site turned
+  // the visitor away for now (RefusedForNow keeps it), or nothing of the post.
+  it.each<[string, string, string, typeof NotThePost | typeof RefusedForNow]>([
+    ['a gated post', 'post-page-gated.html', 'DXmplGated1', NotThePost],
     [
       'the login page’s body at the post’s address',
       'post-page-login.html',
       'DXmplLogin1',
-      postAddress('DXmplLogin1'),
+      RefusedForNow,
     ],
-    [
-      'a related post of the page',
-      'post-page-photo.html',
-      'DXmplRelat1',
-      postAddress('DXmplRelat1'),
-    ],
-    [
-      'a post whose page this is not',
-      'post-page-photo.html',
-      'DXmplVideo1',
-      postAddress('DXmplVideo1'),
-    ],
-  ])('does not read %s', (_case, file, code, finalUrl) => {
+    ['a related post of the page', 'post-page-photo.html', 'DXmplRelat1', NotThePost],
+    ['a post whose page this is not', 'post-page-photo.html', 'DXmplVideo1', NotThePost],
+  ])('does not read %s', (_case, file, code, verdict) => {
     const post = { link: postAddress(code), shortcode: code };
+    const finalUrl = postAddress(code);
     expect(() =>
       postPageRoute.read({ status: 200, finalUrl, body: example(file) }, post, ROOT),
-    ).toThrow(NotThePost);
+    ).toThrow(verdict);
   });
 
-  it.each<[string, string]>([
-    ['the login page', `${ROOT}/accounts/login/?next=%2Fp%2FDXtarget01%2F`],
-    ['a challenge', `${ROOT}/challenge/action/`],
-    ['the home page', `${ROOT}/`],
-    ['the home page without a slash', ROOT],
-    ['another host', 'https://evil.example/p/DXtarget01/'],
-  ])('refuses a page that ended on %s before reading it', (_case, finalUrl) => {
-    expect(() => postPageRoute.admit({ status: 200, finalUrl }, ROOT)).toThrow(NotThePost);
+  it('takes a page without any post data (an empty shell) for a refusal', () => {
+    const body = page(scheduledPayload([relayEntry('adp_Other_1', { viewer: null })]));
+    const post = { link: postAddress(TARGET), shortcode: TARGET };
+    expect(() =>
+      postPageRoute.read({ status: 200, finalUrl: postAddress(TARGET), body }, post, ROOT),
+    ).toThrow(RefusedForNow);
+  });
+
+  it.each<[string, number, string, typeof NotThePost | typeof RefusedForNow | typeof CannotRead]>([
+    ['the login page', 200, `${ROOT}/accounts/login/?next=%2Fp%2FDXtarget01%2F`, RefusedForNow],
+    ['a challenge', 200, `${ROOT}/challenge/action/`, RefusedForNow],
+    ['the home page', 200, `${ROOT}/`, RefusedForNow],
+    ['the home page without a slash', 200, ROOT, RefusedForNow],
+    ['another host', 200, 'https://evil.example/p/DXtarget01/', CannotRead],
+    ['"not found"', 404, postAddress(TARGET), NotThePost],
+  ])('turns away a page that ended on %s before reading it', (_case, status, finalUrl, kind) => {
+    expect(() => postPageRoute.admit({ status, finalUrl }, ROOT)).toThrow(kind);
+  });
+
+  it('follows a share link to the post page it lands on', async () => {
+    const share = `${ROOT}/share/p/BxToken9/`;
+    expect(postPageRoute.request({ link: share, shortcode: undefined }, ROOT)?.url).toBe(share);
+    const body = page(scheduledPayload([polaris(photoItem(TARGET))]));
+    const finalUrl = `${postAddress(TARGET)}?igsh=x`;
+    const document = postPageRoute.read(
+      { status: 200, finalUrl, body },
+      { link: share, shortcode: undefined },
+      ROOT,
+    );
+    expect(JSON.parse(document).graphql.shortcode_media.shortcode).toBe(TARGET);
+    // A share link on another host is not asked.
+    const foreign = { link: 'https://evil.example/share/p/BxToken9/', shortcode: undefined };
+    expect(postPageRoute.request(foreign, ROOT)).toBeUndefined();
   });
 
   it.each<[string, string, Summary]>([
@@ -280,9 +298,16 @@ describe('the post page route', () => {
     ['a carousel without children', photoItem(TARGET, 'u', { media_type: 8, carousel_media: [] })],
     ['a photo without candidates', photoItem(TARGET, 'u', { image_versions2: { candidates: [] } })],
     ['an item without a user', photoItem(TARGET, 'u', { user: null })],
-    ['a gated post (no object)', undefined],
-  ])('does not read %s', (_case, item) => {
+  ])('cannot read %s, which says nothing of the post', (_case, item) => {
     const body = page(scheduledPayload([polaris(item, TARGET)]));
+    const post = { link: postAddress(TARGET), shortcode: TARGET };
+    expect(() =>
+      postPageRoute.read({ status: 200, finalUrl: postAddress(TARGET), body }, post, ROOT),
+    ).toThrow(CannotRead);
+  });
+
+  it('takes a polaris slot of the post without its item for a gated post', () => {
+    const body = page(scheduledPayload([polaris(undefined, TARGET)]));
     const post = { link: postAddress(TARGET), shortcode: TARGET };
     expect(() =>
       postPageRoute.read({ status: 200, finalUrl: postAddress(TARGET), body }, post, ROOT),

@@ -1,14 +1,19 @@
 import { scriptsOf } from './htmlScripts';
 import {
   admitPage,
+  CannotRead,
   DESKTOP_NAVIGATION_HEADERS,
   MOBILE_NAVIGATION_HEADERS,
   NotThePost,
+  RefusedForNow,
   refuseLoginJson,
+  type PostLink,
   type PostRoute,
+  type RouteAnswer,
 } from './route';
 import { isObject, type JsonObject } from '../jsonValue';
-import { siteAddress } from '../siteAddress';
+import { isShareLink } from '../linkRule';
+import { isOnSite, shortcodeOfLink, siteAddress } from '../siteAddress';
 
 /**
  * The post's own page, "/p/{shortcode}/", asked as a browser navigating to it. The page
@@ -109,10 +114,10 @@ function mediaNode(item: JsonObject): JsonObject {
   if (isVideo) {
     // Their order is not fixed: the largest is the one to play and save.
     const video = largest(videos);
-    if (video === undefined) throw new NotThePost('a video without an address');
+    if (video === undefined) throw new CannotRead('a video without an address');
     node.video_url = video.url;
   } else if (picture === undefined) {
-    throw new NotThePost('a photo without an image');
+    throw new CannotRead('a photo without an image');
   }
   return node;
 }
@@ -123,7 +128,7 @@ function captionEdges(caption: unknown) {
 }
 
 function ownerOf(user: unknown): JsonObject {
-  if (!isObject(user)) throw new NotThePost('the item has no user');
+  if (!isObject(user)) throw new CannotRead('the item has no user');
   const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
   return {
     id: text(user.pk) ?? text(user.id),
@@ -138,10 +143,10 @@ function legacyDocumentOf(item: JsonObject, shortcode: string): JsonObject {
   const carousel = isCarousel(item);
   const children = carousel ? (Array.isArray(item.carousel_media) ? item.carousel_media : []) : [];
   const nodes = children.map((child) => {
-    if (!isObject(child)) throw new NotThePost('a carousel child is not an object');
+    if (!isObject(child)) throw new CannotRead('a carousel child is not an object');
     return mediaNode(child);
   });
-  if (carousel && nodes.length === 0) throw new NotThePost('a carousel without its media');
+  if (carousel && nodes.length === 0) throw new CannotRead('a carousel without its media');
   const post: JsonObject = carousel
     ? {
         ...(nodes[0] ?? {}),
@@ -164,21 +169,42 @@ function legacyDocumentOf(item: JsonObject, shortcode: string): JsonObject {
   return { graphql: { shortcode_media: post } };
 }
 
-/** The search of a page for its post: the last refusal, for when no item reads. */
+/**
+ * The search of a page for its post: why the last item of the post did not read, and
+ * whether the page named the post gated or carried another post where the post goes.
+ */
 interface Search {
   shortcode: string;
-  refusal: NotThePost;
+  unreadable: CannotRead | undefined;
+  gated: boolean;
+  otherPost: boolean;
 }
 
-/** The legacy document of an item, or undefined (the refusal kept) when it does not read. */
+/** The legacy document of an item, or undefined (the reason kept) when it does not read. */
 function documentOf(item: JsonObject, search: Search): string | undefined {
   try {
     return JSON.stringify(legacyDocumentOf(item, search.shortcode));
   } catch (error) {
-    if (!(error instanceof NotThePost)) throw error;
-    search.refusal = error;
+    if (!(error instanceof CannotRead)) throw error;
+    search.unreadable = error;
     return undefined;
   }
+}
+
+/** The post's item in the polaris slot, or undefined; notes a gated post or another post. */
+function polarisItem(polaris: JsonObject, search: Search): JsonObject | undefined {
+  const code = polaris.code;
+  const item = polaris.if_not_gated_logged_out;
+  if (isObject(item)) {
+    if (item.code === search.shortcode) return item;
+    search.otherPost = true;
+  } else if (code === search.shortcode) {
+    // Not shown to visitors who are not logged in.
+    search.gated = true;
+  } else if (code !== undefined) {
+    search.otherPost = true;
+  }
+  return undefined;
 }
 
 /**
@@ -196,16 +222,19 @@ function findPost(value: unknown, search: Search, depth = 0): string | undefined
   }
   const object = value as JsonObject;
   const polaris = object.xig_polaris_media;
-  // A gated post has no object here: it is not shown to visitors who are not logged in.
-  if (isObject(polaris) && isObject(polaris.if_not_gated_logged_out)) {
-    const item = polaris.if_not_gated_logged_out;
-    const found = item.code === search.shortcode ? documentOf(item, search) : undefined;
+  if (isObject(polaris)) {
+    const item = polarisItem(polaris, search);
+    const found = item === undefined ? undefined : documentOf(item, search);
     if (found !== undefined) return found;
   }
   const webInfo = object.xdt_api__v1__media__shortcode__web_info;
   if (isObject(webInfo) && Array.isArray(webInfo.items)) {
     for (const entry of webInfo.items) {
-      if (!isObject(entry) || entry.code !== search.shortcode) continue;
+      if (!isObject(entry)) continue;
+      if (entry.code !== search.shortcode) {
+        search.otherPost = true;
+        continue;
+      }
       const found = documentOf(entry, search);
       if (found !== undefined) return found;
     }
@@ -217,10 +246,15 @@ function findPost(value: unknown, search: Search, depth = 0): string | undefined
   return undefined;
 }
 
-/** The legacy document of the first item of the post on the page that has its media. */
+/**
+ * The legacy document of the first item of the post on the page that has its media.
+ * Without one, the page said what the post is (gated, another post's page), or held the
+ * post in a form this route cannot read, or carried no post data at all: the site's
+ * answer to a request it turns away for now (a login page, an empty shell).
+ */
 function readPage(body: string, shortcode: string): string {
   refuseLoginJson(body);
-  const search: Search = { shortcode, refusal: new NotThePost('the page does not carry the post') };
+  const search: Search = { shortcode, unreadable: undefined, gated: false, otherPost: false };
   for (const script of scriptsOf(body)) {
     const type = script.attributes.get('type');
     if (type?.toLowerCase() !== 'application/json' || !script.attributes.has('data-sjs')) {
@@ -235,7 +269,26 @@ function readPage(body: string, shortcode: string): string {
     const found = findPost(json, search);
     if (found !== undefined) return found;
   }
-  throw search.refusal;
+  if (search.unreadable !== undefined) throw search.unreadable;
+  if (search.gated) throw new NotThePost('the post is gated for visitors who are not logged in');
+  if (search.otherPost) throw new NotThePost('the page is of another post');
+  throw new RefusedForNow('the page carries no post data');
+}
+
+/**
+ * The page's address for the link: the post's own page, or, for a share link on the
+ * site, the share link itself, which the site sends on to the post's page.
+ */
+function pageAddress({ link, shortcode }: PostLink, root: string): string | undefined {
+  if (shortcode !== undefined) return `${siteAddress(root, 'p', shortcode)}/`;
+  return isShareLink(link) && isOnSite(link, root) ? link : undefined;
+}
+
+/** The shortcode the answer is of: the link's, or the post page a share link led to. */
+function answeredShortcode(answer: RouteAnswer, { shortcode }: PostLink): string {
+  const found = shortcode ?? shortcodeOfLink(answer.finalUrl);
+  if (found === undefined) throw new CannotRead('the link names no post');
+  return found;
 }
 
 /** The post page as a desktop Chrome opens it. */
@@ -243,29 +296,22 @@ export const postPageRoute: PostRoute = {
   name: 'post-page',
   // The pages declare <meta charset="utf-8">.
   defaultCharset: 'utf-8',
-  request: ({ shortcode }, root) =>
-    shortcode === undefined
-      ? undefined
-      : {
-          url: `${siteAddress(root, 'p', shortcode)}/`,
-          headers: { ...DESKTOP_NAVIGATION_HEADERS },
-        },
-  admit: admitPage,
-  read: (answer, { shortcode }) => {
-    if (shortcode === undefined) throw new NotThePost('the link names no post');
-    return readPage(answer.body, shortcode);
+  request: (post, root) => {
+    const url = pageAddress(post, root);
+    return url === undefined ? undefined : { url, headers: { ...DESKTOP_NAVIGATION_HEADERS } };
   },
+  admit: admitPage,
+  read: (answer, post) => readPage(answer.body, answeredShortcode(answer, post)),
 };
 
 /** The post page as a phone's Chrome opens it; "?l=1" asks for the page with the post's data. */
 export const mobilePostPageRoute: PostRoute = {
   ...postPageRoute,
   name: 'post-page-mobile',
-  request: ({ shortcode }, root) =>
-    shortcode === undefined
+  request: (post, root) => {
+    const url = pageAddress(post, root);
+    return url === undefined
       ? undefined
-      : {
-          url: `${siteAddress(root, 'p', shortcode)}/?l=1`,
-          headers: { ...MOBILE_NAVIGATION_HEADERS },
-        },
+      : { url: `${url}?l=1`, headers: { ...MOBILE_NAVIGATION_HEADERS } };
+  },
 };

@@ -18,6 +18,8 @@ export interface AnswerHead {
   status: number;
   /** The address that answered, after redirects. */
   finalUrl: string;
+  /** The answer's Retry-After header, when it has one. */
+  retryAfter?: string | null;
 }
 
 /** The site's answer to a route's request, its body decoded. */
@@ -50,7 +52,10 @@ export interface PostSite {
   routes: readonly PostRoute[];
 }
 
-/** An answer that is not the requested post: a login wall, a gated or empty answer, another post. */
+/**
+ * An answer that says what the post is, and that it cannot be shown: not found, gated
+ * for visitors who are not logged in, a private post, or a page of another post.
+ */
 export class NotThePost extends Error {
   constructor(reason: string) {
     super(reason);
@@ -59,13 +64,28 @@ export class NotThePost extends Error {
 }
 
 /**
- * The site declined to answer for now (signed-out visitors over their share, a
- * passing fault): asked again later, it may well give the post.
+ * The site declined to answer for now (signed-out visitors over their share, a login
+ * wall, a page with no post data, a passing fault): asked again later, it may well give
+ * the post. `retryAfter` is the site's own Retry-After, when it sent one.
  */
 export class RefusedForNow extends Error {
-  constructor(reason: string) {
+  constructor(
+    reason: string,
+    readonly retryAfter: string | null = null,
+  ) {
     super(reason);
     this.name = 'RefusedForNow';
+  }
+}
+
+/**
+ * An answer this route cannot read the post from, which says nothing of the post: a
+ * video without a playable address, an empty embed, an answer too long to read.
+ */
+export class CannotRead extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'CannotRead';
   }
 }
 
@@ -127,26 +147,29 @@ function refusedForNowStatus(status: number): boolean {
 const LOGIN_PATHS = ['/accounts/login', '/challenge'];
 
 /**
- * Refuses an answer that ended somewhere other than a post page of the site: off the
- * site, on the login or challenge pages, or on the bare home page (where the site sends
- * visitors it will not show the post to).
+ * Turns away an answer that ended somewhere other than a post page of the site: on the
+ * login or challenge pages, or on the bare home page, which is where the site sends
+ * visitors it will not show the post to for now; or off the site.
  */
 function refuseOffPostPage(answer: AnswerHead, root: string): void {
-  if (!isOnSite(answer.finalUrl, root)) throw new NotThePost('the answer came from another host');
+  if (!isOnSite(answer.finalUrl, root)) throw new CannotRead('the answer came from another host');
   const path = addressPath(answer.finalUrl);
-  if (path === '' || path === '/') throw new NotThePost('sent to the home page');
+  if (path === '' || path === '/') throw new RefusedForNow('sent to the home page');
   const lower = path.toLowerCase();
   if (LOGIN_PATHS.some((start) => lower.startsWith(start))) {
-    throw new NotThePost('sent to the login page');
+    throw new RefusedForNow('sent to the login page');
   }
 }
 
 /**
  * The page routes' look at an answer before its body: a temporary refusal by its
- * status, then a page that ended anywhere but on the site's post pages.
+ * status, "not found", then a page that ended anywhere but on the site's post pages.
  */
 export function admitPage(head: AnswerHead, root: string): void {
-  if (refusedForNowStatus(head.status)) throw new RefusedForNow(`status ${head.status}`);
+  if (refusedForNowStatus(head.status)) {
+    throw new RefusedForNow(`status ${head.status}`, head.retryAfter ?? null);
+  }
+  if (head.status === 404) throw new NotThePost('not found');
   refuseOffPostPage(head, root);
 }
 

@@ -1,6 +1,8 @@
 import { routesNamed } from './index';
 import { MAX_ANSWER_BYTES } from '../boundedBody';
-import { InstaParse, type HttpGet } from '../InstaParse';
+import { failureOf, InstaParse, type HttpGet } from '../InstaParse';
+import { expiryOf } from '../mediaExpiry';
+import { DEFAULT_WINDOW_MS, SiteGate } from '../siteGate';
 import { shortcodeOfLink } from '../siteAddress';
 import { postRouteNames } from '../../settings';
 import { memoryStore } from '../../testing/fakes';
@@ -70,19 +72,37 @@ async function fetchWith(answers: Record<string, Served>, routes = defaultRoutes
   return { record, requests: site.requests, headers: site.headers };
 }
 
+const DAY = 24 * 60 * 60 * 1000;
+/** When the example answers' media addresses expire (their "oe"). */
+const EXAMPLE_EXPIRY =
+  expiryOf(`?oe=${/\boe=([0-9A-F]+)/.exec(example('post-page-photo.html'))?.[1]}`) ?? 0;
+const gateAt = (now: number) =>
+  new SiteGate({ limit: 100, windowMs: DEFAULT_WINDOW_MS, now: () => now });
+const onTwoPages = (page: Served, embed: Served) => ({
+  [PAGE_ADDRESS]: page,
+  [EMBED_ADDRESS]: embed,
+});
+
 const HARBOUR_PHOTO = 'example_photo1_1080x1350.jpg';
 const legacyFirst = routesNamed(['legacy-json', 'post-page', 'embed-page']);
 
 describe('the requests', () => {
   it('asks the post page first, by default, and no more when it reads', async () => {
-    expect(defaultRoutes.map((route) => route.name)).toEqual([
-      'post-page',
-      'embed-page',
-      'legacy-json',
-    ]);
+    expect(defaultRoutes.map((route) => route.name)).toEqual(['post-page', 'embed-page']);
     const { record, requests } = await fetchWith({ [PAGE_ADDRESS]: postPage });
     expect(requests).toEqual([PAGE_ADDRESS]);
     expect(record.status).toBe(1);
+  });
+
+  it('sends no cookie: the site is asked as a visitor who is not logged in', async () => {
+    const inits: unknown[] = [];
+    const httpGet: HttpGet = async (_url, init) => {
+      inits.push(init);
+      return new Response('');
+    };
+    await InstaParse.getMediaUrlList([LINK], memoryStore(), httpGet);
+    expect(inits.length).toBeGreaterThan(0);
+    for (const init of inits) expect(init).toMatchObject({ credentials: 'omit' });
   });
 
   const chromeOf = (userAgent: string) => /Chrome\/(\d+)\./.exec(userAgent)?.[1];
@@ -163,45 +183,74 @@ describe('the routes in order', () => {
     expect(again.mediaList).toEqual(record.mediaList);
   });
 
-  // The post's JSON route answers the login page, as the site does today.
   const onPages = (page: Served, embed: Served) => ({
     [PAGE_ADDRESS]: page,
     [EMBED_ADDRESS]: embed,
-    [JSON_ADDRESS]: login,
   });
+  const home: Served = { body: '<html>Instagram</html>', finalUrl: `${ROOT}/` };
+  const shell: Served = { body: example('post-page-login.html').replace(/<link[^>]*>/g, '') };
 
-  it.each<[string, Record<string, Served>]>([
-    ['a 401 asking to log in', onPages(requireLogin, requireLogin)],
+  // Only an answer that says what the post is ends the link; the verdict is drawn from
+  // every answer of the try. A refusal (or a page turning the visitor away) keeps it.
+  it.each<[string, Record<string, Served>, 'refused' | 'offline' | 'notPost']>([
+    ['a 401 asking to log in', onPages(requireLogin, requireLogin), 'refused'],
     [
-      'the JSON asking to log in, whatever its status',
+      'the JSON asking to log in with 200',
       onPages({ ...requireLogin, status: 200 }, login),
+      'refused',
     ],
-    ['a 403', onPages(refused(403), refused(403))],
-    ['a 429', onPages(refused(429), refused(429))],
-    ['a 500', onPages(refused(500), refused(500))],
-    ['a 503 on one page, the other gated', onPages(gatedPage, refused(503))],
-    ['no answer', onPages(down, down)],
-    ['no answer to one page, the other an empty embed', onPages(down, emptyEmbed)],
-    ['invalid bytes', onPages(gatedPage, invalidBytes)],
-    ['no answer anywhere', { [PAGE_ADDRESS]: down, [EMBED_ADDRESS]: down, [JSON_ADDRESS]: down }],
-  ])('keeps the link, as a network failure, after %s', async (_case, answers) => {
+    ['a 403', onPages(refused(403), refused(403)), 'refused'],
+    ['a 429', onPages(refused(429), refused(429)), 'refused'],
+    ['a 500', onPages(refused(500), refused(500)), 'refused'],
+    ['login pages reached by redirect', onPages(login, login), 'refused'],
+    ['the bare home page', onPages(home, home), 'refused'],
+    ['a page with no post data, and an empty embed', onPages(shell, emptyEmbed), 'refused'],
+    ['the login page at the post’s address', onPages({ body: login.body }, emptyEmbed), 'refused'],
+    ['no answer anywhere', onPages(down, down), 'offline'],
+    ['no answer to one page, the other an empty embed', onPages(down, emptyEmbed), 'offline'],
+    ['invalid bytes, and an empty embed', onPages(invalidBytes, emptyEmbed), 'offline'],
+    ['a gated post and an empty embed', onPages(gatedPage, emptyEmbed), 'notPost'],
+    ['a gated post and a 503 embed', onPages(gatedPage, refused(503)), 'notPost'],
+    [
+      'another post’s page',
+      onPages(otherPostPage, { body: example('embed-carousel.html') }),
+      'notPost',
+    ],
+    ['the site’s page for a missing post (404)', {}, 'notPost'],
+  ])('after %s: %s', async (_case, answers, failure) => {
     const { record, requests } = await fetchWith(answers);
-    expect(requests).toEqual([PAGE_ADDRESS, EMBED_ADDRESS, JSON_ADDRESS]);
-    expect(record).toMatchObject({ status: 0, url: '', jsonText: '', mediaList: [] });
+    expect(requests).toEqual([PAGE_ADDRESS, EMBED_ADDRESS]);
+    expect(failureOf(record)).toBe(failure);
+    // A kept link names no url, so no caller can drop it.
+    expect(record).toMatchObject({ status: 0, url: failure === 'notPost' ? LINK : '' });
   });
 
-  it.each<[string, Record<string, Served>]>([
-    ['login pages reached by redirect', onPages(login, login)],
-    ['a gated post and an empty embed', onPages(gatedPage, emptyEmbed)],
-    [
-      'another post on both pages',
-      onPages(otherPostPage, { body: example('embed-carousel.html') }),
-    ],
-    ['the site’s page for a missing post', {}],
-  ])('warns and drops the link after %s', async (_case, answers) => {
-    const { record, requests } = await fetchWith(answers);
-    expect(requests).toEqual([PAGE_ADDRESS, EMBED_ADDRESS, JSON_ADDRESS]);
-    expect(record).toMatchObject({ status: 0, url: LINK });
+  it('asks nothing for a private post’s code, and drops it', async () => {
+    const link = `${ROOT}/p/${'C'.repeat(11)}${'x'.repeat(28)}/`;
+    const { record, requests } = await fetchWith({}, defaultRoutes, link);
+    expect(requests).toEqual([]);
+    expect(failureOf(record)).toBe('notPost');
+  });
+
+  it('asks no other route after a refusal, but for the embed page once', async () => {
+    const routes = routesNamed(['post-page', 'post-page-mobile', 'legacy-json', 'embed-page']);
+    const { record, requests } = await fetchWith(
+      { [PAGE_ADDRESS]: refused(429), [EMBED_ADDRESS]: embedPage },
+      routes,
+    );
+    expect(requests).toEqual([PAGE_ADDRESS, EMBED_ADDRESS]);
+    expect(record.status).toBe(1);
+  });
+
+  it('follows a share link to its post and names the post’s own link', async () => {
+    const share = `${ROOT}/share/p/BxToken9/`;
+    const { record, requests } = await fetchWith(
+      { [share]: { ...postPage, finalUrl: `${PAGE_ADDRESS}?igsh=x` } },
+      defaultRoutes,
+      share,
+    );
+    expect(requests).toEqual([share]);
+    expect(record).toMatchObject({ status: 1, url: LINK });
   });
 
   it('reads a refusal on the post’s JSON route by that route’s own rules', async () => {
@@ -223,13 +272,13 @@ describe('the routes in order', () => {
   it('asks the page routes on the site’s host, whatever host the link names', async () => {
     const link = `https://m.instagram.com/reel/${CODE}/`;
     const { requests } = await fetchWith({}, defaultRoutes, link);
-    expect(requests).toEqual([PAGE_ADDRESS, EMBED_ADDRESS, `${link}?__a=1`]);
+    expect(requests).toEqual([PAGE_ADDRESS, EMBED_ADDRESS]);
   });
 
-  it('asks only the JSON route for a link that names no post', async () => {
+  it('drops a link that names no post, which no page route can ask about', async () => {
     const link = `${ROOT}/example.user/`;
     const { record, requests } = await fetchWith({}, defaultRoutes, link);
-    expect(requests).toEqual([`${link}?__a=1`]);
+    expect(requests).toEqual([]);
     expect(record).toMatchObject({ status: 0, url: link });
   });
 
@@ -237,12 +286,54 @@ describe('the routes in order', () => {
     const first = await fetchWith({ [PAGE_ADDRESS]: login, [EMBED_ADDRESS]: embedPage });
     const site = siteServing({});
     const store = memoryStore({ strings: { [LINK]: first.record.jsonText } });
-    const [record] = await InstaParse.getMediaUrlList([LINK], store, site.httpGet, {
-      root: ROOT,
-      routes: defaultRoutes,
-    });
+    const [record] = await InstaParse.getMediaUrlList(
+      [LINK],
+      store,
+      site.httpGet,
+      { root: ROOT, routes: defaultRoutes },
+      { gate: gateAt(EXAMPLE_EXPIRY - DAY) },
+    );
     expect(site.requests).toEqual([]);
     expect(record).toMatchObject({ status: 1, fromCache: true, mediaList: first.record.mediaList });
+  });
+});
+
+describe('a cached post whose media addresses expire', () => {
+  const cachedPost = async () => (await fetchWith({ [PAGE_ADDRESS]: postPage })).record.jsonText;
+
+  async function readCached(answers: Record<string, Served>, now: number, refetch?: string[]) {
+    const site = siteServing(answers);
+    const store = memoryStore({ strings: { [LINK]: await cachedPost() } });
+    const [record] = await InstaParse.getMediaUrlList(
+      [LINK],
+      store,
+      site.httpGet,
+      { root: ROOT, routes: defaultRoutes },
+      { gate: gateAt(now), refetch: refetch && new Set(refetch) },
+    );
+    return { record, requests: site.requests };
+  }
+
+  it.each<[string, number, string[] | undefined, boolean]>([
+    ['good for a day yet: read from the cache', EXAMPLE_EXPIRY - DAY, undefined, false],
+    ['expiring within the hour: fetched again', EXAMPLE_EXPIRY - 30 * 60 * 1000, undefined, true],
+    ['expired: fetched again', EXAMPLE_EXPIRY + DAY, undefined, true],
+    ['refused by the media host: fetched again', EXAMPLE_EXPIRY - DAY, [LINK], true],
+  ])('%s', async (_case, now, refetch, asked) => {
+    const { record, requests } = await readCached({ [PAGE_ADDRESS]: postPage }, now, refetch);
+    expect(requests).toEqual(asked ? [PAGE_ADDRESS] : []);
+    // A post fetched again is not from the cache: its caller writes it over the old entry.
+    expect(record).toMatchObject({ status: 1, fromCache: !asked, stale: false });
+  });
+
+  it.each<[string, Record<string, Served>]>([
+    ['refused', onTwoPages(refused(429), refused(429))],
+    ['not found now', {}],
+    ['offline', onTwoPages(down, down)],
+  ])('keeps its cached post, marked stale, when the site is %s', async (_case, answers) => {
+    const { record } = await readCached(answers, EXAMPLE_EXPIRY + DAY);
+    expect(record).toMatchObject({ status: 1, fromCache: true, stale: true });
+    expect(record.mediaList).toHaveLength(1);
   });
 });
 
@@ -305,7 +396,8 @@ describe('bounded work on an answer', () => {
   ])('reads %s only up to the cap', async (_case, size, status) => {
     const { httpGet, watch } = streamed(page, size);
     const [record] = await fetchOnce(httpGet);
-    expect(record).toMatchObject({ status, url: LINK });
+    // An answer too long to read says nothing of the post: the link is kept.
+    expect(record).toMatchObject({ status, url: status === 1 ? LINK : '' });
     // The read stops at the cap, give or take the chunk the stream pulls ahead.
     expect(watch.pulled).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 2 * CHUNK);
     if (size === undefined) expect(watch.cancelled).toBe(true);
@@ -317,14 +409,14 @@ describe('bounded work on an answer', () => {
     });
     const read = jest.spyOn(response, 'arrayBuffer');
     const [record] = await fetchOnce(async () => response);
-    expect(record).toMatchObject({ status: 0, url: LINK, jsonText: '' });
+    expect(record).toMatchObject({ status: 0, url: '', jsonText: '' });
     expect(read).not.toHaveBeenCalled();
   });
 
   it('looks at the final address before reading the body', async () => {
     const { httpGet, watch } = streamed(page, undefined, LOGIN);
     const [record] = await fetchOnce(httpGet);
-    expect(record).toMatchObject({ status: 0, url: LINK, jsonText: '' });
+    expect(record).toMatchObject({ status: 0, url: '', jsonText: '' });
     expect(watch.pulled).toBeLessThanOrEqual(2 * CHUNK);
     expect(watch.cancelled).toBe(true);
   });

@@ -8,6 +8,7 @@ import {
 } from './captureActions';
 import { InstaParse } from '../../business/InstaParse';
 import { appendLink } from '../../business/linkHistory';
+import { DEFAULT_WINDOW_MS, SiteGate } from '../../business/siteGate';
 import { en } from '../../business/translations/en';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { holdCalls, settle } from '../../testing/deferred';
@@ -19,6 +20,7 @@ import {
   type SiteAnswer,
 } from '../../testing/fakes';
 import { samplePostJson } from '../../testing/postJson';
+import { example } from '../../testing/routeAnswers';
 import { createScreenState } from '../shared/screenState';
 
 const link = postLinkOf;
@@ -48,6 +50,9 @@ function harness(setup: Setup = {}) {
     fetchPosts: (links, from) => InstaParse.getMediaUrlList(links, from, site.httpGet),
     showDialog: (title, message) => dialogs.push([title, message]),
     text: (key) => en[key],
+    textAt: (key) => en[key],
+    shouldTellWait: () => true,
+    now: Date.now,
     site: { root: 'https://www.instagram.com', domain: 'instagram.com' },
     closingStep,
     log,
@@ -60,6 +65,7 @@ type Dialog = [string, string];
 const WARNING: Dialog = [en.urlErrorT, en.urlErrorS];
 const OFFLINE: Dialog = [en.noconnectionT, en.noconnectionS];
 const REFUSED: Dialog = [en.clipboardrefusedT, en.clipboardrefusedS];
+const TURNED_AWAY: Dialog = [en.refusedT, en.refusedS];
 
 describe('getCopyUrl', () => {
   it('takes a copied link without its query, caches its post and shows it', async () => {
@@ -131,10 +137,22 @@ describe('getCopyUrl', () => {
       { history: [A], dialogs: [], shown: [A] },
     ],
     [
-      'a page instead of the post drops the link and warns with warnings off',
-      { history: [A, B], clipboard: '', answers: { [A]: 'post', [B]: 'page' } },
+      'a post the site does not find drops the link and warns with warnings off',
+      { history: [A, B], clipboard: '', answers: { [A]: 'post', [B]: 'gone' } },
       false,
       { history: [A], dialogs: [WARNING], shown: [] },
+    ],
+    [
+      'a login page keeps the link and says Instagram did not show the post now',
+      { history: [A, B], clipboard: '', answers: { [A]: 'post', [B]: 'page' } },
+      false,
+      { history: [A, B], dialogs: [TURNED_AWAY], shown: [] },
+    ],
+    [
+      'another form of a stored post adds nothing and shows the newest entry',
+      { history: [A, B], clipboard: 'https://instagram.com/reel/A?x', answers: { [B]: 'post' } },
+      false,
+      { history: [A, B], dialogs: [], shown: [B] },
     ],
     [
       'a network failure keeps the link and says there is no connection',
@@ -191,7 +209,7 @@ describe('getCopyUrl', () => {
     const h = harness({ history, clipboard: '', answers: { [history[999]]: 'post' } });
     await getCopyUrl(h.screen, h.services, false);
     // Every route asks about the newest link, and only about it.
-    expect(h.site.requests).toContain(`${history[999]}?__a=1`);
+    expect(h.site.requests).toContain(history[999]);
     expect(h.site.requests.filter((url) => !url.startsWith(history[999]))).toEqual([]);
     expect(h.history()).toEqual(history);
   });
@@ -333,7 +351,8 @@ describe('a link already in the history', () => {
 
 describe('a run that shows no post', () => {
   it.each<[string, Record<string, SiteAnswer>, Dialog]>([
-    ['a gated post', { [B]: 'page' }, WARNING],
+    ['a post not found', { [B]: 'gone' }, WARNING],
+    ['a login page', { [B]: 'page' }, TURNED_AWAY],
     ['no connection', { [B]: 'down' }, OFFLINE],
   ])('after %s keeps the cards shown before', async (_case, answers, dialog) => {
     const h = harness({ history: [A], clipboard: `${A}?x`, answers: { [A]: 'post', ...answers } });
@@ -482,7 +501,7 @@ describe('overlapping runs', () => {
         fc.subarray(codes),
         fc.dictionary(
           fc.constantFrom(...codes),
-          fc.constantFrom<SiteAnswer>('post', 'page', 'down'),
+          fc.constantFrom<SiteAnswer>('post', 'page', 'gone', 'down'),
         ),
         async (scheduler, runs, initial, answerByCode) => {
           const answers = Object.fromEntries(
@@ -516,12 +535,58 @@ describe('overlapping runs', () => {
             ...runs.filter((run) => run.kind !== 'foreign').map((run) => link(run.code)),
           ]);
           for (const entry of offered) {
-            if (!final.includes(entry)) expect(answers[entry]).toBe('page');
+            if (!final.includes(entry)) expect(answers[entry]).toBe('gone');
           }
           expect(final.every((entry) => offered.has(entry))).toBe(true);
         },
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('asking the site politely', () => {
+  it('stores a share link as the post it leads to, once however often it is given', async () => {
+    const share = 'https://www.instagram.com/share/p/BxToken9/';
+    const own = link('DXmplPhoto1');
+    const h = harness({ clipboard: `${share}?igsh=1` });
+    const pageAt = async (url: string) => {
+      const response = new Response(example('post-page-photo.html'), {
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+      });
+      // The site sends a share link on to the post's page.
+      Object.defineProperty(response, 'url', { value: url === share ? `${own}?igsh=1` : url });
+      return response;
+    };
+    h.services.fetchPosts = (links, from) => InstaParse.getMediaUrlList(links, from, pageAt);
+    await getCopyUrl(h.screen, h.services, true);
+    expect(h.history()).toEqual([own]);
+    expect(h.store.getString(own)).toContain('"shortcode":"DXmplPhoto1"');
+    await getCopyUrl(h.screen, h.services, true);
+    expect(h.history()).toEqual([own]);
+    expect(h.screen.fields.posts.map((post) => post.url)).toEqual([own]);
+  });
+
+  it('after a refusal tells once when it will ask again, and asks nothing meanwhile', async () => {
+    let now = 1_000_000;
+    const gate = new SiteGate({ limit: 12, windowMs: DEFAULT_WINDOW_MS, now: () => now });
+    const h = harness({ history: [A], clipboard: `${A}?x`, answers: { [A]: 'page' } });
+    const services = {
+      ...h.services,
+      fetchPosts: (links: string[], from: PreferenceStore) =>
+        InstaParse.getMediaUrlList(links, from, h.site.httpGet, undefined, { gate, asker: 'user' }),
+      shouldTellWait: (until: number) => gate.announce(until),
+      textAt: (key: 'refusedS', moment: number) => `${en[key]} @${moment - 1_000_000}`,
+    };
+    for (let run = 0; run < 5; run++) await getCopyUrl(h.screen, services, true);
+    // The post page refused; the embed page was asked once; then nothing for the cool-down.
+    expect(h.site.requests).toHaveLength(2);
+    expect(h.dialogs).toEqual([[en.refusedT, `${en.refusedS} @120000`]]);
+    expect(h.history()).toEqual([A]);
+    now += 120_000;
+    await getCopyUrl(h.screen, services, true);
+    expect(h.site.requests).toHaveLength(4);
+    // The second cool-down is twice as long, and told again.
+    expect(h.dialogs.at(-1)).toEqual([en.refusedT, `${en.refusedS} @360000`]);
   });
 });

@@ -1,13 +1,25 @@
-import { failureOf, type InstaParse, type PostCache } from '../../business/InstaParse';
+import {
+  failureOf,
+  type FetchFailure,
+  type InstaParse,
+  type PostCache,
+} from '../../business/InstaParse';
 import {
   appendLink,
   cacheFetchedPost,
+  entryOfPost,
   readHistory,
   removeLink,
+  replaceLink,
   type PostCacheStore,
 } from '../../business/linkHistory';
 import { logFailure } from '../../business/logFailure';
-import { extractLink, type LinkExtraction, type LinkSite } from '../../business/linkRule';
+import {
+  extractLink,
+  postKeyOf,
+  type LinkExtraction,
+  type LinkSite,
+} from '../../business/linkRule';
 import type { TextKey } from '../../business/Translations';
 import { ClipboardRefused, type ClipboardService } from '../../platform/clipboard/types';
 import type { ScreenState } from '../shared/screenState';
@@ -33,14 +45,23 @@ export const initialCaptureFields = (): CaptureFields => ({
 });
 
 /** What a warning says went wrong. */
-type Warning = 'link' | 'unanswered' | 'clipboardRefused';
+type Warning = 'link' | 'offline' | 'refused' | 'waiting' | 'clipboardRefused';
 
 const WARNING_TEXTS: Record<Warning, [TextKey, TextKey]> = {
   link: ['urlErrorT', 'urlErrorS'],
-  // The link is kept for the next refresh: nothing is wrong with it.
-  unanswered: ['noconnectionT', 'noconnectionS'],
+  // In these three the link is kept for a later try: nothing is wrong with it.
+  offline: ['noconnectionT', 'noconnectionS'],
+  refused: ['refusedT', 'refusedS'],
+  waiting: ['title', 'waitingS'],
   clipboardRefused: ['clipboardrefusedT', 'clipboardrefusedS'],
 };
+
+/** The warning of a failed post: the link warning only when the site said what the post is. */
+const warningOf = (failure: FetchFailure | undefined): Warning =>
+  failure === undefined || failure === 'notPost' ? 'link' : failure;
+
+/** A refused or waiting post's later try, when nothing else says: the first cool-down. */
+const SOON_MS = 2 * 60 * 1000;
 
 export interface LinkStore extends PostCacheStore, PostCache {}
 
@@ -50,6 +71,14 @@ export interface LinkProcessingServices<Store extends LinkStore> {
   fetchPosts(links: string[], store: Store): Promise<InstaParse[]>;
   showDialog(title: string, message: string): void;
   text(key: TextKey): string;
+  /** The text of a key with its "{time}" written as the clock time of a moment. */
+  textAt(key: TextKey, moment: number): string;
+  /**
+   * Whether to tell the user that the site is not asked until `until`: once for each
+   * cool-down or wait, so runs that meet the same one queue no dialogs.
+   */
+  shouldTellWait(until: number): boolean;
+  now(): number;
   /** The Instagram site whose links the link rule accepts. */
   site: LinkSite;
   /**
@@ -124,12 +153,31 @@ export function uyar<Store extends LinkStore>(
   services: LinkProcessingServices<Store>,
   showWarnings: boolean,
   warning: Warning = 'link',
+  retryAt?: number,
 ): void {
-  if (showWarnings && screen.isMounted) {
+  const later = retryAt ?? services.now() + SOON_MS;
+  const waits = warning === 'refused' || warning === 'waiting';
+  if (showWarnings && screen.isMounted && (!waits || services.shouldTellWait(later))) {
     const [title, message] = WARNING_TEXTS[warning];
-    services.showDialog(services.text(title), services.text(message));
+    services.showDialog(services.text(title), services.textAt(message, later));
   }
   screen.set({ isLoading: false });
+}
+
+/**
+ * What a fetched post does to the history: a read share link gives way to the post's own
+ * link (the record then names the entry that holds the post, under which it is cached); a
+ * post the site said it will not show leaves it; any other failure keeps the link.
+ */
+function settlePost(store: LinkStore, post: InstaParse, link: string): string[] {
+  if (post.status === 1) {
+    if (postKeyOf(post.url) !== postKeyOf(link)) {
+      post.url = entryOfPost(replaceLink(store, link, post.url), post.url) ?? post.url;
+    }
+    cacheFetchedPost(store, post);
+    return readHistory(store);
+  }
+  return failureOf(post) === 'notPost' ? removeLink(store, post.url) : readHistory(store);
 }
 
 /**
@@ -194,10 +242,11 @@ async function processLink<Store extends LinkStore>(
     } else if (extraction.outcome === 'noDomain') {
       if (urlList.length > 0) uyar(screen, services, showWarnings);
     } else {
-      // An older entry given again: the newest is still the one shown, and a notice says so.
-      const { link } = extraction;
-      if (urlList.includes(link) && urlList.at(-1) !== link) inHistory = link;
-      urlList = appendLink(store, link);
+      // An older entry given again (in any form of its link): the newest is still the one
+      // shown, and a notice says so.
+      const { history, entry, added } = appendLink(store, extraction.link);
+      if (!added && history.at(-1) !== entry) inHistory = entry;
+      urlList = history;
     }
 
     // The screen shows the newest entry's post: a run that a later run has overtaken, or
@@ -210,18 +259,14 @@ async function processLink<Store extends LinkStore>(
       posts = await services.fetchPosts([newest], store);
       ownsScreen =
         run > order.shown && (readHistory(store).at(-1) === newest || order.running === 1);
-      const failed = new Set<InstaParse>();
       for (const post of posts) {
-        if (post.status === 1) {
-          cacheFetchedPost(store, post);
-        } else {
-          failed.add(post);
-          urlList = removeLink(store, post.url);
-          const warning = failureOf(post) === 'unanswered' ? 'unanswered' : 'link';
-          if (ownsScreen) uyar(screen, services, showWarnings || posts.length === 1, warning);
+        urlList = settlePost(store, post, newest);
+        if (post.status !== 1 && ownsScreen) {
+          const warning = warningOf(failureOf(post));
+          uyar(screen, services, showWarnings || posts.length === 1, warning, post.retryAt);
         }
       }
-      posts = posts.filter((post) => !failed.has(post));
+      posts = posts.filter((post) => post.status === 1);
     }
     // A run that shows no post leaves the cards shown before (or the guide), never a blank
     // tab; an empty history shows the guide alone.
@@ -273,11 +318,11 @@ export async function showHistoryPost<Store extends LinkStore>(
   const [post] = await services.fetchPosts([link], store);
   if (run <= order.shown || !screen.isMounted) return;
   order.shown = run;
+  settlePost(store, post, link);
   if (post.status === 1) {
-    cacheFetchedPost(store, post);
     order.lastPosts = [post];
     screen.set({ posts: [post], showHowTo: false });
   } else {
-    uyar(screen, services, true, failureOf(post) === 'unanswered' ? 'unanswered' : 'link');
+    uyar(screen, services, true, warningOf(failureOf(post)), post.retryAt);
   }
 }

@@ -7,7 +7,6 @@ import {
   showHistoryPost,
   type LinkProcessingServices,
 } from './captureActions';
-import { InstaParse } from '../../business/InstaParse';
 import { logFailure } from '../../business/logFailure';
 import { CAPTURE_THRESHOLD } from '../../business/pacing';
 import { closingStepOf, RATING_ASKED_KEY, wholeDraw } from '../../business/rating';
@@ -17,6 +16,7 @@ import { useTranslations } from '../../components/TranslationsContext';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { useServices } from '../../platform/ServicesContext';
 import { instagramDomain, instagramRoot } from '../../settings';
+import { postFetcher } from '../shared/postFetcher';
 import { useScreenState } from '../shared/screenState';
 import { useInterstitial } from '../shared/useInterstitial';
 
@@ -37,9 +37,12 @@ export function useCaptureRun() {
   const [linkProcessing] = useState<LinkProcessingServices<PreferenceStore>>(() => ({
     obtainPreferences: services.obtainPreferences,
     clipboard: services.clipboard,
-    fetchPosts: (links, store) => InstaParse.getMediaUrlList(links, store, services.httpGet),
+    fetchPosts: postFetcher(services, 'user'),
     showDialog: dialogs.showInfo,
     text: (key) => translations.text(key),
+    textAt: (key, moment) => translations.format(key, { time: translations.clockTime(moment) }),
+    shouldTellWait: (until) => services.siteGate.announce(until),
+    now: () => services.siteGate.now(),
     site: { root: instagramRoot, domain: instagramDomain },
     closingStep: (store, urlList, showedPost) => {
       const draw = wholeDraw(services.random, 4);

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { useHistoryList } from './useHistoryList';
@@ -14,6 +14,7 @@ import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { useTranslations } from '../../components/TranslationsContext';
 import { focusShownHeading } from '../../platform/keyboard';
 import { useServices } from '../../platform/ServicesContext';
+import { themedStyles } from '../../theme';
 import { useOpenPost, useOpenPromotion } from '../shared/useCardActions';
 import { useScreenReport } from '../shared/useScreenReport';
 import { useUndoNotice } from '../shared/useUndoNotice';
@@ -24,7 +25,9 @@ export function PostList() {
   const services = useServices();
   const translations = useTranslations();
   const dialogs = useDialogs();
-  const { fields, prepareDelete, triggerInterstitial, onScroll } = useHistoryList();
+  const { fields, retry, mediaFailed, prepareDelete, triggerInterstitial, onScroll } =
+    useHistoryList();
+  const themed = useThemedStyles();
   const openPost = useOpenPost(triggerInterstitial);
   const openPromotion = useOpenPromotion();
 
@@ -68,11 +71,20 @@ export function PostList() {
         random={services.random}
         onOpen={openPost}
         onDelete={_showConfirm}
+        onRetry={retry}
+        onMediaFailed={mediaFailed}
         onPromotion={openPromotion}
         onScroll={onScroll}
         footer={
           <>
             {fields.isLoading ? <ThreeDotLoader size={20} /> : null}
+            {fields.heldUntil !== undefined && !fields.isLoading ? (
+              <Text style={themed.held} testID="history-waiting">
+                {translations.format('waitingS', {
+                  time: translations.clockTime(fields.heldUntil),
+                })}
+              </Text>
+            ) : null}
             <View
               style={{
                 height: spacerHeight('history', cardCountOf(fields.posts), fields.urlList),
@@ -95,3 +107,9 @@ export function PostList() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
 });
+
+const useThemedStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    held: { color: palette.secondaryText, margin: 12, textAlign: 'center' },
+  }),
+);

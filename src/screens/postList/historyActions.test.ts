@@ -4,6 +4,7 @@ import {
   deletePost,
   getCopyUrl,
   initialHistoryFields,
+  refreshPost,
   type HistoryFields,
   type HistoryServices,
 } from './historyActions';
@@ -45,7 +46,11 @@ function harness(setup: Setup = {}) {
   const services: HistoryServices<PreferenceStore> = {
     obtainPreferences: async () => store,
     clipboard,
-    fetchPosts: (links, from) => InstaParse.getMediaUrlList(links, from, site.httpGet),
+    fetchPosts: (links, from, refetch) =>
+      InstaParse.getMediaUrlList(links, from, site.httpGet, undefined, {
+        newestFirst: true,
+        refetch,
+      }),
     untilQuiet: async () => {},
     onRefreshed,
     log,
@@ -62,12 +67,8 @@ describe('history refresh', () => {
   it('fetches every link in history order, caches each post and shows it', async () => {
     const h = harness({ history: [A, B, C], answers: { [A]: 'post', [B]: 'post', [C]: 'post' } });
     await getCopyUrl(h.screen, h.services);
-    // The post JSON of each, after its pages, in history order.
-    expect(h.site.requests.filter((url) => url.endsWith('?__a=1'))).toEqual([
-      `${A}?__a=1`,
-      `${B}?__a=1`,
-      `${C}?__a=1`,
-    ]);
+    // The site is asked about the newest first, so a short budget goes to the top of the list.
+    expect([...new Set(h.site.requests.map(postLinkOfRequest))]).toEqual([C, B, A]);
     expect([A, B, C].map((entry) => h.store.getString(entry))).toEqual(
       ['A', 'B', 'C'].map(postJson),
     );
@@ -83,11 +84,18 @@ describe('history refresh', () => {
 
   it.each<[string, Record<string, SiteAnswer>, string[], string[], string[]]>([
     [
-      'a page drops only its link, a network failure keeps its link',
-      { [A]: 'page', [B]: 'post', [C]: 'down' },
+      '"not found" drops only its link, a login page and a network failure keep theirs',
+      { [A]: 'gone', [B]: 'post', [C]: 'down' },
       [B, C],
       ['B'],
       [B],
+    ],
+    [
+      'a login page keeps its link',
+      { [A]: 'page', [B]: 'post', [C]: 'post' },
+      [A, B, C],
+      ['B', 'C'],
+      [B, C],
     ],
     ['network failures keep every link and show nothing', { [A]: 'down' }, [A, B, C], [], []],
     [
@@ -98,8 +106,8 @@ describe('history refresh', () => {
       [B, C],
     ],
     [
-      'pages on every link empty the history',
-      { [A]: 'page', [B]: 'page', [C]: 'page' },
+      '"not found" on every link empties the history',
+      { [A]: 'gone', [B]: 'gone', [C]: 'gone' },
       [],
       [],
       [],
@@ -184,7 +192,7 @@ describe('history refresh', () => {
   });
 
   it('skips the trigger for a screen removed during the fetch, but still drops pages', async () => {
-    const h = harness({ history: [A, B], answers: { [A]: 'page', [B]: 'post' } });
+    const h = harness({ history: [A, B], answers: { [A]: 'gone', [B]: 'post' } });
     const fetches = holdCalls(h.services.fetchPosts);
     h.services.fetchPosts = fetches.held;
     const run = getCopyUrl(h.screen, h.services);
@@ -520,5 +528,52 @@ describe('a delete overlapping a refresh still running', () => {
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('posts whose media expired', () => {
+  // A post whose addresses carry an expiry long past: the fetcher asks the site again.
+  const expired = (code: string) =>
+    postJson(code).replaceAll('.jpg', '.jpg?oe=00000001').replaceAll('.mp4', '.mp4?oe=00000001');
+
+  it('shows a post the site cannot give again now from its cache, marked, and keeps it', async () => {
+    const h = harness({ history: [A, B], cache: { [A]: expired('A'), [B]: postJson('B') } });
+    await getCopyUrl(h.screen, h.services);
+    expect([...new Set(h.site.requests.map(postLinkOfRequest))]).toEqual([A]);
+    expect(shownCodes(h.screen.fields)).toEqual(['A', 'B']);
+    expect(h.screen.fields.posts.map((post) => post.stale)).toEqual([true, false]);
+    expect(h.history()).toEqual([A, B]);
+  });
+
+  it.each<[string, SiteAnswer, boolean]>([
+    ['takes the fresh post in place of the card, and caches it', 'post', false],
+    ['leaves the card marked when the site still refuses', 'page', true],
+  ])('"Try again" %s', async (_case, answer, stale) => {
+    const h = harness({ history: [A, B], cache: { [A]: expired('A'), [B]: postJson('B') } });
+    await getCopyUrl(h.screen, h.services);
+    const [shownA, shownB] = h.screen.fields.posts;
+    const retry = fakeSite({ [A]: answer });
+    h.services.fetchPosts = (links, from, refetch) =>
+      InstaParse.getMediaUrlList(links, from, retry.httpGet, undefined, { refetch });
+    await refreshPost(h.screen, h.services, shownA);
+    expect([...new Set(retry.requests.map(postLinkOfRequest))]).toEqual([A]);
+    const [nowA, nowB] = h.screen.fields.posts;
+    expect(nowA).not.toBe(shownA);
+    expect(nowA.stale).toBe(stale);
+    expect(nowB).toBe(shownB);
+    expect(h.screen.fields.sourceLinks).toEqual([A, B]);
+    expect(h.store.getString(A) === postJson('A')).toBe(!stale);
+  });
+
+  it('says when the links left waiting will be asked', async () => {
+    const h = harness({ history: [A] });
+    h.services.fetchPosts = async () => {
+      const waiting = new InstaParse();
+      Object.assign(waiting, { status: 0, failure: 'waiting', retryAt: 1234 });
+      return [waiting];
+    };
+    await getCopyUrl(h.screen, h.services);
+    expect(h.screen.fields).toMatchObject({ heldUntil: 1234, posts: [] });
+    expect(h.history()).toEqual([A]);
   });
 });

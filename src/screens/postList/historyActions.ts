@@ -1,10 +1,13 @@
-import type { InstaParse } from '../../business/InstaParse';
+import { failureOf, InstaParse } from '../../business/InstaParse';
 import {
   cacheFetchedPost,
+  entryOfPost,
   readHistory,
   removeLink,
+  replaceLink,
   restoreLinks,
 } from '../../business/linkHistory';
+import { postKeyOf } from '../../business/linkRule';
 import type { ClipboardService } from '../../platform/clipboard/types';
 import type { LinkStore } from '../firstPage/captureActions';
 import type { ScreenState } from '../shared/screenState';
@@ -18,6 +21,11 @@ export interface HistoryFields {
   posts: InstaParse[];
   /** For each shown post, the history link it was fetched from. */
   sourceLinks: string[];
+  /**
+   * When the site may be asked again about the links the last refresh could not ask
+   * (the request budget, a cool-down), or undefined when none waits.
+   */
+  heldUntil: number | undefined;
 }
 
 export const initialHistoryFields = (): HistoryFields => ({
@@ -26,12 +34,17 @@ export const initialHistoryFields = (): HistoryFields => ({
   urlList: undefined,
   posts: [],
   sourceLinks: [],
+  heldUntil: undefined,
 });
 
 export interface HistoryServices<Store extends LinkStore> {
   obtainPreferences(): Promise<Store>;
   clipboard: ClipboardService;
-  fetchPosts(links: string[], store: Store): Promise<InstaParse[]>;
+  /**
+   * The fetcher, through the app's request gate; `refetch` names links whose cached post
+   * is asked for again whatever its addresses say.
+   */
+  fetchPosts(links: string[], store: Store, refetch?: ReadonlySet<string>): Promise<InstaParse[]>;
   /**
    * Resolves once the list has stopped scrolling: the older posts are read only then, so a
    * scroll's frames do not wait behind them.
@@ -67,6 +80,32 @@ function linksPerRead(newest: readonly InstaParse[]): number {
   return Math.max(1, Math.floor(CHARS_PER_READ / Math.max(1, perPost)));
 }
 
+/**
+ * What a fetched post does to the history: a read share link gives way to the post's own
+ * link, under which the post is cached; a post the site said it will not show leaves the
+ * history; any other failure keeps the link. Answers the link that now holds the post.
+ */
+function settlePost(store: LinkStore, record: InstaParse, link: string): string {
+  if (record.status !== 1) {
+    if (failureOf(record) === 'notPost') removeLink(store, record.url);
+    return link;
+  }
+  if (postKeyOf(record.url) !== postKeyOf(link)) {
+    record.url = entryOfPost(replaceLink(store, link, record.url), record.url) ?? record.url;
+  }
+  cacheFetchedPost(store, record);
+  return record.fromCache ? link : record.url;
+}
+
+/** The latest moment the site may be asked again about the links the records left waiting. */
+const heldUntilOf = (records: readonly InstaParse[]) =>
+  records.reduce<number | undefined>((latest, record) => {
+    const failure = failureOf(record);
+    const waits = record.stale || failure === 'waiting' || failure === 'refused';
+    if (!waits || record.retryAt === undefined) return latest;
+    return latest === undefined ? record.retryAt : Math.max(latest, record.retryAt);
+  }, undefined);
+
 /** The number of the latest refresh of each screen: an overtaken refresh changes nothing shown. */
 const latestRefresh = new WeakMap<Screen, number>();
 
@@ -91,6 +130,7 @@ export async function getCopyUrl<Store extends LinkStore>(
     show({ isLoading: true, posts: [], sourceLinks: [], urlList });
     const posts: InstaParse[] = [];
     const sourceLinks: string[] = [];
+    let heldUntil: number | undefined;
     if (urlList.length > 0) {
       const fetched = urlList;
       const split = Math.max(0, fetched.length - FIRST_LINKS);
@@ -112,16 +152,15 @@ export async function getCopyUrl<Store extends LinkStore>(
         await services.untilQuiet();
       }
       records.forEach((record, i) => {
-        if (record.status === 1) {
-          cacheFetchedPost(store, record);
-          // A cached post's text stays in the store: a long history is not held in memory twice.
-          if (record.fromCache) record.jsonText = '';
-          posts.push(record);
-          sourceLinks.push(fetched[i]);
-        } else {
-          urlList = removeLink(store, record.url);
-        }
+        const link = settlePost(store, record, fetched[i]);
+        if (record.status !== 1) return;
+        // A cached post's text stays in the store: a long history is not held in memory twice.
+        if (record.fromCache) record.jsonText = '';
+        posts.push(record);
+        sourceLinks.push(link);
       });
+      urlList = readHistory(store);
+      heldUntil = heldUntilOf(records);
     }
     show({
       isLoading: false,
@@ -129,6 +168,7 @@ export async function getCopyUrl<Store extends LinkStore>(
       posts,
       sourceLinks,
       urlList,
+      heldUntil,
     });
   } catch (error) {
     logFailure(services.log, 'PostList getCopyUrl')(error);
@@ -165,4 +205,40 @@ export function deletePost<Store extends LinkStore>(
     screen.set({ urlList: restoreLinks(store, [sourceLink], before) });
     refresh();
   };
+}
+
+/**
+ * Asks the site again for one shown post (its pictures failed to load, or the user asked):
+ * the fresh post takes the card's place and the cache; a post that still cannot be fetched
+ * stays, marked as not refreshed. A card no longer shown, or a refresh overtaken, is left.
+ */
+export async function refreshPost<Store extends LinkStore>(
+  screen: Screen,
+  services: HistoryServices<Store>,
+  post: InstaParse,
+): Promise<void> {
+  const at = screen.fields.posts.indexOf(post);
+  const sourceLink = screen.fields.sourceLinks[at];
+  if (sourceLink === undefined) return;
+  const refresh = latestRefresh.get(screen);
+  const store = await services.obtainPreferences();
+  const [record] = await services.fetchPosts([sourceLink], store, new Set([sourceLink]));
+  const link = settlePost(store, record, sourceLink);
+  const now = screen.fields.posts.indexOf(post);
+  if (latestRefresh.get(screen) !== refresh || now < 0) return;
+  // A new record, so the card draws again: the fresh post, the cached one marked stale
+  // (the fetcher's answer when the site could not be asked), or, with no cached copy
+  // left, the one shown, marked so.
+  const shown =
+    record.status === 1
+      ? record
+      : Object.assign(new InstaParse(), post, { stale: true, retryAt: record.retryAt });
+  if (record.fromCache) record.jsonText = '';
+  const replace = <T>(list: readonly T[], value: T) =>
+    list.map((entry, i) => (i === now ? value : entry));
+  screen.set({
+    posts: replace(screen.fields.posts, shown),
+    sourceLinks: replace(screen.fields.sourceLinks, link),
+    heldUntil: heldUntilOf([shown]) ?? screen.fields.heldUntil,
+  });
 }

@@ -4,14 +4,16 @@ import {
   deletePost,
   getCopyUrl,
   initialHistoryFields,
+  refreshPost,
   type HistoryServices,
 } from './historyActions';
 import { createScrollQuiet } from './scrollQuiet';
-import { InstaParse } from '../../business/InstaParse';
+import type { InstaParse } from '../../business/InstaParse';
 import { logFailure } from '../../business/logFailure';
 import { HISTORY_THRESHOLD } from '../../business/pacing';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { useServices } from '../../platform/ServicesContext';
+import { postFetcher } from '../shared/postFetcher';
 import { useScreenState } from '../shared/screenState';
 import { useInterstitial } from '../shared/useInterstitial';
 
@@ -29,7 +31,7 @@ export function useHistoryList() {
   const history: HistoryServices<PreferenceStore> = {
     obtainPreferences: services.obtainPreferences,
     clipboard: services.clipboard,
-    fetchPosts: (links, store) => InstaParse.getMediaUrlList(links, store, services.httpGet),
+    fetchPosts: postFetcher(services, 'background', true),
     untilQuiet: scrollQuiet.untilQuiet,
     onRefreshed: interstitial.trigger,
     log: services.log,
@@ -57,8 +59,19 @@ export function useHistoryList() {
       sourceLink === undefined ? undefined : deletePost(screen, store, history, sourceLink);
   };
 
+  /**
+   * Asks the site again for a post: when the user presses "Try again" (ahead of the
+   * history's own asks) or when its picture failed to load.
+   */
+  const refresh = (post: InstaParse, byUser: boolean) => {
+    const asking = byUser ? { ...history, fetchPosts: postFetcher(services, 'user') } : history;
+    refreshPost(screen, asking, post).catch(logFailure(services.log, 'refresh post'));
+  };
+
   return {
     fields,
+    retry: (post: InstaParse) => refresh(post, true),
+    mediaFailed: (post: InstaParse) => refresh(post, false),
     prepareDelete,
     triggerInterstitial: interstitial.trigger,
     onScroll: scrollQuiet.noteScroll,
