@@ -5,6 +5,7 @@ import {
   copyCaption,
   detailMenuEntries,
   downloadItemBytes,
+  freshenPost,
   getUrlToBytes,
   openOnSite,
   openPost,
@@ -22,7 +23,7 @@ import type { PlatformKind } from '../../platform/platformKind';
 import type { Services } from '../../platform/services';
 import { instagramRoot } from '../../settings';
 import { deferred, settle } from '../../testing/deferred';
-import { FakeClipboard, FakeFiles } from '../../testing/fakes';
+import { FakeClipboard, FakeFiles, memoryStore, siteWithPosts } from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { samplePostJson } from '../../testing/postJson';
 import { createScreenState } from '../shared/screenState';
@@ -87,6 +88,8 @@ function detailScreen(
   const events = () => jest.mocked(services.analytics.logEvent).mock.calls.map(([name]) => name);
   return { screen, services, files, dialogs, downloading, state, bytes, item, events };
 }
+
+const MEDIA_FAILED: [string, string] = [english.text('title'), english.text('mediafailed')];
 
 const COMPLETE: [string, string] = [
   english.text('downloadCompleteT'),
@@ -195,22 +198,24 @@ describe('saving a photo', () => {
     expect(events()).toEqual(['DownloadImage']);
   });
 
-  it.each<[string, (setup: ReturnType<typeof detailScreen>) => void]>([
-    ['the download failed', ({ bytes }) => bytes.resolve(undefined)],
-    ['the download brought nothing', ({ bytes }) => bytes.resolve(new Uint8Array())],
+  // The last column: whether the user is told the photo could not be had from the site.
+  it.each<[string, (setup: ReturnType<typeof detailScreen>) => void, boolean]>([
+    ['the download failed', ({ bytes }) => bytes.resolve(undefined), true],
+    ['the download brought nothing', ({ bytes }) => bytes.resolve(new Uint8Array()), true],
     [
       'the gallery fails',
       ({ item, services }) => {
         item.bytes = PHOTO_BYTES;
         jest.mocked(services.gallery.saveBytes).mockRejectedValue(new Error('no space'));
       },
+      false,
     ],
-  ])('only hides the animation when %s', async (_case, arrange) => {
+  ])('hides the animation when %s', async (_case, arrange, told) => {
     const setup = detailScreen('photo');
     arrange(setup);
     await _downloadFile(setup.screen);
     expect(setup.downloading).toEqual([true, false]);
-    expect(setup.dialogs).toEqual([]);
+    expect(setup.dialogs).toEqual(told ? [MEDIA_FAILED] : []);
     expect(setup.events()).toEqual([]);
     if (setup.item.bytes === undefined)
       expect(setup.services.gallery.saveBytes).not.toHaveBeenCalled();
@@ -289,11 +294,12 @@ describe('saving a video', () => {
     expect([...first.dialogs, ...second.dialogs]).toEqual([COMPLETE, COMPLETE]);
   });
 
-  // The last column: whether the save got as far as the gallery.
-  it.each<[string, (setup: ReturnType<typeof detailScreen>) => void, boolean]>([
-    ['the download fails', ({ files }) => files.served.clear(), false],
-    ['a sign-in page is downloaded', ({ files }) => files.served.set(VIDEO_URL, PAGE), false],
-    ['a photo is downloaded', ({ files }) => files.served.set(VIDEO_URL, JPEG), false],
+  // The last columns: whether the save got as far as the gallery, and whether the user is
+  // told the video could not be had from the site.
+  it.each<[string, (setup: ReturnType<typeof detailScreen>) => void, boolean, boolean?]>([
+    ['the download fails', ({ files }) => files.served.clear(), false, true],
+    ['a sign-in page is downloaded', ({ files }) => files.served.set(VIDEO_URL, PAGE), false, true],
+    ['a photo is downloaded', ({ files }) => files.served.set(VIDEO_URL, JPEG), false, true],
     [
       'there is no temporary directory',
       ({ files }) => {
@@ -310,13 +316,13 @@ describe('saving a video', () => {
       true,
     ],
   ])(
-    'only hides the animation when %s, and leaves no file',
-    async (_case, arrange, reachesGallery) => {
+    'hides the animation when %s, and leaves no file',
+    async (_case, arrange, reachesGallery, told = false) => {
       const setup = detailScreen('video');
       arrange(setup);
       await _downloadFile(setup.screen);
       expect(setup.downloading).toEqual([true, false]);
-      expect(setup.dialogs).toEqual([]);
+      expect(setup.dialogs).toEqual(told ? [MEDIA_FAILED] : []);
       expect(setup.events()).toEqual([]);
       expect([...setup.files.files.keys(), ...setup.files.directories]).toEqual([]);
       expect(jest.mocked(setup.services.gallery.saveFile).mock.calls.length > 0).toBe(
@@ -388,24 +394,38 @@ describe('sharing', () => {
     expect(events()).toEqual(['SharePostClick']);
   });
 
-  it.each<[string, (setup: ReturnType<typeof detailScreen>) => void]>([
-    ['the bytes have not arrived', () => {}],
+  it.each<[string, (setup: ReturnType<typeof detailScreen>) => void, boolean]>([
+    ['the download brought nothing', ({ bytes }) => bytes.resolve(undefined), true],
     [
       'the sheet cannot open',
       ({ item, services }) => {
         item.bytes = PHOTO_BYTES;
         jest.mocked(services.shareSheet.shareFile).mockRejectedValue(new Error('unavailable'));
       },
+      false,
     ],
-  ])('opens no sheet and logs no event when %s, with a diagnostic line', async (_case, arrange) => {
+  ])(
+    'opens no sheet and logs no event when %s, with a diagnostic line',
+    async (_case, arrange, told) => {
+      const setup = detailScreen('photo');
+      arrange(setup);
+      await sharePost(setup.screen);
+      expect(setup.events()).toEqual([]);
+      expect(setup.services.log).toHaveBeenCalledWith(expect.stringMatching(/^share: /));
+      expect(setup.dialogs).toEqual(told ? [MEDIA_FAILED] : []);
+      if (setup.item.bytes === undefined) {
+        expect(setup.services.shareSheet.shareFile).not.toHaveBeenCalled();
+      }
+    },
+  );
+
+  it('shares the bytes of the download still running once they arrive', async () => {
     const setup = detailScreen('photo');
-    arrange(setup);
-    await sharePost(setup.screen);
-    expect(setup.events()).toEqual([]);
-    expect(setup.services.log).toHaveBeenCalledWith(expect.stringMatching(/^share: /));
-    if (setup.item.bytes === undefined) {
-      expect(setup.services.shareSheet.shareFile).not.toHaveBeenCalled();
-    }
+    const sharing = sharePost(setup.screen);
+    setup.bytes.resolve(PHOTO_BYTES);
+    await sharing;
+    expect(setup.services.shareSheet.shareFile).toHaveBeenCalledTimes(1);
+    expect(setup.events()).toEqual(['SharePostClick']);
   });
 
   it('goes on after a denied permission', async () => {
@@ -568,5 +588,72 @@ describe('the menu', () => {
     expect((services.clipboard as FakeClipboard).written).toEqual(['Golden hour']);
     expect(services.launchURL).toHaveBeenCalledWith(screen.post.url);
     expect(events()).toEqual([]);
+  });
+});
+
+describe('media whose addresses expired', () => {
+  const FRESH_PHOTO = 'https://cdn.test/media/photo.jpg?oe=7FFFFFFF';
+  const FRESH_VIDEO = 'https://cdn.test/media/video.mp4?oe=7FFFFFFF';
+
+  /** A media host that refuses the old addresses (403) and serves the fresh ones. */
+  const mediaHost = jest.fn(async (url: string) =>
+    url.includes('oe=7FFFFFFF')
+      ? new Response(url.includes('.mp4') ? VIDEO_BYTES : PHOTO_BYTES)
+      : new Response('URL signature expired', { status: 403 }),
+  );
+  beforeEach(() => mediaHost.mockClear());
+
+  /** What fetching the post again does: the item gets its fresh addresses, or nothing. */
+  const freshening = (post: InstaParse, works: boolean) =>
+    jest.fn(async () => {
+      if (works) {
+        post.mediaList[0].mediaUrl = post.mediaList[0].isVideo ? FRESH_VIDEO : FRESH_PHOTO;
+      }
+      return works;
+    });
+
+  it.each<[string, boolean, boolean]>([
+    ['fetches the post again after a refused download, and downloads afresh', true, true],
+    ['leaves the bytes absent when the post cannot be fetched again', false, false],
+  ])('%s', async (_case, works, got) => {
+    const { screen, item, services } = detailScreen('photo', { services: { httpGet: mediaHost } });
+    const run = freshening(screen.post, works);
+    const bytes = await downloadItemBytes(services, item, screen.state, { post: screen.post, run });
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(bytes).toEqual(got ? PHOTO_BYTES : undefined);
+  });
+
+  it('fetches a post whose addresses expired before it downloads anything', async () => {
+    const { screen, item, services } = detailScreen('photo', { services: { httpGet: mediaHost } });
+    item.mediaUrl = `${PHOTO_URL}?oe=00000001`;
+    const run = freshening(screen.post, true);
+    await downloadItemBytes(services, item, screen.state, { post: screen.post, run });
+    expect(mediaHost.mock.calls.map(([url]) => url)).toEqual([FRESH_PHOTO]);
+  });
+
+  it('saves a video whose download failed once the post was fetched again', async () => {
+    const setup = detailScreen('video');
+    setup.files.served.clear();
+    setup.files.served.set(FRESH_VIDEO, VIDEO_BYTES);
+    setup.screen.freshen = freshening(setup.screen.post, true);
+    await _downloadFile(setup.screen);
+    expect(setup.files.downloads.map(({ url }) => url)).toEqual([VIDEO_URL, FRESH_VIDEO]);
+    expect(setup.dialogs).toEqual([COMPLETE]);
+  });
+
+  it('puts the fresh addresses of the post into the record shown, and its JSON into the cache', async () => {
+    const link = `${instagramRoot}/p/ABC/`;
+    const freshJson = samplePostJson({ shortcode: 'ABC', items: [{ name: 'fresh' }] });
+    const store = memoryStore({ lists: { instaurls: [link] } });
+    const services = fakeServices({
+      obtainPreferences: async () => store,
+      httpGet: siteWithPosts({ [link]: freshJson }).httpGet,
+    });
+    const post = postOf('photo');
+    post.stale = true;
+    await expect(freshenPost(services, post)).resolves.toBe(true);
+    expect(post.mediaList[0].mediaUrl).toBe('https://cdn.example/media/fresh.jpg');
+    expect(post.stale).toBe(false);
+    expect(store.getString(link)).toBe(freshJson);
   });
 });

@@ -4,7 +4,9 @@ import {
   type InstaMedia,
   type InstaParse,
 } from '../../business/InstaParse';
+import { cacheFetchedPost, entryOfPost, readHistory } from '../../business/linkHistory';
 import { logFailure } from '../../business/logFailure';
+import { mediaExpired } from '../../business/mediaExpiry';
 import {
   fileIn,
   isMediaAnswer,
@@ -22,6 +24,7 @@ import type { PlatformKind } from '../../platform/platformKind';
 import type { Services } from '../../platform/services';
 import type { ShareAnchor } from '../../platform/share/types';
 import { instagramRoot } from '../../settings';
+import { postFetcher } from '../shared/postFetcher';
 import type { ScreenState } from '../shared/screenState';
 import { shareOrCopy } from '../shared/shareActions';
 
@@ -52,6 +55,8 @@ export interface DetailScreen {
   state: ScreenState<DetailFields>;
   /** The download of the item's bytes started with the screen; never rejects. */
   bytesDownload: Promise<Uint8Array | undefined>;
+  /** Fetches the post again for fresh media addresses; resolves with whether it could. */
+  freshen?: () => Promise<boolean>;
   showDialog(title: string, message: string): void;
   text(key: TextKey): string;
   /** The screen's area on the display, for the share sheet. */
@@ -87,19 +92,60 @@ export async function getUrlToBytes(
 }
 
 /**
+ * Asks the site again for a post whose media addresses expired or were refused, and puts
+ * the fresh addresses into the record shown (and its JSON into the cache). Resolves with
+ * whether it could; never rejects.
+ */
+export async function freshenPost(
+  services: Pick<Services, 'obtainPreferences' | 'httpGet' | 'siteGate' | 'log'>,
+  post: InstaParse,
+): Promise<boolean> {
+  try {
+    const store = await services.obtainPreferences();
+    const link = entryOfPost(readHistory(store), post.url) ?? post.url;
+    const [fresh] = await postFetcher(services, 'user')([link], store, new Set([link]));
+    if (fresh.status !== 1 || fresh.stale || fresh.mediaList.length !== post.mediaList.length) {
+      return false;
+    }
+    fresh.url = link;
+    cacheFetchedPost(store, fresh);
+    fresh.mediaList.forEach(({ mediaUrl, thumbnailUrl }, i) => {
+      Object.assign(post.mediaList[i], { mediaUrl, thumbnailUrl });
+    });
+    post.owner.profilePicUrl = fresh.owner.profilePicUrl;
+    post.stale = false;
+    return true;
+  } catch (error) {
+    logFailure(services.log, 'refresh post')(error);
+    return false;
+  }
+}
+
+/** Fetches the post again first when its media addresses have expired, or expire soon. */
+async function freshenIfExpired(post: InstaParse, freshen: () => Promise<boolean>) {
+  if (post.stale || mediaExpired(post, Date.now())) await freshen();
+}
+
+/**
  * Downloads the item's bytes and keeps them on the item while the screen is shown;
- * resolves with them, or with undefined when the download failed.
+ * resolves with them, or with undefined when the download failed. With `freshen`, a post
+ * whose addresses expired is fetched again first, and a download that fails (the media
+ * host refuses an address it signed) is tried once more after fetching the post again.
  */
 export async function downloadItemBytes(
   services: Pick<Services, 'httpGet' | 'log'>,
   item: InstaMedia,
   state: ScreenState<DetailFields>,
+  freshen?: { post: InstaParse; run: () => Promise<boolean> },
 ): Promise<Uint8Array | undefined> {
+  const wanted = item.isVideo ? 'video' : 'image';
   try {
-    const bytes = await getUrlToBytes(
-      services.httpGet,
-      item.mediaUrl,
-      item.isVideo ? 'video' : 'image',
+    if (freshen !== undefined) await freshenIfExpired(freshen.post, freshen.run);
+    const bytes = await getUrlToBytes(services.httpGet, item.mediaUrl, wanted).catch(
+      async (error: unknown) => {
+        if (freshen === undefined || !(await freshen.run())) throw error;
+        return getUrlToBytes(services.httpGet, item.mediaUrl, wanted);
+      },
     );
     // Bytes that arrive after the screen was removed are not kept in the record.
     if (state.isMounted) {
@@ -179,9 +225,11 @@ async function saveVideo(services: DetailServices, url: string, username: string
   services.files.createDirectory(directory);
   try {
     const path = videoFilePath(directory, username);
-    await services.files.download(url, path);
+    await services.files.download(url, path).catch((error: unknown) => {
+      throw new MediaUnavailable(String(error));
+    });
     if (mediaKindOf(services.files.readStart(path, MEDIA_HEAD_LENGTH))?.kind !== 'video') {
-      throw new Error(`${url} answered with something that is not a video`);
+      throw new MediaUnavailable(`${url} answered with something that is not a video`);
     }
     await services.gallery.saveFile(path);
   } finally {
@@ -209,11 +257,34 @@ function itemFile(
   return { bytes, name: mediaFileName(screen.post.owner.username, extension) };
 }
 
+/** The item's photo or video could not be had from the site. */
+class MediaUnavailable extends Error {}
+
+/** Tells the user the item could not be had from the site now, in their language. */
+function tellMediaFailed(screen: DetailScreen): void {
+  screen.showDialog(screen.text('title'), screen.text('mediafailed'));
+}
+
+/** Downloads and saves the video; after a failure, once more with the post fetched again. */
+async function saveVideoFresh(screen: DetailScreen): Promise<void> {
+  const { services, post } = screen;
+  const { freshen } = screen;
+  if (freshen !== undefined) await freshenIfExpired(post, freshen);
+  const save = () => saveVideo(services, itemOf(screen).mediaUrl, post.owner.username);
+  await save().catch(async (error: unknown) => {
+    if (!(error instanceof MediaUnavailable) || freshen === undefined || !(await freshen())) {
+      throw error;
+    }
+    await save();
+  });
+}
+
 /**
  * Saves the item to the gallery with the progress animation shown. A photo goes from
  * its bytes under the extension of what they are; a video is downloaded again, except
- * in the browser, which has no files and saves the bytes the screen holds. Any failure
- * only hides the animation.
+ * in the browser, which has no files and saves the bytes the screen holds. The media of
+ * a post whose addresses expired is fetched afresh first; a save that fails all the same
+ * says so.
  */
 export async function _downloadFile(screen: DetailScreen): Promise<void> {
   const { services, state } = screen;
@@ -223,14 +294,16 @@ export async function _downloadFile(screen: DetailScreen): Promise<void> {
     if (!item.isVideo || services.platform === 'other') {
       // The bytes the screen holds, or those of the download still running.
       const file = itemFile(screen, item.bytes ?? (await screen.bytesDownload));
-      if (file === undefined) throw new Error('the media has not been downloaded');
+      if (file === undefined) throw new MediaUnavailable('the media has not been downloaded');
       await services.gallery.saveBytes(file.bytes, file.name);
     } else {
-      await saveVideo(services, item.mediaUrl, screen.post.owner.username);
+      await saveVideoFresh(screen);
     }
   } catch (error) {
     logFailure(services.log, 'save')(error);
     state.set({ isDownloading: false });
+    // A gallery that refused ends on the log, as the permission's own answer said it.
+    if (error instanceof MediaUnavailable) tellMediaFailed(screen);
     return;
   }
   screen.showDialog(screen.text('downloadCompleteT'), screen.text('downloadCompleteS1'));
@@ -267,8 +340,13 @@ export async function urlFileShare(screen: DetailScreen, extension: 'jpg' | 'mp4
   } else if (services.platform === 'android') {
     const directory = await services.files.documentDirectory();
     const path = sharedFilePath(directory, extension);
-    const bytes = itemOf(screen).bytes;
-    if (bytes === undefined) throw new Error('the media has not been downloaded');
+    // The bytes the screen holds, or those of the download still running (a post whose
+    // addresses had expired is fetched afresh by it).
+    const bytes = itemOf(screen).bytes ?? (await screen.bytesDownload);
+    if (bytes === undefined) {
+      tellMediaFailed(screen);
+      throw new Error('the media has not been downloaded');
+    }
     services.files.writeBytes(path, bytes);
     await services.shareSheet.shareFile(path, screen.area);
   } else {

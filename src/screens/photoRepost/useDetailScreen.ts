@@ -4,6 +4,7 @@ import { findNodeHandle, useWindowDimensions, type ViewInstance } from 'react-na
 import {
   detailMenuEntries,
   downloadItemBytes,
+  freshenPost,
   type DetailFields,
   type DetailScreen,
 } from './detailActions';
@@ -28,12 +29,21 @@ export function useDetailScreen(post: InstaParse, mediaIndex: number) {
   const rootRef = useRef<ViewInstance>(null);
   const item = post.mediaList[mediaIndex];
 
+  // The item's addresses change in place when the post is fetched afresh: draw them again.
+  const freshen = async () => {
+    const freshened = await freshenPost(services, post);
+    if (freshened && state.isMounted) state.set({});
+    return freshened;
+  };
+
   useEffect(() => {
-    bytesDownload.current = downloadItemBytes(services, item, state);
+    bytesDownload.current = downloadItemBytes(services, item, state, { post, run: freshen });
     // A video's bytes are large: they leave memory with the screen.
     return () => {
       item.bytes = undefined;
     };
+    // The post and its fetcher belong to the item shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [services, item, state]);
 
   const screen: DetailScreen = {
@@ -44,6 +54,7 @@ export function useDetailScreen(post: InstaParse, mediaIndex: number) {
     get bytesDownload() {
       return bytesDownload.current;
     },
+    freshen,
     showDialog: dialogs.showInfo,
     text: (key) => translations.text(key),
     area: {

@@ -3,13 +3,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PostScreenParams, RootStackParams } from '../navigation';
-import { InstaParse } from '../../business/InstaParse';
+import type { InstaParse } from '../../business/InstaParse';
 import { readHistory } from '../../business/linkHistory';
 import { logFailure } from '../../business/logFailure';
 import { shortcodeOfLink } from '../../business/siteAddress';
 import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import type { Services } from '../../platform/services';
 import { useServices } from '../../platform/ServicesContext';
+import { postFetcher } from './postFetcher';
 
 /** The records of the posts opened lately, by shortcode, oldest first. */
 const opened = new Map<string, InstaParse>();
@@ -30,13 +31,13 @@ export function routeOf(post: InstaParse, mediaIndex: number): PostScreenParams 
  * for an address opened afresh; undefined when no history link has it or it cannot be read.
  */
 async function findHistoryPost(
-  services: Pick<Services, 'obtainPreferences' | 'httpGet'>,
+  services: Pick<Services, 'obtainPreferences' | 'httpGet' | 'siteGate'>,
   shortcode: string,
 ): Promise<InstaParse | undefined> {
   const store = await services.obtainPreferences();
   const link = readHistory(store).find((entry) => shortcodeOfLink(entry) === shortcode);
   if (link === undefined) return undefined;
-  const [record] = await InstaParse.getMediaUrlList([link], store, services.httpGet);
+  const [record] = await postFetcher(services, 'user')([link], store);
   return record.status === 1 ? record : undefined;
 }
 
