@@ -14,7 +14,8 @@ import {
 } from '@playwright/test';
 import { lookup } from 'mrmime';
 
-import { postJson } from '../tools/demo-site/posts.mjs';
+import { postDefinition, postJson } from '../tools/demo-site/posts.mjs';
+import { embedPageOf, postPageOf } from '../tools/demo-site/routePages.mjs';
 import { fulfillBytes } from '../tools/mediaRoute.mjs';
 
 const MEDIA_DIR = path.join(__dirname, '..', 'tools', 'demo-site', 'media');
@@ -23,8 +24,11 @@ const CDN = 'https://cdn.test';
 
 export const postLink = (shortcode: string) => `${INSTAGRAM}/p/${shortcode}/`;
 
-/** How the routed Instagram site answers a post: its JSON, a web page, or no answer. */
-export type Answer = 'post' | 'page' | 'down';
+/**
+ * How the routed Instagram site answers a post: the post (its page, its embed page and its
+ * JSON), the login page at the post's address, "not found", or no answer.
+ */
+export type Answer = 'post' | 'page' | 'gone' | 'down';
 
 export interface AppSession {
   page: Page;
@@ -33,7 +37,7 @@ export interface AppSession {
   errors: string[];
   /** Lines of the diagnostic log (the page's console.log). */
   logs: string[];
-  /** Every request for a post's JSON that reached the routed site. */
+  /** Every request for a post (its page, its embed page or its JSON) that reached the routed site. */
   postRequests: string[];
   /** Every request that reached the routed site, whatever it asked for. */
   siteRequests: string[];
@@ -127,33 +131,31 @@ async function openSession(
   await context.route(`${INSTAGRAM}/**`, async (route) => {
     const url = new URL(route.request().url());
     session.siteRequests.push(url.href);
-    if (url.search === '?__a=1') session.postRequests.push(url.href);
     if (options.site !== undefined) return forward(route, options.site);
     // A post's JSON, its page or its embed page, with or without the trailing slash.
     const pathname = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
-    const shortcode = /^\/p\/([^/]+)\/(?:embed\/captioned\/)?$/.exec(pathname)?.[1];
-    const answer = shortcode === undefined ? undefined : (session.answers[shortcode] ?? 'post');
-    const body = shortcode === undefined ? undefined : postJson(shortcode, CDN);
+    const [, shortcode, embed] = /^\/p\/([^/]+)\/(embed\/captioned\/)?$/.exec(pathname) ?? [];
+    if (shortcode !== undefined) session.postRequests.push(url.href);
+    const answer = shortcode === undefined ? 'gone' : (session.answers[shortcode] ?? 'post');
     const cors = { 'access-control-allow-origin': '*' };
     if (answer === 'down') return route.abort('connectionfailed');
-    if (answer === 'post' && url.search === '?__a=1' && body !== undefined) {
+    const html = (status: number, body: string) =>
+      route.fulfill({ status, contentType: 'text/html; charset=utf-8', headers: cors, body });
+    const definition = shortcode === undefined ? undefined : postDefinition(shortcode);
+    if (answer === 'gone' || definition === undefined) return html(404, '<html>Not found</html>');
+    if (answer === 'page') return html(200, '<html><body>Login • Instagram</body></html>');
+    if (url.search === '?__a=1') {
       return route.fulfill({
         status: 200,
         contentType: 'application/json; charset=utf-8',
         headers: cors,
-        body,
+        body: postJson(shortcode, CDN),
       });
     }
-    // A web page: for a post answered so, and for the pages of every post.
-    return route.fulfill({
-      status: shortcode === undefined ? 404 : 200,
-      contentType: 'text/html; charset=utf-8',
-      headers: cors,
-      body:
-        shortcode === undefined
-          ? '<html>Not found</html>'
-          : '<html><body>Login • Instagram</body></html>',
-    });
+    return html(
+      200,
+      embed ? embedPageOf(definition, CDN) : postPageOf(definition, INSTAGRAM, CDN),
+    );
   });
   await context.route(`${CDN}/media/**`, (route) =>
     fulfillMedia(

@@ -67,7 +67,8 @@ test.describe('the capture tab', () => {
       const session = await openApp({ clipboard: copied(code) });
       await expect.poll(() => cards(session.page)).toEqual(expected);
       await expect.poll(() => session.storedHistory()).toEqual([postLink(code)]);
-      expect(session.postRequests).toEqual([`${postLink(code)}?__a=1`]);
+      // The post page reads it: one request.
+      expect(session.postRequests).toEqual([postLink(code)]);
     });
   }
 
@@ -104,7 +105,13 @@ test.describe('the capture tab', () => {
   });
 
   for (const [name, answer, message, stored] of [
-    ['drops a link answered with a web page and warns', 'page', 'You should copy public posts', []],
+    ['drops a link the site does not find and warns', 'gone', 'You should copy public posts', []],
+    [
+      'keeps a link answered with the login page and says Instagram did not show it now',
+      'page',
+      "Instagram didn't show the post",
+      [postLink('DEMOPHOTO1')],
+    ],
     [
       'keeps a link whose request failed and says there is no connection',
       'down',

@@ -39,15 +39,15 @@ for (const [code, readBy, printed] of [
     expect(stdout).toContain(printed);
     const summary = JSON.parse(readFileSync(path.join(out, 'summary.json'), 'utf8'));
     expect(summary).toMatchObject({ link: `${site.origin}/p/${code}/`, readBy });
-    // Every known route, the app's in its order, then the one it leaves off.
+    // Every known route, the app's in its order, then those it leaves off.
     expect(summary.routes.map((route: { route: string; inApp: boolean }) => route)).toMatchObject([
       { route: 'post-page', inApp: true },
       { route: 'embed-page', inApp: true },
-      { route: 'legacy-json', inApp: true },
       { route: 'post-page-mobile', inApp: false },
+      { route: 'legacy-json', inApp: false },
     ]);
     // The JSON answer ends on the login page, as the site sends visitors it will not serve.
-    expect(summary.routes[2].answers[0].finalUrl).toMatch(/\/accounts\/login\//);
+    expect(summary.routes[3].answers[0].finalUrl).toMatch(/\/accounts\/login\//);
     const saved = readdirSync(out);
     for (const route of ['post-page', 'post-page-mobile', 'embed-page', 'legacy-json']) {
       expect(saved).toContain(`${route}.json`);

@@ -24,7 +24,6 @@ const LONGEST_COOL_DOWN_MS = 60 * 60 * 1000;
 /** The requests a background asker leaves for the user's own link: one link's two routes. */
 const KEPT_FOR_USER = 2;
 
-export const DEFAULT_REQUEST_LIMIT = 12;
 export const DEFAULT_WINDOW_MS = 10 * 60 * 1000;
 
 export class SiteGate {

@@ -1,5 +1,9 @@
 /** Builds post answers in the shape the site serves, for tests and benchmarks. */
-import { buildPostObject, type PostItem } from '../../tools/demo-site/postShape.mjs';
+import {
+  buildPostObject,
+  type PostDefinition,
+  type PostItem,
+} from '../../tools/demo-site/postShape.mjs';
 
 export interface SampleItem {
   video?: boolean;
@@ -28,35 +32,37 @@ const item = ({ name, video }: SampleItem, id: number): PostItem => ({
   video: video ? { file: `${name}.mp4`, views: 420 } : undefined,
 });
 
+/** The post as the sample site defines its posts, from which each route's answer is built. */
+export function samplePostDefinition(post: SamplePost): PostDefinition {
+  const single = post.items.length === 1;
+  return {
+    id: single ? '1000' : '999',
+    shortcode: post.shortcode,
+    owner: {
+      id: '42',
+      username: post.username ?? 'someone',
+      full_name: 'Some One',
+      avatar: 'avatar.jpg',
+      is_verified: false,
+      posts: 1,
+      followers: 1,
+    },
+    taken: 1700000000,
+    likes: 0,
+    comments: post.comments ?? 0,
+    commentEdges: post.comments,
+    caption: post.caption ?? null,
+    location:
+      typeof post.location === 'string'
+        ? { id: '7', name: post.location, slug: '', city: '', countryCode: '' }
+        : post.location,
+    items: post.items.map((entry, i) => item(entry, single ? 0 : i + 1)),
+  };
+}
+
 /** The post's answer, with media under "https://cdn.example/media/". */
 export function samplePostObject(post: SamplePost) {
-  const single = post.items.length === 1;
-  return buildPostObject(
-    {
-      id: single ? '1000' : '999',
-      shortcode: post.shortcode,
-      owner: {
-        id: '42',
-        username: post.username ?? 'someone',
-        full_name: 'Some One',
-        avatar: 'avatar.jpg',
-        is_verified: false,
-        posts: 1,
-        followers: 1,
-      },
-      taken: 1700000000,
-      likes: 0,
-      comments: post.comments ?? 0,
-      commentEdges: post.comments,
-      caption: post.caption ?? null,
-      location:
-        typeof post.location === 'string'
-          ? { id: '7', name: post.location, slug: '', city: '', countryCode: '' }
-          : post.location,
-      items: post.items.map((entry, i) => item(entry, single ? 0 : i + 1)),
-    },
-    'https://cdn.example',
-  );
+  return buildPostObject(samplePostDefinition(post), 'https://cdn.example');
 }
 
 export function samplePostJson(post: SamplePost): string {

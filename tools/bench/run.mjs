@@ -1,7 +1,9 @@
 // npm run bench: speeds and sizes, printed; nothing here passes or fails a build.
 import { benchBrowser } from './browser.mjs';
 import { benchFetcher } from './fetcher.mjs';
+import { benchRequests } from './requests.mjs';
 
+await benchRequests();
 const fetcherRatios = await benchFetcher();
 const ratios = [
   ...(await benchBrowser()),

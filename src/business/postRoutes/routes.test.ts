@@ -5,6 +5,7 @@ import { expiryOf } from '../mediaExpiry';
 import { DEFAULT_WINDOW_MS, SiteGate } from '../siteGate';
 import { shortcodeOfLink } from '../siteAddress';
 import { postRouteNames } from '../../settings';
+import { deferred } from '../../testing/deferred';
 import { memoryStore } from '../../testing/fakes';
 import { example, ROOT } from '../../testing/routeAnswers';
 
@@ -419,5 +420,44 @@ describe('bounded work on an answer', () => {
     expect(record).toMatchObject({ status: 0, url: '', jsonText: '' });
     expect(watch.pulled).toBeLessThanOrEqual(2 * CHUNK);
     expect(watch.cancelled).toBe(true);
+  });
+});
+
+describe('the request gate', () => {
+  const paced = (gate: SiteGate, httpGet: HttpGet, links = [LINK]) =>
+    InstaParse.getMediaUrlList(
+      links,
+      memoryStore(),
+      httpGet,
+      { root: ROOT, routes: defaultRoutes },
+      { gate, asker: 'background' },
+    );
+
+  it('sends one request for overlapping asks about one link', async () => {
+    const site = siteServing({ [PAGE_ADDRESS]: postPage });
+    const answer = deferred<void>();
+    const held: HttpGet = async (url, init) => {
+      await answer.promise;
+      return site.httpGet(url, init);
+    };
+    const gate = gateAt(0);
+    const both = Promise.all([paced(gate, held), paced(gate, held)]);
+    answer.resolve();
+    const [[first], [second]] = await both;
+    expect(site.requests).toEqual([PAGE_ADDRESS]);
+    expect([first.status, second.status]).toEqual([1, 1]);
+  });
+
+  it('asks nothing once the budget is spent, and says when it may ask again', async () => {
+    const site = siteServing({});
+    const links = Array.from({ length: 12 }, (_, i) => `${ROOT}/p/DXmpl${i}/`);
+    const gate = new SiteGate({ limit: 12, windowMs: DEFAULT_WINDOW_MS, now: () => 1000 });
+    const records = await paced(gate, site.httpGet, links);
+    // Each link the site does not find costs its two pages; the history leaves the last two
+    // requests of the twelve for the user's own link.
+    expect(site.requests).toHaveLength(10);
+    expect(records.slice(0, 5).map(failureOf)).toEqual(Array(5).fill('notPost'));
+    expect(records.slice(5).map(failureOf)).toEqual(Array(7).fill('waiting'));
+    expect(records[11].retryAt).toBe(1000 + DEFAULT_WINDOW_MS);
   });
 });
