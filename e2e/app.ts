@@ -152,10 +152,7 @@ async function openSession(
         body: postJson(shortcode, CDN),
       });
     }
-    return html(
-      200,
-      embed ? embedPageOf(definition, CDN) : postPageOf(definition, INSTAGRAM, CDN),
-    );
+    return html(200, embed ? embedPageOf(definition, CDN) : postPageOf(definition, INSTAGRAM, CDN));
   });
   await context.route(`${CDN}/media/**`, (route) =>
     fulfillMedia(
