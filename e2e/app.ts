@@ -103,7 +103,11 @@ async function openSession(
   const watch = (watched: Page) => {
     watched.on('pageerror', (error) => session.errors.push(`page error: ${error.message}`));
     watched.on('console', (message) => {
-      if (message.type() === 'error') session.errors.push(`console error: ${message.text()}`);
+      // The browser logs the site's "not found" for a post, a normal answer the app reads.
+      const siteAnswer = message.location().url.startsWith(`${INSTAGRAM}/`);
+      if (message.type() === 'error' && !siteAnswer) {
+        session.errors.push(`console error: ${message.text()}`);
+      }
       if (message.type() === 'log') session.logs.push(message.text());
     });
     return watched;

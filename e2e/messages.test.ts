@@ -81,10 +81,10 @@ test.describe('messages that say what happened', () => {
     await expect(page.getByTestId('post-card')).toHaveCount(3);
   });
 
-  test('a gated post keeps the cards shown before', async ({ openApp }) => {
+  test('a post the site does not find keeps the cards shown before', async ({ openApp }) => {
     const { page } = await openApp({
       clipboard: copied('DEMOPHOTO1'),
-      answers: { DEMOGATED: 'page' },
+      answers: { DEMOGATED: 'gone' },
     });
     await expect(page.getByTestId('post-card')).toHaveCount(1);
     await refreshWith(page, copied('DEMOGATED'));

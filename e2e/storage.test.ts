@@ -13,10 +13,12 @@ import {
 } from './app';
 import { injectWriteFaults, setWriteFaults } from './idbFaults';
 import { cardsInView, holdAtEnd, scrollCardList, scrollThroughCards } from './cardList';
-import { postJson } from '../tools/demo-site/posts.mjs';
+import { postDefinition, postJson } from '../tools/demo-site/posts.mjs';
+import { postPageOf } from '../tools/demo-site/routePages.mjs';
 import { seedStore } from '../tools/seedStore.mjs';
 
 const CDN = 'https://cdn.test';
+const INSTAGRAM = 'https://www.instagram.com';
 const carousel = () => postJson('DEMOCAROUSEL', CDN) ?? '';
 const copied = (shortcode: string) => `${postLink(shortcode)}?igsh=x`;
 
@@ -29,25 +31,29 @@ async function takeLink(page: Page, shortcode: string) {
 }
 
 /**
- * Serves a post for every shortcode that starts with "X": the sample photo under that
- * shortcode and owner, padded with `padding(code)` random characters (IndexedDB compresses
- * repetitive values to next to nothing). Resolves with the list of shortcodes asked for,
- * which grows as the requests come.
+ * Serves a post page for every shortcode that starts with "X": the sample photo under that
+ * shortcode and owner, its caption `padding(code)` random characters long (IndexedDB
+ * compresses repetitive values to next to nothing), so the cached post is about that size.
+ * Resolves with the list of shortcodes asked for, which grows as the requests come.
  */
 async function servePosts(context: BrowserContext, padding: (code: string) => number = () => 0) {
   const requests: string[] = [];
-  await context.route(/\/p\/X\w+\/\?__a=1$/, (route) => {
+  const photo = postDefinition('DEMOPHOTO1');
+  if (photo === undefined) throw new Error('no sample photo');
+  await context.route(/\/p\/X\w+\/$/, (route) => {
     const code = /\/p\/(X\w+)\//.exec(route.request().url())?.[1] ?? '';
     requests.push(code);
-    const post = JSON.parse(postJson('DEMOPHOTO1', CDN) ?? '{}');
-    post.graphql.shortcode_media.shortcode = code;
-    post.graphql.shortcode_media.owner.username = code;
     const pad = padding(code);
-    if (pad > 0) post.padding = randomBytes(Math.ceil((pad * 3) / 4)).toString('base64');
+    const post = {
+      ...photo,
+      shortcode: code,
+      owner: { ...photo.owner, username: code },
+      caption: pad > 0 ? randomBytes(Math.ceil((pad * 3) / 4)).toString('base64') : photo.caption,
+    };
     return route.fulfill({
-      contentType: 'application/json; charset=utf-8',
+      contentType: 'text/html; charset=utf-8',
       headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify(post),
+      body: postPageOf(post, INSTAGRAM, CDN),
     });
   });
   return requests;

@@ -90,8 +90,8 @@ function recording(httpGet, exchanges) {
  * (the legacy document) when the route read the post, and `summary.json`.
  * Resolves to the summary: for each route whether it read and whether the app asks it
  * (`inApp`: its name is in `appRoutes`), and what the app would make of the link: the
- * first of its routes that read, else whether it keeps the link (some route of the app
- * got no answer, or was refused for now) or drops it.
+ * first of its routes that read, else whether it keeps the link (no route of the app said
+ * what the post is: each got no answer, was refused for now, or could not read it) or drops it.
  * @param {{ link: string, root: string, routes: { name: string }[], appRoutes: string[],
  *   InstaParse: any,
  *   httpGet: (url: string, init: { headers: Record<string, string> }, hops: object[]) =>
@@ -129,7 +129,8 @@ export async function recordLink({ link, root, routes, appRoutes, InstaParse, ht
     results.push({ route: route.name, answers, record: read });
   }
   const inApp = results.filter((result) => appRoutes.includes(result.route));
-  // Asked alone, a route's failed record has url "" exactly when the fetcher counts it as unanswered.
+  // Asked alone, a route's failed record names the link exactly when its answer said what
+  // the post is; only such an answer ends the link.
   const reader = inApp.find((result) => result.record.status === 1);
   const summary = {
     link,
@@ -137,7 +138,7 @@ export async function recordLink({ link, root, routes, appRoutes, InstaParse, ht
     recordedAt: new Date().toISOString(),
     readBy: reader?.route ?? null,
     record: reader?.record ?? null,
-    keepsLink: reader !== undefined || inApp.some((result) => result.record.url === ''),
+    keepsLink: reader !== undefined || inApp.every((result) => result.record.url === ''),
     routes: results.map(({ route, answers, record }) => ({
       route,
       inApp: appRoutes.includes(route),

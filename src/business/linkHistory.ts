@@ -1,4 +1,5 @@
-import { postKeyOf } from './linkRule';
+import { failureOf, type InstaParse } from './InstaParse';
+import { isShareLink, postKeyOf } from './linkRule';
 
 /**
  * The link history under "instaurls": oldest first, one entry per post, no size limit.
@@ -135,4 +136,22 @@ export function cacheFetchedPost(
 ): void {
   if (post.status !== 1 || post.fromCache) return;
   if (readHistory(store).includes(post.url)) store.setString(post.url, post.jsonText);
+}
+
+/**
+ * What a post fetched for a history link does to the history: a share link the site led to
+ * a post gives way to the post's own link (the record then names the entry that holds the
+ * post), and the post is cached; a post the site said it will not show leaves the history;
+ * any other failure keeps the link. Answers the entry that now holds the post.
+ */
+export function settleFetchedPost(store: PostCacheStore, post: InstaParse, link: string): string {
+  if (post.status !== 1) {
+    if (failureOf(post) === 'notPost') removeLink(store, post.url);
+    return link;
+  }
+  if (!post.fromCache && isShareLink(link) && postKeyOf(post.url) !== postKeyOf(link)) {
+    post.url = entryOfPost(replaceLink(store, link, post.url), post.url) ?? post.url;
+  }
+  cacheFetchedPost(store, post);
+  return post.fromCache ? link : post.url;
 }

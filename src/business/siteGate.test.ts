@@ -38,7 +38,10 @@ describe('the cool-down after a refusal', () => {
       expect(gate.closed('user')).toBeUndefined();
     }
     expect(waits).toEqual([2, 4, 8, 16, 32, 60, 60, 60]);
+    gate.refused();
+    // An answer that reads (the embed page in the same try) ends the cool-down at once.
     gate.answered();
+    expect(gate.closed('user')).toBeUndefined();
     gate.refused();
     expect(gate.closed('user')?.until).toBe(clock.now + 2 * MINUTE);
   });

@@ -84,9 +84,13 @@ export class SiteGate {
     this.coolUntil = Math.max(this.coolUntil, this.now() + wait);
   }
 
-  /** An answer that read as the post: the next refusal starts the cool-down afresh. */
+  /**
+   * An answer that read as the post (the embed page after a refused post page, say): the
+   * site is answering again, so the cool-down ends, and the next refusal starts it afresh.
+   */
   answered(): void {
     this.lastCoolDown = 0;
+    this.coolUntil = 0;
   }
 
   /** True once for each cool-down: the first asker to see it tells the user. */

@@ -88,6 +88,7 @@ export const ar: Catalogue = {
     'لم يعرض Instagram هذا المنشور الآن. تم الاحتفاظ بالرابط، وسيطلبه Corvina مرة أخرى بعد الساعة {time}.',
   waitingS:
     'يطلب Corvina من Instagram بضعة منشورات في كل مرة. ينتظر هذا المنشور دوره، وسيُطلب بعد الساعة {time}.',
+  heldposts: 'لا يمكن عرض بعض المنشورات حتى الآن. سيطلبها Corvina من Instagram بعد الساعة {time}.',
   refreshfailed: 'تعذّر تحديث هذا المنشور الآن',
   tryagain: 'إعادة المحاولة',
   mediafailed:

@@ -96,6 +96,8 @@ export const de: Catalogue = {
     'Instagram hat diesen Beitrag gerade nicht angezeigt. Der Link bleibt gespeichert und Corvina fragt ab {time} erneut an.',
   waitingS:
     'Corvina fragt bei Instagram immer nur wenige Beiträge auf einmal an. Dieser Beitrag wartet, bis er an der Reihe ist, und wird ab {time} angefragt.',
+  heldposts:
+    'Einige Beiträge können noch nicht angezeigt werden. Corvina fragt sie ab {time} bei Instagram an.',
   refreshfailed: 'Beitrag kann gerade nicht aktualisiert werden',
   tryagain: 'Erneut versuchen',
   mediafailed:

@@ -90,6 +90,7 @@ export const en = {
     "Instagram didn't show this post just now. The link is kept, and Corvina will ask again after {time}.",
   waitingS:
     'Corvina asks Instagram for a few posts at a time. This post waits its turn; it will be asked for after {time}.',
+  heldposts: "Some posts can't be shown yet. Corvina will ask Instagram for them after {time}.",
   refreshfailed: "Can't refresh this post now",
   tryagain: 'Try again',
   mediafailed:

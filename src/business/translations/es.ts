@@ -95,6 +95,8 @@ export const es: Catalogue = {
     'Instagram no ha mostrado esta publicación en este momento. El enlace se conserva y Corvina volverá a pedirla después de las {time}.',
   waitingS:
     'Corvina pide a Instagram unas pocas publicaciones cada vez. Esta publicación espera su turno y se pedirá después de las {time}.',
+  heldposts:
+    'Algunas publicaciones aún no se pueden mostrar. Corvina se las pedirá a Instagram después de las {time}.',
   refreshfailed: 'No se puede actualizar esta publicación ahora',
   tryagain: 'Reintentar',
   mediafailed:

@@ -93,6 +93,8 @@ export const fa: Catalogue = {
     'Instagram فعلاً این پست را نشان نداد. پیوند نگه داشته شده و Corvina پس از ساعت {time} دوباره درخواست می‌کند.',
   waitingS:
     'Corvina هر بار فقط چند پست از Instagram درخواست می‌کند. این پست در نوبت است و پس از ساعت {time} درخواست می‌شود.',
+  heldposts:
+    'هنوز نمی‌توان برخی از پست‌ها را نشان داد. Corvina پس از ساعت {time} آن‌ها را از Instagram درخواست می‌کند.',
   refreshfailed: 'فعلاً نمی‌توان این پست را بازخوانی کرد',
   tryagain: 'تلاش دوباره',
   mediafailed:

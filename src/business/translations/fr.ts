@@ -97,6 +97,8 @@ export const fr: Catalogue = {
     "Instagram n'a pas affiché cette publication pour le moment. Le lien est conservé et Corvina renouvellera la demande après {time}.",
   waitingS:
     'Corvina demande les publications à Instagram quelques-unes à la fois. Celle-ci attend son tour et sera demandée après {time}.',
+  heldposts:
+    'Certaines publications ne peuvent pas encore être affichées. Corvina les demandera à Instagram après {time}.',
   refreshfailed: "Impossible d'actualiser cette publication pour le moment",
   tryagain: 'Réessayer',
   mediafailed:

@@ -94,6 +94,8 @@ export const id: Catalogue = {
     'Instagram tidak menampilkan postingan ini untuk saat ini. Tautan tetap disimpan, dan Corvina akan memintanya lagi setelah pukul {time}.',
   waitingS:
     'Corvina hanya meminta beberapa postingan sekaligus ke Instagram. Postingan ini sedang menunggu giliran dan akan diminta setelah pukul {time}.',
+  heldposts:
+    'Beberapa postingan belum dapat ditampilkan. Corvina akan meminta postingan tersebut ke Instagram setelah pukul {time}.',
   refreshfailed: 'Postingan ini tidak dapat dimuat ulang sekarang',
   tryagain: 'Coba lagi',
   mediafailed:

@@ -95,6 +95,8 @@ export const it: Catalogue = {
     'Instagram non ha mostrato questo post in questo momento. Il link è stato conservato e Corvina lo richiederà dopo le {time}.',
   waitingS:
     'Corvina chiede i post a Instagram pochi alla volta. Questo post è in attesa del suo turno e verrà richiesto dopo le {time}.',
+  heldposts:
+    'Alcuni post non possono ancora essere mostrati. Corvina li chiederà a Instagram dopo le {time}.',
   refreshfailed: 'Impossibile aggiornare questo post ora',
   tryagain: 'Riprova',
   mediafailed:

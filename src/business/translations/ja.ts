@@ -89,6 +89,7 @@ export const ja: Catalogue = {
     'Instagramは今、この投稿を表示しませんでした。リンクは残してあり、{time}以降にCorvinaがもう一度リクエストします。',
   waitingS:
     'CorvinaはInstagramに投稿を少しずつリクエストしています。この投稿は順番待ちで、{time}以降にリクエストします。',
+  heldposts: '一部の投稿はまだ表示できません。{time}以降にCorvinaがInstagramにリクエストします。',
   refreshfailed: '今はこの投稿を更新できません',
   tryagain: '再試行',
   mediafailed:

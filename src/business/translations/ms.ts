@@ -96,6 +96,8 @@ export const ms: Catalogue = {
     'Instagram tidak memaparkan siaran ini buat masa ini. Pautan disimpan dan Corvina akan memintanya semula selepas pukul {time}.',
   waitingS:
     'Corvina hanya meminta beberapa siaran daripada Instagram pada satu masa. Siaran ini sedang menunggu gilirannya dan akan diminta selepas pukul {time}.',
+  heldposts:
+    'Sesetengah siaran belum dapat dipaparkan. Corvina akan meminta siaran tersebut daripada Instagram selepas pukul {time}.',
   refreshfailed: 'Siaran ini tidak dapat dimuat semula sekarang',
   tryagain: 'Cuba lagi',
   mediafailed:

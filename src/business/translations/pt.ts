@@ -93,6 +93,8 @@ export const pt: Catalogue = {
     'O Instagram não mostrou esta publicação agora. O link foi mantido, e o Corvina vai pedir de novo depois das {time}.',
   waitingS:
     'O Corvina pede ao Instagram poucas publicações por vez. Esta publicação aguarda sua vez e será pedida depois das {time}.',
+  heldposts:
+    'Algumas publicações ainda não podem ser mostradas. O Corvina vai pedi-las ao Instagram depois das {time}.',
   refreshfailed: 'Não é possível atualizar esta publicação agora',
   tryagain: 'Tentar novamente',
   mediafailed:

@@ -92,6 +92,8 @@ export const ru: Catalogue = {
     'Instagram сейчас не показал эту публикацию. Ссылка сохранена, Corvina запросит её снова после {time}.',
   waitingS:
     'Corvina запрашивает публикации у Instagram по несколько за раз. Эта публикация ждёт своей очереди и будет запрошена после {time}.',
+  heldposts:
+    'Некоторые публикации пока нельзя показать. Corvina запросит их у Instagram после {time}.',
   refreshfailed: 'Сейчас не удаётся обновить эту публикацию',
   tryagain: 'Повторить',
   mediafailed:

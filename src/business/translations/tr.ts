@@ -93,6 +93,8 @@ export const tr: Catalogue = {
     'Instagram bu gönderiyi şu anda göstermedi. Gönderinin bağlantısı saklandı; Corvina saat {time} sonrasında gönderiyi yeniden isteyecek.',
   waitingS:
     "Corvina, Instagram'dan aynı anda yalnızca birkaç gönderi ister. Bu gönderi sırasını bekliyor ve saat {time} sonrasında istenecek.",
+  heldposts:
+    "Bazı gönderiler henüz gösterilemiyor. Corvina bunları saat {time} sonrasında Instagram'dan isteyecek.",
   refreshfailed: 'Bu gönderi şu anda yenilenemiyor',
   tryagain: 'Tekrar dene',
   mediafailed:

@@ -95,6 +95,8 @@ export const ur: Catalogue = {
     'Instagram نے ابھی یہ پوسٹ نہیں دکھائی۔ لنک محفوظ ہے، اور Corvina {time} کے بعد دوبارہ درخواست کرے گا۔',
   waitingS:
     'Corvina ایک وقت میں Instagram سے چند ہی پوسٹس مانگتا ہے۔ یہ پوسٹ اپنی باری کا انتظار کر رہی ہے اور {time} کے بعد مانگی جائے گی۔',
+  heldposts:
+    'کچھ پوسٹس ابھی نہیں دکھائی جا سکتیں۔ Corvina {time} کے بعد انہیں Instagram سے مانگے گا۔',
   refreshfailed: 'یہ پوسٹ ابھی ریفریش نہیں ہو سکی',
   tryagain: 'دوبارہ کوشش کریں',
   mediafailed:

@@ -6,20 +6,12 @@ import {
 } from '../../business/InstaParse';
 import {
   appendLink,
-  cacheFetchedPost,
-  entryOfPost,
   readHistory,
-  removeLink,
-  replaceLink,
+  settleFetchedPost,
   type PostCacheStore,
 } from '../../business/linkHistory';
 import { logFailure } from '../../business/logFailure';
-import {
-  extractLink,
-  postKeyOf,
-  type LinkExtraction,
-  type LinkSite,
-} from '../../business/linkRule';
+import { extractLink, type LinkExtraction, type LinkSite } from '../../business/linkRule';
 import type { TextKey } from '../../business/Translations';
 import { ClipboardRefused, type ClipboardService } from '../../platform/clipboard/types';
 import type { ScreenState } from '../shared/screenState';
@@ -165,22 +157,6 @@ export function uyar<Store extends LinkStore>(
 }
 
 /**
- * What a fetched post does to the history: a read share link gives way to the post's own
- * link (the record then names the entry that holds the post, under which it is cached); a
- * post the site said it will not show leaves it; any other failure keeps the link.
- */
-function settlePost(store: LinkStore, post: InstaParse, link: string): string[] {
-  if (post.status === 1) {
-    if (postKeyOf(post.url) !== postKeyOf(link)) {
-      post.url = entryOfPost(replaceLink(store, link, post.url), post.url) ?? post.url;
-    }
-    cacheFetchedPost(store, post);
-    return readHistory(store);
-  }
-  return failureOf(post) === 'notPost' ? removeLink(store, post.url) : readHistory(store);
-}
-
-/**
  * One run of link processing: take a link out of the shared text or the clipboard (or
  * out of `given`, a text the user gave by hand), add it to the history, fetch the
  * newest history entry and show its post. Rejects only when the store cannot be
@@ -260,7 +236,8 @@ async function processLink<Store extends LinkStore>(
       ownsScreen =
         run > order.shown && (readHistory(store).at(-1) === newest || order.running === 1);
       for (const post of posts) {
-        urlList = settlePost(store, post, newest);
+        settleFetchedPost(store, post, newest);
+        urlList = readHistory(store);
         if (post.status !== 1 && ownsScreen) {
           const warning = warningOf(failureOf(post));
           uyar(screen, services, showWarnings || posts.length === 1, warning, post.retryAt);
@@ -318,7 +295,7 @@ export async function showHistoryPost<Store extends LinkStore>(
   const [post] = await services.fetchPosts([link], store);
   if (run <= order.shown || !screen.isMounted) return;
   order.shown = run;
-  settlePost(store, post, link);
+  settleFetchedPost(store, post, link);
   if (post.status === 1) {
     order.lastPosts = [post];
     screen.set({ posts: [post], showHowTo: false });

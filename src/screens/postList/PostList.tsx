@@ -80,7 +80,7 @@ export function PostList() {
             {fields.isLoading ? <ThreeDotLoader size={20} /> : null}
             {fields.heldUntil !== undefined && !fields.isLoading ? (
               <Text style={themed.held} testID="history-waiting">
-                {translations.format('waitingS', {
+                {translations.format('heldposts', {
                   time: translations.clockTime(fields.heldUntil),
                 })}
               </Text>

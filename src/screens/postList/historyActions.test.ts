@@ -577,3 +577,14 @@ describe('posts whose media expired', () => {
     expect(h.history()).toEqual([A]);
   });
 });
+
+describe('the history a refresh leaves', () => {
+  it('keeps every link whose cached post names another shortcode, refreshed or not', async () => {
+    // Stored by an older version, or copied by hand: the post's JSON is another code's.
+    const h = harness({ history: [A, B], cache: { [A]: postJson('C'), [B]: postJson('C') } });
+    await getCopyUrl(h.screen, h.services);
+    await refreshPost(h.screen, h.services, h.screen.fields.posts[0]);
+    expect(h.history()).toEqual([A, B]);
+    expect(h.screen.fields.sourceLinks).toEqual([A, B]);
+  });
+});

@@ -1,13 +1,10 @@
 import { failureOf, InstaParse } from '../../business/InstaParse';
 import {
-  cacheFetchedPost,
-  entryOfPost,
   readHistory,
   removeLink,
-  replaceLink,
   restoreLinks,
+  settleFetchedPost,
 } from '../../business/linkHistory';
-import { postKeyOf } from '../../business/linkRule';
 import type { ClipboardService } from '../../platform/clipboard/types';
 import type { LinkStore } from '../firstPage/captureActions';
 import type { ScreenState } from '../shared/screenState';
@@ -80,23 +77,6 @@ function linksPerRead(newest: readonly InstaParse[]): number {
   return Math.max(1, Math.floor(CHARS_PER_READ / Math.max(1, perPost)));
 }
 
-/**
- * What a fetched post does to the history: a read share link gives way to the post's own
- * link, under which the post is cached; a post the site said it will not show leaves the
- * history; any other failure keeps the link. Answers the link that now holds the post.
- */
-function settlePost(store: LinkStore, record: InstaParse, link: string): string {
-  if (record.status !== 1) {
-    if (failureOf(record) === 'notPost') removeLink(store, record.url);
-    return link;
-  }
-  if (postKeyOf(record.url) !== postKeyOf(link)) {
-    record.url = entryOfPost(replaceLink(store, link, record.url), record.url) ?? record.url;
-  }
-  cacheFetchedPost(store, record);
-  return record.fromCache ? link : record.url;
-}
-
 /** The latest moment the site may be asked again about the links the records left waiting. */
 const heldUntilOf = (records: readonly InstaParse[]) =>
   records.reduce<number | undefined>((latest, record) => {
@@ -152,7 +132,7 @@ export async function getCopyUrl<Store extends LinkStore>(
         await services.untilQuiet();
       }
       records.forEach((record, i) => {
-        const link = settlePost(store, record, fetched[i]);
+        const link = settleFetchedPost(store, record, fetched[i]);
         if (record.status !== 1) return;
         // A cached post's text stays in the store: a long history is not held in memory twice.
         if (record.fromCache) record.jsonText = '';
@@ -223,7 +203,7 @@ export async function refreshPost<Store extends LinkStore>(
   const refresh = latestRefresh.get(screen);
   const store = await services.obtainPreferences();
   const [record] = await services.fetchPosts([sourceLink], store, new Set([sourceLink]));
-  const link = settlePost(store, record, sourceLink);
+  const link = settleFetchedPost(store, record, sourceLink);
   const now = screen.fields.posts.indexOf(post);
   if (latestRefresh.get(screen) !== refresh || now < 0) return;
   // A new record, so the card draws again: the fresh post, the cached one marked stale
