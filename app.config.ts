@@ -89,7 +89,6 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'corvina',
   scheme: 'corvina',
   version: '1.0.0',
-  orientation: 'portrait',
   icon: './assets/images/icon.png',
   // The app follows the system's light or dark setting.
   userInterfaceStyle: 'automatic',
@@ -209,6 +208,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ...(hasFirebaseFiles
       ? ([
           '@react-native-firebase/app',
+          // After the library's plugin, so it runs first: Firebase starts on iOS.
+          './tools/withFirebaseConfigure',
           messagingPlugin,
           // The iOS question to show notifications, asked where push messages come.
           ['react-native-permissions', { iosPermissions: ['Notifications'] }],

@@ -52,10 +52,12 @@ const { android, ios, plugins } = introspect();
 const LEFT_OUT = new Set(['node_modules', '.git', 'dist', 'dist-demo', 'android', 'ios', 'e2e']);
 
 /**
- * What the plugins write as files, which introspection does not show: an Android prebuild
- * of a scratch copy. Gives the generated files this check reads.
+ * What the plugins write as files, which introspection does not show: a prebuild of a
+ * scratch copy for the platform, with the Firebase files of `firebaseFilesDir` (none when
+ * undefined). Gives the generated files this check reads, and the config plugins'
+ * warnings ("» android: …", "» ios: …").
  */
-function prebuildAndroid(firebaseFilesDir) {
+function prebuild(platform, firebaseFilesDir) {
   const copy = mkdtempSync(path.join(tmpdir(), 'corvina-prebuild-'));
   try {
     cpSync(root, copy, {
@@ -63,18 +65,26 @@ function prebuildAndroid(firebaseFilesDir) {
       filter: (source) => !LEFT_OUT.has(path.relative(root, source).split(path.sep)[0]),
     });
     symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
-    npx(['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    const output = npx(['expo', 'prebuild', '--platform', platform, '--no-install'], {
       cwd: copy,
-      env: { ...env, FIREBASE_FILES_DIR: firebaseFilesDir },
-      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...env, FIREBASE_FILES_DIR: firebaseFilesDir ?? path.join(copy, 'no-firebase') },
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const resources = path.join(copy, 'android/app/src/main/res');
+    const printed = `${output.stdout}\n${output.stderr}`;
+    const warnings = printed
+      .split('\n')
+      .filter((line) => line.startsWith('» '))
+      .map((line) => `${platform}${firebaseFilesDir ? ' with Firebase' : ''}: ${line}`);
     const read = (file) =>
-      existsSync(path.join(resources, file)) ? readFileSync(path.join(resources, file)) : undefined;
-    return {
-      notificationIcon: read('drawable-xxxhdpi/notification_icon.png'),
-      localeConfig: read('xml/locales_config.xml')?.toString(),
-    };
+      existsSync(path.join(copy, file)) ? readFileSync(path.join(copy, file)) : undefined;
+    const resources = 'android/app/src/main/res';
+    return platform === 'android'
+      ? {
+          warnings,
+          notificationIcon: read(`${resources}/drawable-xxxhdpi/notification_icon.png`),
+          localeConfig: read(`${resources}/xml/locales_config.xml`)?.toString(),
+        }
+      : { warnings, appDelegate: read('ios/Corvina/AppDelegate.swift')?.toString() ?? '' };
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
@@ -128,6 +138,7 @@ function whiteOnTransparent(png) {
 const firebaseFiles = mkdtempSync(path.join(tmpdir(), 'corvina-firebase-'));
 let withFirebase;
 let generated;
+let generatedIos;
 try {
   writeFileSync(path.join(firebaseFiles, 'google-services.json'), '{}');
   writeFileSync(
@@ -135,10 +146,21 @@ try {
     '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict></dict></plist>\n',
   );
   withFirebase = introspect({ FIREBASE_FILES_DIR: firebaseFiles });
-  generated = prebuildAndroid(firebaseFiles);
+  generated = prebuild('android', firebaseFiles);
+  generatedIos = prebuild('ios', firebaseFiles);
 } finally {
   rmSync(firebaseFiles, { recursive: true, force: true });
 }
+
+const warnings = [
+  ...generated.warnings,
+  ...generatedIos.warnings,
+  ...prebuild('android').warnings,
+  ...prebuild('ios').warnings,
+];
+/** The first statement of the AppDelegate's launch method. */
+const launchStart = (appDelegate) =>
+  /didFinishLaunchingWithOptions[^{]*\{\n\s*([^\n]*)/.exec(appDelegate)?.[1];
 
 // The manifest comes as xml2js objects: attributes under "$", children as arrays.
 const attributes = (node) => node?.$ ?? {};
@@ -199,9 +221,16 @@ const languages = JSON.parse(readFileSync(path.join(root, 'languages.json'), 'ut
 const adsAppId = /^ca-app-pub-\d{16}~\d{10}$/;
 
 const checks = [
+  [`no config plugin warns when prebuilding:\n    ${warnings.join('\n    ')}`, warnings.length === 0],
   [
-    'AndroidManifest: portrait only',
-    attributes(mainActivity)['android:screenOrientation'] === 'portrait',
+    'iOS: with the Firebase files, FirebaseApp.configure() first thing at launch, FirebaseCore imported',
+    launchStart(generatedIos.appDelegate) === 'FirebaseApp.configure()' &&
+      /^import FirebaseCore$/m.test(generatedIos.appDelegate),
+  ],
+  [
+    // Android 16 ignores it on large screens; the app locks phones to portrait at start.
+    'AndroidManifest: no orientation lock',
+    attributes(mainActivity)['android:screenOrientation'] === undefined,
   ],
   [
     'AndroidManifest: the ads application id',

@@ -1,2 +1,2 @@
-/** Locks the screen to upright portrait. */
+/** Locks the screen to upright portrait where the app is held so (phones), once at start. */
 export type LockPortrait = () => Promise<void>;
