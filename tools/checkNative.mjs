@@ -221,7 +221,10 @@ const languages = JSON.parse(readFileSync(path.join(root, 'languages.json'), 'ut
 const adsAppId = /^ca-app-pub-\d{16}~\d{10}$/;
 
 const checks = [
-  [`no config plugin warns when prebuilding:\n    ${warnings.join('\n    ')}`, warnings.length === 0],
+  [
+    `no config plugin warns when prebuilding:\n    ${warnings.join('\n    ')}`,
+    warnings.length === 0,
+  ],
   [
     'iOS: with the Firebase files, FirebaseApp.configure() first thing at launch, FirebaseCore imported',
     launchStart(generatedIos.appDelegate) === 'FirebaseApp.configure()' &&

@@ -11,7 +11,8 @@ const { IOSConfig, withDangerousMod } = require('expo/config-plugins');
 const CONFIGURE = 'FirebaseApp.configure()';
 const IMPORT = 'import FirebaseCore';
 // The opening of the launch method, up to its body's brace.
-const LAUNCH_METHOD = /func application\(\s*_ application: UIApplication,\s*didFinishLaunchingWithOptions[^{]*\{\n/;
+const LAUNCH_METHOD =
+  /func application\(\s*_ application: UIApplication,\s*didFinishLaunchingWithOptions[^{]*\{\n/;
 
 /**
  * The Swift AppDelegate with Firebase configured as the launch method's first statement
