@@ -8,7 +8,13 @@ import withNotificationLook, { NOTIFICATION_ICON } from './tools/withNotificatio
 // The catalogue's languages, in its order (a unit test holds the two together).
 import languages from './languages.json';
 
-const { adsApplicationIds, androidApplicationId, iosApplicationId } = appIds;
+const { androidApplicationId, iosApplicationId } = appIds;
+// The AdMob application ids, from the build variables src/settings.ts reads beside each
+// platform's ad units (Google's sample ids by default).
+const adsApplicationIds = {
+  android: process.env.EXPO_PUBLIC_AD_ANDROID_APPLICATION_ID || appIds.adsApplicationIds.android,
+  ios: process.env.EXPO_PUBLIC_AD_IOS_APPLICATION_ID || appIds.adsApplicationIds.ios,
+};
 
 const APP_COLOR = '#C2185B';
 

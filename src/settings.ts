@@ -43,20 +43,30 @@ export const siteRequestsPerTenMinutes = Math.max(
 export const { androidApplicationId, iosApplicationId, vistelloAndroidId } = appIds;
 export const appStoreNumber = setting(process.env.EXPO_PUBLIC_APP_STORE_NUMBER, '6400000000');
 
+/** A platform's ad ids: an ad unit belongs to one app on one platform. */
+export interface AdIds {
+  /** The AdMob application id the native configuration declares. */
+  applicationId: string;
+  appOpen: string;
+  banner: string;
+  interstitial: string;
+  native: string;
+}
+
 /**
- * Ad ids. The defaults are Google's published test units; a production build
- * supplies its own through EXPO_PUBLIC_ variables.
+ * Ad ids by platform. The defaults are Google's published test ids; a release build
+ * supplies its own through the EXPO_PUBLIC_AD_<PLATFORM>_… variables.
  */
-export const adIds = {
-  applicationId: setting(
-    process.env.EXPO_PUBLIC_AD_APPLICATION_ID,
-    'ca-app-pub-3940256099942544~3347511713',
-  ),
-  appOpenUnit: setting(
-    process.env.EXPO_PUBLIC_AD_APP_OPEN_UNIT,
-    'ca-app-pub-3940256099942544/9257395921',
-  ),
+export const adIds: Readonly<Record<'android' | 'ios', AdIds>> = {
   android: {
+    applicationId: setting(
+      process.env.EXPO_PUBLIC_AD_ANDROID_APPLICATION_ID,
+      appIds.adsApplicationIds.android,
+    ),
+    appOpen: setting(
+      process.env.EXPO_PUBLIC_AD_ANDROID_APP_OPEN,
+      'ca-app-pub-3940256099942544/9257395921',
+    ),
     banner: setting(
       process.env.EXPO_PUBLIC_AD_ANDROID_BANNER,
       'ca-app-pub-3940256099942544/9214589741',
@@ -71,6 +81,14 @@ export const adIds = {
     ),
   },
   ios: {
+    applicationId: setting(
+      process.env.EXPO_PUBLIC_AD_IOS_APPLICATION_ID,
+      appIds.adsApplicationIds.ios,
+    ),
+    appOpen: setting(
+      process.env.EXPO_PUBLIC_AD_IOS_APP_OPEN,
+      'ca-app-pub-3940256099942544/5575463023',
+    ),
     banner: setting(
       process.env.EXPO_PUBLIC_AD_IOS_BANNER,
       'ca-app-pub-3940256099942544/2435281174',
@@ -79,6 +97,9 @@ export const adIds = {
       process.env.EXPO_PUBLIC_AD_IOS_INTERSTITIAL,
       'ca-app-pub-3940256099942544/4411468910',
     ),
-    native: 'ca-app-pub-3940256099942544/2247696110',
+    native: setting(
+      process.env.EXPO_PUBLIC_AD_IOS_NATIVE,
+      'ca-app-pub-3940256099942544/3986624511',
+    ),
   },
 };

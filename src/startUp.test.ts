@@ -42,21 +42,35 @@ describe('startUp', () => {
     expect(done()).toBe(true);
   });
 
-  it("asks for the app-open ad with the build's ids and no test devices", async () => {
-    const built = loadWithVariables<typeof import('./startUp')>(
-      {
-        EXPO_PUBLIC_AD_APPLICATION_ID: 'ca-app-pub-1~2',
-        EXPO_PUBLIC_AD_APP_OPEN_UNIT: 'ca-app-pub-1/3',
-      },
-      () => jest.requireActual('./startUp'),
-    );
-    const services = fakeServices();
-    await built.startUp(services);
-    expect(services.ads.initializeAppOpen).toHaveBeenCalledWith(
-      'ca-app-pub-1~2',
-      'ca-app-pub-1/3',
-      expect.objectContaining({ testDevices: [] }),
-    );
+  it.each<['android' | 'ios', string, string]>([
+    ['android', 'ca-app-pub-1~2', 'ca-app-pub-1/3'],
+    ['ios', 'ca-app-pub-1~4', 'ca-app-pub-1/5'],
+  ])(
+    "asks for the app-open ad on %s with that platform's ids of the build, no test devices",
+    async (platform, applicationId, unit) => {
+      const built = loadWithVariables<typeof import('./startUp')>(
+        {
+          EXPO_PUBLIC_AD_ANDROID_APPLICATION_ID: 'ca-app-pub-1~2',
+          EXPO_PUBLIC_AD_ANDROID_APP_OPEN: 'ca-app-pub-1/3',
+          EXPO_PUBLIC_AD_IOS_APPLICATION_ID: 'ca-app-pub-1~4',
+          EXPO_PUBLIC_AD_IOS_APP_OPEN: 'ca-app-pub-1/5',
+        },
+        () => jest.requireActual('./startUp'),
+      );
+      const services = fakeServices({ platform });
+      await built.startUp(services);
+      expect(services.ads.initializeAppOpen).toHaveBeenCalledWith(
+        applicationId,
+        unit,
+        expect.objectContaining({ testDevices: [] }),
+      );
+    },
+  );
+
+  it('sets up no app-open ad on other platforms', async () => {
+    const services = fakeServices({ platform: 'other' });
+    await startUp(services);
+    expect(services.ads.initializeAppOpen).not.toHaveBeenCalled();
   });
 
   it.each<[string, (services: ReturnType<typeof fakeServices>) => void, RegExp]>([

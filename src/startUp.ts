@@ -1,7 +1,7 @@
 import type { AppOpenTargeting } from './platform/ads/types';
 import type { Services } from './platform/services';
-import { adIds } from './settings';
 import { logFailure } from './business/logFailure';
+import { adIdsOf } from './business/Resources';
 import { NOTIFICATIONS_ASKED_KEY } from './business/notifications';
 
 export const APP_OPEN_TARGETING: AppOpenTargeting = {
@@ -23,12 +23,12 @@ export async function startUp(services: Services): Promise<{ adsStarted: Promise
   } catch (error) {
     logFailure(services.log, 'Firebase initialisation failed')(error);
   }
+  // The platform's own app and app-open unit; other platforms show no app-open ad.
+  const ids = adIdsOf(services.platform);
   try {
-    await services.ads.initializeAppOpen(
-      adIds.applicationId,
-      adIds.appOpenUnit,
-      APP_OPEN_TARGETING,
-    );
+    if (ids !== undefined) {
+      await services.ads.initializeAppOpen(ids.applicationId, ids.appOpen, APP_OPEN_TARGETING);
+    }
   } catch (error) {
     logFailure(services.log, 'app-open initialisation failed')(error);
   }

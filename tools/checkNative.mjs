@@ -48,6 +48,12 @@ function introspect(extraEnv = {}) {
 }
 
 const { android, ios, plugins } = introspect();
+// A release build's own AdMob application ids, one per platform.
+const RELEASE_ADS_IDS = {
+  EXPO_PUBLIC_AD_ANDROID_APPLICATION_ID: 'ca-app-pub-1111111111111111~2222222222',
+  EXPO_PUBLIC_AD_IOS_APPLICATION_ID: 'ca-app-pub-1111111111111111~3333333333',
+};
+const release = introspect(RELEASE_ADS_IDS);
 
 const LEFT_OUT = new Set(['node_modules', '.git', 'dist', 'dist-demo', 'android', 'ios', 'e2e']);
 
@@ -238,6 +244,13 @@ const checks = [
   [
     'AndroidManifest: the ads application id',
     adsAppId.test(metaData['com.google.android.gms.ads.APPLICATION_ID'] ?? ''),
+  ],
+  [
+    "AndroidManifest and Info.plist: a release build's own ads application ids, each its platform's",
+    metaDataOf(release.android.manifest)['com.google.android.gms.ads.APPLICATION_ID'] ===
+      RELEASE_ADS_IDS.EXPO_PUBLIC_AD_ANDROID_APPLICATION_ID &&
+      release.ios.infoPlist.GADApplicationIdentifier ===
+        RELEASE_ADS_IDS.EXPO_PUBLIC_AD_IOS_APPLICATION_ID,
   ],
   ['AndroidManifest: the plain-text share intent', sharesText],
   [

@@ -1,4 +1,5 @@
-import { Resources, vistelloStoreUrl } from './Resources';
+import { adIdsOf, Resources, vistelloStoreUrl } from './Resources';
+import { loadWithVariables } from '../testing/buildVariables';
 import type { PlatformKind } from '../platform/platformKind';
 import { androidApplicationId, vistelloAndroidId } from '../settings';
 
@@ -28,7 +29,36 @@ describe('Resources', () => {
     expect(banner).not.toBe(interstitial);
   });
 
+  it("reads each platform's ids from that platform's own build variables", () => {
+    const variables = Object.fromEntries(
+      ['ANDROID', 'IOS'].flatMap((platform) =>
+        ['APPLICATION_ID', 'APP_OPEN', 'BANNER', 'INTERSTITIAL', 'NATIVE'].map((kind) => [
+          `EXPO_PUBLIC_AD_${platform}_${kind}`,
+          `${platform}-${kind}`,
+        ]),
+      ),
+    );
+    const built = loadWithVariables<typeof import('./Resources')>(variables, () =>
+      jest.requireActual('./Resources'),
+    );
+    expect(built.adIdsOf('android')).toEqual({
+      applicationId: 'ANDROID-APPLICATION_ID',
+      appOpen: 'ANDROID-APP_OPEN',
+      banner: 'ANDROID-BANNER',
+      interstitial: 'ANDROID-INTERSTITIAL',
+      native: 'ANDROID-NATIVE',
+    });
+    expect(Object.values(built.adIdsOf('ios') ?? {}).every((id) => id.startsWith('IOS-'))).toBe(
+      true,
+    );
+    expect(built.adIdsOf('other')).toBeUndefined();
+  });
+
   it('keeps the ad units of the two platforms apart', () => {
+    const [android, ios] = [adIdsOf('android'), adIdsOf('ios')];
+    for (const kind of ['applicationId', 'appOpen', 'native'] as const) {
+      expect(android?.[kind]).not.toBe(ios?.[kind]);
+    }
     expect(Resources.getBannerAdUnitId('ios')).not.toBe(Resources.getBannerAdUnitId('android'));
     expect(Resources.getInterstitialAdUnitId('ios')).not.toBe(
       Resources.getInterstitialAdUnitId('android'),

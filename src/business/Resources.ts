@@ -1,5 +1,11 @@
 import type { PlatformKind } from '../platform/platformKind';
-import { adIds, androidApplicationId, appStoreNumber, vistelloAndroidId } from '../settings';
+import {
+  adIds,
+  androidApplicationId,
+  appStoreNumber,
+  vistelloAndroidId,
+  type AdIds,
+} from '../settings';
 
 const playStorePage = (applicationId: string) =>
   `https://play.google.com/store/apps/details?id=${applicationId}`;
@@ -12,16 +18,17 @@ export const Resources = {
     return undefined;
   },
   getBannerAdUnitId(platform: PlatformKind): string | undefined {
-    if (platform === 'ios') return adIds.ios.banner;
-    if (platform === 'android') return adIds.android.banner;
-    return undefined;
+    return adIdsOf(platform)?.banner;
   },
   getInterstitialAdUnitId(platform: PlatformKind): string | undefined {
-    if (platform === 'ios') return adIds.ios.interstitial;
-    if (platform === 'android') return adIds.android.interstitial;
-    return undefined;
+    return adIdsOf(platform)?.interstitial;
   },
 };
+
+/** The running platform's ad ids, the one way to reach them; none on other platforms. */
+export function adIdsOf(platform: PlatformKind): AdIds | undefined {
+  return platform === 'android' || platform === 'ios' ? adIds[platform] : undefined;
+}
 
 /** The promoted app's page: the Google Play page on every platform. */
 export const vistelloStoreUrl = playStorePage(vistelloAndroidId);

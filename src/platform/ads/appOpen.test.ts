@@ -1,4 +1,4 @@
-import { appOpenRequest, foregroundWatcher, OWN_LEAVE_WINDOW_MS } from './appOpen';
+import { appOpenOnReturn, appOpenRequest, foregroundWatcher, OWN_LEAVE_WINDOW_MS } from './appOpen';
 
 const KEYWORDS = ['chat', 'friends', 'dating', 'shopping', 'fun'];
 
@@ -70,5 +70,18 @@ describe('foregroundWatcher', () => {
       clock += 100;
     }
     expect(onReturn).toHaveBeenCalledTimes(returns);
+  });
+});
+
+describe('appOpenOnReturn', () => {
+  const HOUR = 60 * 60 * 1000;
+  it.each<[string, number | undefined, 'show' | 'load']>([
+    ['shows an ad loaded a minute ago', 60 * 1000, 'show'],
+    ['shows one loaded just under four hours ago', 4 * HOUR - 1, 'show'],
+    ['asks anew for one loaded four hours ago', 4 * HOUR, 'load'],
+    ['asks for one when none is loaded', undefined, 'load'],
+  ])('%s', (_case, age, action) => {
+    const now = 10 * HOUR;
+    expect(appOpenOnReturn(age === undefined ? undefined : now - age, now)).toBe(action);
   });
 });

@@ -17,6 +17,17 @@ export function appOpenRequest(targeting: AppOpenTargeting): {
   };
 }
 
+/** An app-open ad loaded longer ago than this may no longer be shown: one is asked for anew. */
+export const APP_OPEN_LIFETIME_MS = 4 * 60 * 60 * 1000;
+
+/**
+ * What a return to the app does with the app-open ad: show one loaded in the last four
+ * hours, else ask for a fresh one (a failed load clears the loaded flag) for the next return.
+ */
+export function appOpenOnReturn(loadedAt: number | undefined, now: number): 'show' | 'load' {
+  return loadedAt !== undefined && now - loadedAt < APP_OPEN_LIFETIME_MS ? 'show' : 'load';
+}
+
 /**
  * How soon after the app opens something (an interstitial, a permission request, the
  * share sheet, a store page, the Instagram site) its trip to the background must begin

@@ -8,7 +8,7 @@ import mobileAds, {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
-import { appOpenRequest, foregroundWatcher } from './appOpen';
+import { appOpenOnReturn, appOpenRequest, foregroundWatcher } from './appOpen';
 import {
   adConsentOf,
   adRequestOptions,
@@ -37,28 +37,33 @@ let appOpenTeardown: (() => void) | undefined;
 function setUpAppOpen(unitId: string, requestOptions: RequestOptions): void {
   appOpenTeardown?.();
   const ad = AppOpenAd.createForAdRequest(unitId, requestOptions);
-  const removeClosed = ad.addAdEventListener(AdEventType.CLOSED, () => ad.load());
-  const removeError = ad.addAdEventListener(AdEventType.ERROR, (error) =>
-    diagnosticLog(`app open ad: ${error.message}`),
-  );
+  // When the ad in hand arrived; none while it loads, after a failure or once shown.
+  let loadedAt: number | undefined;
+  const load = () => {
+    loadedAt = undefined;
+    ad.load();
+  };
+  const removeLoaded = ad.addAdEventListener(AdEventType.LOADED, () => (loadedAt = Date.now()));
+  const removeClosed = ad.addAdEventListener(AdEventType.CLOSED, load);
+  const removeError = ad.addAdEventListener(AdEventType.ERROR, (error) => {
+    loadedAt = undefined;
+    diagnosticLog(`app open ad: ${error.message}`);
+  });
   const watcher = foregroundWatcher(() => {
-    if (!ad.loaded) {
-      // A failed load clears the load flag; try again for the next return.
-      ad.load();
-      return;
-    }
-    showAd(ad, 'app open ad');
+    if (appOpenOnReturn(ad.loaded ? loadedAt : undefined, Date.now()) === 'load') load();
+    else showAd(ad, 'app open ad');
   });
   const subscription = AppState.addEventListener('change', watcher.onStateChange);
   const stopOwnLeaves = onOwnLeave(watcher.expectOwnLeave);
   appOpenTeardown = () => {
     subscription.remove();
     stopOwnLeaves();
+    removeLoaded();
     removeClosed();
     removeError();
     ad.destroy();
   };
-  ad.load();
+  load();
 }
 
 /** The interstitial is made, and loaded, only once the consent allows ads. */

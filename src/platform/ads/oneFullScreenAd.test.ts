@@ -11,12 +11,17 @@ type FakeAd = { loaded: boolean; load: jest.Mock; show: jest.Mock; destroy: jest
 jest.mock('react-native-google-mobile-ads', () => {
   const ads: Record<string, FakeAd[]> = { appOpen: [], interstitial: [] };
   const create = (kind: string) => () => {
+    const listeners = new Map<string, (() => void)[]>();
+    // An ad that loads at once, and says so.
     const ad = {
       loaded: true,
-      load: jest.fn(),
+      load: jest.fn(() => listeners.get('loaded')?.forEach((listener) => listener())),
       show: jest.fn(async () => {}),
       destroy: jest.fn(),
-      addAdEventListener: jest.fn(() => () => {}),
+      addAdEventListener: jest.fn((type: string, listener: () => void) => {
+        listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+        return () => {};
+      }),
     };
     ads[kind].push(ad);
     return ad;
@@ -30,7 +35,7 @@ jest.mock('react-native-google-mobile-ads', () => {
       loadAndShowConsentFormIfRequired: jest.fn(async () => ({ canRequestAds: true })),
       getGdprApplies: jest.fn(async () => false),
     },
-    AdEventType: { CLOSED: 'closed', ERROR: 'error' },
+    AdEventType: { LOADED: 'loaded', CLOSED: 'closed', ERROR: 'error' },
     AppOpenAd: { createForAdRequest: create('appOpen') },
     InterstitialAd: { createForAdRequest: create('interstitial') },
     ads,
