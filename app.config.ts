@@ -89,6 +89,22 @@ const messagingPlugin: [string, unknown] = [
   { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: APP_COLOR } },
 ];
 
+/** A collected data type of the privacy manifest, never linked to the user's identity. */
+const collected = (type: string, tracking: boolean, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: type,
+  NSPrivacyCollectedDataTypeLinked: false,
+  NSPrivacyCollectedDataTypeTracking: tracking,
+  NSPrivacyCollectedDataTypePurposes: purposes.map(
+    (purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`,
+  ),
+});
+
+/** A required-reason API of the privacy manifest, with the reasons the app uses it for. */
+const accessed = (type: string, reasons: string[]) => ({
+  NSPrivacyAccessedAPIType: type,
+  NSPrivacyAccessedAPITypeReasons: reasons,
+});
+
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Corvina',
@@ -110,6 +126,35 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
           entitlements: { 'aps-environment': 'development' },
         }
       : {}),
+    // The app's own privacy manifest: App Store review rejects a build whose required-reason
+    // APIs go undeclared, and without one the share extension's would stand for the app.
+    privacyManifests: {
+      // The advertising identifier serves personalised ads once the user allows tracking.
+      NSPrivacyTracking: true,
+      // The ads and analytics SDKs declare their own tracking domains in their manifests.
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [
+        // The advertising identifier: ads (when tracking is allowed) and analytics.
+        collected('NSPrivacyCollectedDataTypeDeviceID', true, [
+          'ThirdPartyAdvertising',
+          'Analytics',
+        ]),
+        // Screens shown and actions taken, reported to analytics; ads seen and tapped.
+        collected('NSPrivacyCollectedDataTypeProductInteraction', false, ['Analytics']),
+        collected('NSPrivacyCollectedDataTypeAdvertisingData', true, ['ThirdPartyAdvertising']),
+      ],
+      NSPrivacyAccessedAPITypes: [
+        // Preferences of the app's own modules (React Native, Firebase, the ads consent, the
+        // video cache), and the app group the share extension hands shared texts through.
+        accessed('NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1', '1C8F.1']),
+        // Dates of files in the app's own container (the video cache, shared files).
+        accessed('NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1']),
+        // Time since boot for the timing of frames and events, inside the app.
+        accessed('NSPrivacyAccessedAPICategorySystemBootTime', ['35F9.1']),
+        // Free space, to see whether a file (a cached post, a video to save) can be written.
+        accessed('NSPrivacyAccessedAPICategoryDiskSpace', ['E174.1']),
+      ],
+    },
     infoPlist: {
       // Light status bar icons over the pink bar from launch on.
       UIStatusBarStyle: 'UIStatusBarStyleLightContent',
@@ -176,6 +221,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
         granularPermissions: [],
       },
     ],
+    // After the media library's plugin: its storage permission up to Android 10 only.
+    './tools/withSavingPermission',
     [
       'expo-share-intent',
       {

@@ -90,7 +90,11 @@ function prebuild(platform, firebaseFilesDir) {
           notificationIcon: read(`${resources}/drawable-xxxhdpi/notification_icon.png`),
           localeConfig: read(`${resources}/xml/locales_config.xml`)?.toString(),
         }
-      : { warnings, appDelegate: read('ios/Corvina/AppDelegate.swift')?.toString() ?? '' };
+      : {
+          warnings,
+          appDelegate: read('ios/Corvina/AppDelegate.swift')?.toString() ?? '',
+          privacyManifest: read('ios/Corvina/PrivacyInfo.xcprivacy')?.toString() ?? '',
+        };
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
@@ -232,6 +236,22 @@ const checks = [
     warnings.length === 0,
   ],
   [
+    "iOS: the app's privacy manifest declares its required-reason APIs and tracking",
+    [
+      'NSPrivacyAccessedAPICategoryUserDefaults',
+      'CA92.1',
+      '1C8F.1',
+      'NSPrivacyAccessedAPICategoryFileTimestamp',
+      'C617.1',
+      'NSPrivacyAccessedAPICategorySystemBootTime',
+      '35F9.1',
+      'NSPrivacyAccessedAPICategoryDiskSpace',
+      'E174.1',
+      'NSPrivacyCollectedDataTypeDeviceID',
+    ].every((entry) => generatedIos.privacyManifest.includes(`<string>${entry}</string>`)) &&
+      /<key>NSPrivacyTracking<\/key>\s*<true\/>/.test(generatedIos.privacyManifest),
+  ],
+  [
     'iOS: with the Firebase files, FirebaseApp.configure() first thing at launch, FirebaseCore imported',
     launchStart(generatedIos.appDelegate) === 'FirebaseApp.configure()' &&
       /^import FirebaseCore$/m.test(generatedIos.appDelegate),
@@ -254,8 +274,13 @@ const checks = [
   ],
   ['AndroidManifest: the plain-text share intent', sharesText],
   [
-    'AndroidManifest: below Android 13, the permission saving to shared storage needs',
-    permissions.includes(permission('WRITE_EXTERNAL_STORAGE')),
+    'AndroidManifest: up to Android 10 only (API 29), the permission saving to shared storage needs',
+    (android.manifest.manifest['uses-permission'] ?? []).some(
+      (node) =>
+        attributes(node)['android:name'] === permission('WRITE_EXTERNAL_STORAGE') &&
+        attributes(node)['android:maxSdkVersion'] === '29' &&
+        attributes(node)['tools:replace'] === 'android:maxSdkVersion',
+    ),
   ],
   [
     'AndroidManifest: no permission to read photos, videos or their places, with or without push',

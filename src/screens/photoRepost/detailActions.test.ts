@@ -428,12 +428,12 @@ describe('sharing', () => {
     expect(setup.events()).toEqual(['SharePostClick']);
   });
 
-  it('goes on after a denied permission', async () => {
+  it('asks for no gallery permission: the file goes in the app’s own documents', async () => {
     const setup = detailScreen('photo');
     setup.item.bytes = PHOTO_BYTES;
-    jest.mocked(setup.services.permissions.requestStorage).mockResolvedValue('denied');
     await sharePost(setup.screen);
     expect(setup.services.shareSheet.shareFile).toHaveBeenCalled();
+    expect(setup.services.permissions.requestStorage).not.toHaveBeenCalled();
   });
 });
 

@@ -329,12 +329,12 @@ async function shareInBrowser(screen: DetailScreen): Promise<void> {
 
 /**
  * Hands the item to the share sheet: on Android its bytes as the file "corvina." +
- * extension, in the browser its file or link, elsewhere a fixed text. Rejects when the
- * sheet could not be asked to open.
+ * extension in the app's own documents (no gallery permission is needed for that), in the
+ * browser its file or link, elsewhere a fixed text. Rejects when the sheet could not be
+ * asked to open.
  */
 export async function urlFileShare(screen: DetailScreen, extension: 'jpg' | 'mp4'): Promise<void> {
   const { services } = screen;
-  await requestStorage(services);
   if (services.platform === 'other') {
     await shareInBrowser(screen);
   } else if (services.platform === 'android') {
