@@ -136,11 +136,15 @@ describe('slot boxes', () => {
     });
   });
 
-  it('the large banner slot is 0.3 of the window width high', () => {
+  it.each<[string, number, number]>([
+    ['a phone', 390, 390],
+    ['a tablet, whose content is a column of 600', 1280, 600],
+  ])('the large banner slot is 0.3 of the content width high on %s', (_case, window, content) => {
+    windowOf(window);
     renderWith(<LargeBannerNativeSlot />);
     expect(screen.getByTestId('slot-large-banner')).toHaveStyle({
       backgroundColor: '#FFFFFF',
-      height: 0.3 * Dimensions.get('window').width,
+      height: 0.3 * content,
       margin: 3,
     });
   });
@@ -154,15 +158,28 @@ describe('slot boxes', () => {
 });
 
 describe('adaptive banner slot', () => {
-  const width = Math.floor(Dimensions.get('window').width);
-
   it.each<[PlatformKind, string]>([
     ['android', adIds.android.banner],
     ['ios', adIds.ios.banner],
     // The browser has no unit but still draws its stand-in.
     ['other', ''],
   ])('on %s shows unit "%s" across the window', (platform, unitId) => {
+    windowOf(390.5);
     renderWith(<AdaptiveBannerSlot />, { platform });
-    expect(shownJson('banner-ad')).toEqual({ unitId, width, label: 'Ad' });
+    expect(shownJson('banner-ad')).toEqual({ unitId, width: 390, label: 'Ad' });
+  });
+
+  it('on a tablet spans the content column, not the window', () => {
+    windowOf(1280);
+    renderWith(<AdaptiveBannerSlot />, { platform: 'android' });
+    expect(shownJson('banner-ad')).toMatchObject({ width: 600 });
   });
 });
+
+afterEach(() => jest.restoreAllMocks());
+
+/** A window of the given width, as the device reports it, for one test. */
+function windowOf(width: number) {
+  const size = { width, height: 900, scale: 2, fontScale: 1 };
+  jest.spyOn(Dimensions, 'get').mockReturnValue(size);
+}

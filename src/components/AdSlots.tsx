@@ -7,7 +7,7 @@ import { Resources } from '../business/Resources';
 import { useTranslations } from './TranslationsContext';
 import { BannerAdView } from '../platform/ads/AdViews';
 import { useServices } from '../platform/ServicesContext';
-import { themedStyles } from '../theme';
+import { contentColumn, themedStyles } from '../theme';
 
 /** `inList`: where a list holds the slot's ad; a slot elsewhere holds its own. */
 export function RectangularNativeSlot({
@@ -27,7 +27,7 @@ export function RectangularNativeSlot({
 
 export function LargeBannerNativeSlot({ inList }: { inList?: AdPlaceInList }) {
   const styles = useStyles();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <View style={[styles.slot, { height: 0.3 * width, margin: 3 }]} testID="slot-large-banner">
       <NativeAdViewWrapper layoutName={NATIVE_AD_LARGE_BANNER} inList={inList} />
@@ -38,7 +38,7 @@ export function LargeBannerNativeSlot({ inList }: { inList?: AdPlaceInList }) {
 export function AdaptiveBannerSlot() {
   const services = useServices();
   const translations = useTranslations();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const unitId = Resources.getBannerAdUnitId(services.platform);
   // The browser has no unit but draws the stand-in so the layout can be seen.
   if (unitId === undefined && services.platform !== 'other') return null;
@@ -51,6 +51,12 @@ export function AdaptiveBannerSlot() {
       />
     </View>
   );
+}
+
+/** The width of the screen's content: the window's, or the centred column's on large screens. */
+function useColumnWidth(): number {
+  const { width } = useWindowDimensions();
+  return Math.min(width, contentColumn.maxWidth);
 }
 
 const useStyles = themedStyles((palette) =>
