@@ -229,6 +229,10 @@ const plist = ios.infoPlist;
 const firebasePlist = withFirebase.ios.infoPlist;
 const languages = JSON.parse(readFileSync(path.join(root, 'languages.json'), 'utf8'));
 const adsAppId = /^ca-app-pub-\d{16}~\d{10}$/;
+// Read by the Firebase modules' native build steps on both platforms.
+const firebaseSettings = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'))[
+  'react-native'
+];
 
 const checks = [
   [
@@ -250,6 +254,12 @@ const checks = [
       'NSPrivacyCollectedDataTypeDeviceID',
     ].every((entry) => generatedIos.privacyManifest.includes(`<string>${entry}</string>`)) &&
       /<key>NSPrivacyTracking<\/key>\s*<true\/>/.test(generatedIos.privacyManifest),
+  ],
+  [
+    'firebase.json: analytics consent denied until the ad consent flow answers',
+    ['analytics_storage', 'ad_storage', 'ad_user_data', 'ad_personalization_signals'].every(
+      (kind) => firebaseSettings?.[`analytics_default_allow_${kind}`] === false,
+    ),
   ],
   [
     'iOS: with the Firebase files, FirebaseApp.configure() first thing at launch, FirebaseCore imported',
