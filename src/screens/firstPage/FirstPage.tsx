@@ -21,8 +21,15 @@ export function FirstPage() {
   const services = useServices();
   const translations = useTranslations();
   const dialogs = useDialogs();
-  const { fields, refresh, pasteLink, showInHistory, dismissNotice, triggerInterstitial } =
-    useCaptureRun();
+  const {
+    fields,
+    refresh,
+    pasteLink,
+    showInHistory,
+    dismissNotice,
+    refreshPost,
+    triggerInterstitial,
+  } = useCaptureRun();
   const { inHistory } = fields;
   // The browser may refuse the clipboard: a link can be given by hand there.
   const openPasteField = () =>
@@ -37,6 +44,8 @@ export function FirstPage() {
         kind="capture"
         random={services.random}
         onOpen={openPost}
+        onRetry={refreshPost}
+        onMediaFailed={refreshPost}
         onPromotion={openPromotion}
         contentContainerStyle={styles.column}
         footer={

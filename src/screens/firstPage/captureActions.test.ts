@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import {
   getCopyUrl,
   initialCaptureFields,
+  refreshShownPost,
   showHistoryPost,
   type LinkProcessingServices,
 } from './captureActions';
@@ -47,7 +48,8 @@ function harness(setup: Setup = {}) {
   const services: LinkProcessingServices<PreferenceStore> = {
     obtainPreferences: async () => store,
     clipboard,
-    fetchPosts: (links, from) => InstaParse.getMediaUrlList(links, from, site.httpGet),
+    fetchPosts: (links, from, refetch) =>
+      InstaParse.getMediaUrlList(links, from, site.httpGet, undefined, { refetch }),
     showDialog: (title, message) => dialogs.push([title, message]),
     text: (key) => en[key],
     textAt: (key) => en[key],
@@ -588,5 +590,29 @@ describe('asking the site politely', () => {
     expect(h.site.requests).toHaveLength(4);
     // The second cool-down is twice as long, and told again.
     expect(h.dialogs.at(-1)).toEqual([en.refusedT, `${en.refusedS} @360000`]);
+  });
+});
+
+describe('a shown post asked for again', () => {
+  // Its cached addresses have not expired, but the media host refused them.
+  it.each<[string, SiteAnswer, boolean]>([
+    ['takes the fresh post in place of the shown one', 'post', false],
+    ['keeps the shown one, marked, when the site refuses', 'page', true],
+  ])('%s', async (_case, answer, stale) => {
+    const h = harness({
+      history: [A],
+      clipboard: `${A}?x`,
+      cache: { [A]: samplePostJson({ shortcode: 'A', items: [{ name: 'a' }] }) },
+      answers: { [A]: answer },
+    });
+    await getCopyUrl(h.screen, h.services, false);
+    const [shown] = h.screen.fields.posts;
+    expect(h.site.requests).toEqual([]);
+    await refreshShownPost(h.screen, h.services, shown);
+    expect(h.site.requests[0]).toBe(A);
+    const [now] = h.screen.fields.posts;
+    expect(now).not.toBe(shown);
+    expect(now.stale).toBe(stale);
+    expect(h.history()).toEqual([A]);
   });
 });

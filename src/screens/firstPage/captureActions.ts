@@ -1,11 +1,12 @@
 import {
   failureOf,
+  InstaParse,
   type FetchFailure,
-  type InstaParse,
   type PostCache,
 } from '../../business/InstaParse';
 import {
   appendLink,
+  entryOfPost,
   readHistory,
   settleFetchedPost,
   type PostCacheStore,
@@ -60,7 +61,8 @@ export interface LinkStore extends PostCacheStore, PostCache {}
 export interface LinkProcessingServices<Store extends LinkStore> {
   obtainPreferences(): Promise<Store>;
   clipboard: ClipboardService;
-  fetchPosts(links: string[], store: Store): Promise<InstaParse[]>;
+  /** The fetcher; `refetch` names links whose cached post is asked for again. */
+  fetchPosts(links: string[], store: Store, refetch?: ReadonlySet<string>): Promise<InstaParse[]>;
   showDialog(title: string, message: string): void;
   text(key: TextKey): string;
   /** The text of a key with its "{time}" written as the clock time of a moment. */
@@ -302,4 +304,27 @@ export async function showHistoryPost<Store extends LinkStore>(
   } else {
     uyar(screen, services, true, warningOf(failureOf(post)), post.retryAt);
   }
+}
+
+/**
+ * Asks the site again for a post on the screen (its picture failed to load, or the user
+ * pressed "Try again"): the fresh post takes its place; one that still cannot be fetched
+ * stays, marked as not refreshed. A post no longer shown is left alone.
+ */
+export async function refreshShownPost<Store extends LinkStore>(
+  screen: Screen,
+  services: LinkProcessingServices<Store>,
+  post: InstaParse,
+): Promise<void> {
+  const store = await services.obtainPreferences();
+  const link = entryOfPost(readHistory(store), post.url);
+  if (link === undefined) return;
+  const [fresh] = await services.fetchPosts([link], store, new Set([link]));
+  settleFetchedPost(store, fresh, link);
+  if (!screen.isMounted || !screen.fields.posts.includes(post)) return;
+  // A new record, so the cards draw again.
+  const shown = fresh.status === 1 ? fresh : Object.assign(new InstaParse(), post, { stale: true });
+  const posts = screen.fields.posts.map((entry) => (entry === post ? shown : entry));
+  runOrderOf(screen).lastPosts = posts;
+  screen.set({ posts });
 }

@@ -4,9 +4,11 @@ import { startLinkIntake } from './linkIntakeActions';
 import {
   getCopyUrl,
   initialCaptureFields,
+  refreshShownPost,
   showHistoryPost,
   type LinkProcessingServices,
 } from './captureActions';
+import type { InstaParse } from '../../business/InstaParse';
 import { logFailure } from '../../business/logFailure';
 import { CAPTURE_THRESHOLD } from '../../business/pacing';
 import { closingStepOf, RATING_ASKED_KEY, wholeDraw } from '../../business/rating';
@@ -85,6 +87,11 @@ export function useCaptureRun() {
     showInHistory: (link: string) =>
       showHistoryPost(screen, linkProcessing, link).catch(logFailure(services.log, 'show post')),
     dismissNotice: () => screen.set({ inHistory: undefined }),
+    /** Asks the site again for a shown post whose picture failed, or whose "Try again" was pressed. */
+    refreshPost: (post: InstaParse) =>
+      refreshShownPost(screen, linkProcessing, post).catch(
+        logFailure(services.log, 'refresh post'),
+      ),
     triggerInterstitial: interstitial.trigger,
   };
 }
