@@ -431,3 +431,22 @@ describe('PreferenceStore: copies of the app over one backend, without a lock', 
     expect(two.getStringList(HISTORY_KEY)).toEqual(['a', 'b']);
   });
 });
+
+describe('PreferenceStore: kept under storage pressure', () => {
+  it('asks the storage to persist once the history holds a link, once a run', async () => {
+    const persist = jest.fn(async () => false);
+    const backend = Object.assign(new MemoryBackend({}), { persist });
+    const store = await storeOver(backend);
+    store.setInt('interstitialReklamSay', 1);
+    await store.flush();
+    expect(persist).not.toHaveBeenCalled();
+    appendLink(store, link(1));
+    await store.flush();
+    appendLink(store, link(2));
+    removeLink(store, link(1));
+    await store.flush();
+    // A refusal changes nothing: every link is written all the same.
+    expect(persist).toHaveBeenCalledTimes(1);
+    expect(storedHistory(backend)).toEqual([link(2)]);
+  });
+});

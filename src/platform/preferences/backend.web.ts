@@ -163,6 +163,9 @@ export function createPreferenceBackend(): PreferenceBackend | MissingStorage {
       const { quota, usage } = (await withinTime(navigator.storage?.estimate?.())) ?? {};
       return quota === undefined || usage === undefined ? undefined : quota - usage;
     },
+    async persist() {
+      return (await navigator.storage?.persist?.()) ?? false;
+    },
     ...tabSync(),
   };
 }

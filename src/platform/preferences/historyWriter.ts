@@ -21,6 +21,7 @@ export class HistoryWriter {
   /** Counts the history's writes this copy started, so a read one of them overtook is left. */
   private historyWrites = 0;
   private historyReadQueued = false;
+  private askedToPersist = false;
 
   constructor(
     private readonly state: StoreState,
@@ -123,6 +124,9 @@ export class HistoryWriter {
       // Another copy's value came in meanwhile: the same changes are made to it next.
       if (state.overtaken.has(key)) return;
       state.setBase(key, result);
+      if (key === state.layout.historyKey && result?.kind === 'list' && result.value.length > 0) {
+        this.persistOnce();
+      }
       const remaining = (state.changes.get(key) ?? []).slice(taken.length);
       if (remaining.length > 0) state.changes.set(key, remaining);
       else state.changes.delete(key);
@@ -160,6 +164,17 @@ export class HistoryWriter {
       this.historyReadQueued = false;
       state.log(`preferences: reading the history again failed: ${String(error)}`);
     });
+  }
+
+  /**
+   * Once the history holds a link, asks the storage to be kept under pressure, once a run;
+   * a refusal changes nothing and says nothing.
+   */
+  private persistOnce(): void {
+    const { backend } = this.state;
+    if (this.askedToPersist || backend.persist === undefined) return;
+    this.askedToPersist = true;
+    backend.persist().catch(() => false);
   }
 
   /** Whether the key is the history, changed under the lock between copies of the app. */

@@ -23,6 +23,11 @@ export interface PreferenceBackend {
   readonly inMemoryOnly?: boolean;
   /** The bytes the storage can still take, where it can tell. */
   freeSpace?(): Promise<number | undefined>;
+  /**
+   * Asks that the storage be kept when the device runs short of room (the web's persistent
+   * storage, which a browser may otherwise clear); resolves with whether it will be.
+   */
+  persist?(): Promise<boolean>;
   /** Other copies of the app over the same storage (the web's other tabs), when there can be any. */
   changes?: ChangeChannel;
   /**
