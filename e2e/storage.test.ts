@@ -412,6 +412,40 @@ test.describe('tabs at the same moment', () => {
   }
 });
 
+test.describe('a stored history of a form the app does not write', () => {
+  test('a bare list keeps its links, shows their posts and takes a new link after them', async ({
+    openApp,
+  }) => {
+    const session = await openApp({ clipboard: '' });
+    const { page } = session;
+    const links = await page.evaluate(seedStore, { count: 2, prefix: 'BARE', json: carousel() });
+    // Written by hand or another program: the list itself, not its encoded text.
+    await page.evaluate(
+      (list) =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('corvina');
+          opening.onsuccess = () => {
+            const transaction = opening.result.transaction('preferences', 'readwrite');
+            transaction.objectStore('preferences').put(list, 'instaurls');
+            transaction.oncomplete = () => {
+              opening.result.close();
+              resolve();
+            };
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+      links,
+    );
+    await reload(page);
+    await page.getByTestId('tab-history').click();
+    await expect(page.getByTestId('post-card')).toHaveCount(6);
+    await page.getByTestId('tab-home').click();
+    await copyIn(page, copied('DEMOPHOTO1'));
+    await page.getByTestId('refresh-button').click();
+    await expect.poll(() => session.storedHistory()).toEqual([...links, postLink('DEMOPHOTO1')]);
+  });
+});
+
 test.describe('IndexedDB faults', () => {
   test('opens the database afresh after a failed open', async ({ openApp }) => {
     const session = await openApp({

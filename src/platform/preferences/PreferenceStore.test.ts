@@ -450,3 +450,21 @@ describe('PreferenceStore: kept under storage pressure', () => {
     expect(storedHistory(backend)).toEqual([link(2)]);
   });
 });
+
+describe('PreferenceStore: a stored history read in part', () => {
+  it.each<[string, string]>([
+    ['an entry that is not a text', `l:["${link(1)}",7,"${link(2)}"]`],
+    ['a null entry', `l:[null,"${link(1)}","${link(2)}"]`],
+  ])('with %s keeps its readable links, says so, and adds to them', async (_case, encoded) => {
+    const log = jest.fn();
+    const backend = new MemoryBackend({ instaurls: encoded });
+    const store = await storeOver(backend, log);
+    expect(readHistory(store)).toEqual([link(1), link(2)]);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('1 unreadable entries under "instaurls"'),
+    );
+    appendLink(store, link(3));
+    await store.flush();
+    expect(storedHistory(backend)).toEqual([link(1), link(2), link(3)]);
+  });
+});

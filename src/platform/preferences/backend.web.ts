@@ -103,6 +103,16 @@ function withinTime<T>(answer: Promise<T> | undefined): Promise<T | undefined> {
   return Promise.race([answer, late]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * A stored value as the store reads it: the encoded text; a bare list (written so by hand
+ * or by another program) is read as the list it is, so its links are not written over
+ * unread; any other form reads as absent.
+ */
+function encodedOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return Array.isArray(value) ? `l:${JSON.stringify(value)}` : undefined;
+}
+
 const isQuota = (error: unknown) =>
   error instanceof DOMException && error.name === 'QuotaExceededError';
 
@@ -117,7 +127,7 @@ export function createPreferenceBackend(): PreferenceBackend | MissingStorage {
     },
     async readMany(wanted) {
       const values = await getMany<unknown>([...wanted], table);
-      return values.map((value) => (typeof value === 'string' ? value : undefined));
+      return values.map(encodedOf);
     },
     async write(key, value) {
       if (value === null) await del(key, table);
@@ -131,7 +141,7 @@ export function createPreferenceBackend(): PreferenceBackend | MissingStorage {
           // Thrown here, an error would escape to the page: abort the transaction with it.
           try {
             const stored: unknown = reading.result;
-            const changed = change(typeof stored === 'string' ? stored : undefined);
+            const changed = change(encodedOf(stored));
             if (changed === null) store.delete(key);
             else if (changed !== undefined) store.put(changed, key);
           } catch (error) {

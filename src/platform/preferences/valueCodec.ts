@@ -22,9 +22,9 @@ export function decode(encoded: string): StoredValue | undefined {
       return { kind: 'string', value: body };
     case 'l:': {
       const list: unknown = JSON.parse(body);
-      if (!Array.isArray(list) || !list.every((entry) => typeof entry === 'string'))
-        return undefined;
-      return { kind: 'list', value: list };
+      if (!Array.isArray(list)) return undefined;
+      // An entry that is not a text (a null, a number) is no link: the readable ones stay.
+      return { kind: 'list', value: list.filter((entry) => typeof entry === 'string') };
     }
     case 'i:': {
       const value = Number(body);
@@ -35,9 +35,21 @@ export function decode(encoded: string): StoredValue | undefined {
   }
 }
 
+/** How many entries of an encoded list are not texts, and so were left out when it was read. */
+function unreadableEntries(encoded: string): number {
+  const list: unknown = JSON.parse(encoded.slice(2));
+  return Array.isArray(list) ? list.filter((entry) => typeof entry !== 'string').length : 0;
+}
+
 export function decodeOrLog(key: string, encoded: string, log: (line: string) => void) {
   try {
     const stored = decode(encoded);
+    if (stored?.kind === 'list') {
+      const unreadable = unreadableEntries(encoded);
+      if (unreadable > 0) {
+        log(`preferences: ${unreadable} unreadable entries under "${key}" left out`);
+      }
+    }
     if (stored) return stored;
   } catch {
     // Logged below like any other unreadable value.
