@@ -64,7 +64,7 @@ export function PromotionCard({
       >
         <Text style={styles.installLabel}>{` ${translations.text('install')} `}</Text>
       </Pressable>
-      <Text style={styles.adLabel}>Ad</Text>
+      <Text style={styles.adLabel}>{translations.text('ad')}</Text>
     </Pressable>
   );
 }

@@ -40,7 +40,7 @@ export const ar: Catalogue = {
   secondway: 'الطريقة الثانية',
   openinstaappandcopylink: '1. افتح تطبيق Instagram وانسخ الرابط',
   openpelicanoapp: '2. افتح تطبيق Corvina',
-  clickrefreshicon: '3. اضغط على أيقونة التحديث (أسفل اليمين)',
+  clickrefreshicon: '3. اضغط على أيقونة التحديث (أسفل اليسار)',
   areyousure: 'هل أنت متأكد؟',
   wanttodelete: 'هل تريد الحذف؟',
   thanksforreview: 'شكرًا جزيلًا على تقييمك.',
@@ -83,6 +83,8 @@ export const ar: Catalogue = {
   permissiondenied: 'غير مسموح. يمكنك السماح بذلك لـ Corvina من إعدادات هاتفك.',
   openinstagram: 'فتح Instagram',
   ad: 'إعلان',
+  no: 'لا',
+  yes: 'نعم',
   refusedT: 'لم يعرض Instagram المنشور',
   refusedS:
     'لم يعرض Instagram هذا المنشور الآن. تم الاحتفاظ بالرابط، وسيطلبه Corvina مرة أخرى بعد الساعة {time}.',

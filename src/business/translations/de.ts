@@ -91,6 +91,8 @@ export const de: Catalogue = {
     'Nicht erlaubt. Du kannst es Corvina in den Einstellungen deines Telefons erlauben.',
   openinstagram: 'Instagram öffnen',
   ad: 'Anzeige',
+  no: 'Nein',
+  yes: 'Ja',
   refusedT: 'Instagram hat den Beitrag nicht angezeigt',
   refusedS:
     'Instagram hat diesen Beitrag gerade nicht angezeigt. Der Link bleibt gespeichert und Corvina fragt ab {time} erneut an.',

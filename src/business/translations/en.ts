@@ -14,7 +14,7 @@ export const en = {
   getPosts: 'Get Posts',
   saveFile: 'Permission for Storage',
   saveFileExplanation:
-    'You have to give permision to download video and photo. You can find permissions under this path. Settings -> Apps -> Pelicano -> Permissions',
+    'You have to give permission to download videos and photos. You can find permissions under this path: Settings -> Apps -> Corvina -> Permissions',
   downloadCompleteT: 'Downloading',
   downloadCompleteS1: 'Download Complete',
   downloadCompleteS2: 'Try again after permission !!!',
@@ -85,6 +85,8 @@ export const en = {
   permissiondenied: "Not allowed. You can allow it for Corvina in your phone's settings.",
   openinstagram: 'Open Instagram',
   ad: 'Ad',
+  no: 'No',
+  yes: 'Yes',
   refusedT: "Instagram didn't show the post",
   refusedS:
     "Instagram didn't show this post just now. The link is kept, and Corvina will ask again after {time}.",

@@ -90,6 +90,8 @@ export const es: Catalogue = {
   permissiondenied: 'No permitido. Puedes permitirlo para Corvina en los ajustes de tu teléfono.',
   openinstagram: 'Abrir Instagram',
   ad: 'Anuncio',
+  no: 'No',
+  yes: 'Sí',
   refusedT: 'Instagram no ha mostrado la publicación',
   refusedS:
     'Instagram no ha mostrado esta publicación en este momento. El enlace se conserva y Corvina volverá a pedirla después de las {time}.',

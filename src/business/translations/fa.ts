@@ -42,7 +42,7 @@ export const fa: Catalogue = {
   secondway: 'روش دوم',
   openinstaappandcopylink: '1. برنامه Instagram را باز کنید و پیوند را کپی کنید',
   openpelicanoapp: '2. برنامه Corvina را باز کنید',
-  clickrefreshicon: '3. روی نماد بازخوانی (پایین سمت راست) بزنید',
+  clickrefreshicon: '3. روی نماد بازخوانی (پایین سمت چپ) بزنید',
   areyousure: 'آیا مطمئن هستید؟',
   wanttodelete: 'آیا می‌خواهید حذف کنید؟',
   thanksforreview: 'از نظر شما بسیار سپاسگزاریم.',
@@ -88,6 +88,8 @@ export const fa: Catalogue = {
   permissiondenied: 'اجازه داده نشد. می‌توانید در تنظیمات گوشی‌تان به Corvina اجازه بدهید.',
   openinstagram: 'باز کردن Instagram',
   ad: 'تبلیغ',
+  no: 'خیر',
+  yes: 'بله',
   refusedT: 'Instagram پست را نشان نداد',
   refusedS:
     'Instagram فعلاً این پست را نشان نداد. پیوند نگه داشته شده و Corvina پس از ساعت {time} دوباره درخواست می‌کند.',

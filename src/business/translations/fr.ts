@@ -92,6 +92,8 @@ export const fr: Catalogue = {
     "Non autorisé. Vous pouvez l'autoriser pour Corvina dans les réglages de votre téléphone.",
   openinstagram: 'Ouvrir Instagram',
   ad: 'Annonce',
+  no: 'Non',
+  yes: 'Oui',
   refusedT: "Instagram n'a pas affiché la publication",
   refusedS:
     "Instagram n'a pas affiché cette publication pour le moment. Le lien est conservé et Corvina renouvellera la demande après {time}.",

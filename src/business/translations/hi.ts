@@ -85,6 +85,8 @@ export const hi: Catalogue = {
   permissiondenied: 'अनुमति नहीं मिली। आप अपने फ़ोन की सेटिंग में Corvina को अनुमति दे सकते हैं।',
   openinstagram: 'Instagram खोलें',
   ad: 'विज्ञापन',
+  no: 'नहीं',
+  yes: 'हाँ',
   refusedT: 'Instagram ने पोस्ट नहीं दिखाई',
   refusedS:
     'Instagram ने अभी यह पोस्ट नहीं दिखाई। लिंक सहेजा गया है, और Corvina {time} के बाद फिर से अनुरोध करेगा।',

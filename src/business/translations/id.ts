@@ -89,6 +89,8 @@ export const id: Catalogue = {
     'Tidak diizinkan. Anda dapat mengizinkannya untuk Corvina di setelan ponsel Anda.',
   openinstagram: 'Buka Instagram',
   ad: 'Iklan',
+  no: 'Tidak',
+  yes: 'Ya',
   refusedT: 'Instagram tidak menampilkan postingan',
   refusedS:
     'Instagram tidak menampilkan postingan ini untuk saat ini. Tautan tetap disimpan, dan Corvina akan memintanya lagi setelah pukul {time}.',

@@ -90,6 +90,8 @@ export const it: Catalogue = {
   permissiondenied: 'Non consentito. Puoi consentirlo a Corvina nelle impostazioni del telefono.',
   openinstagram: 'Apri Instagram',
   ad: 'Annuncio',
+  no: 'No',
+  yes: 'Sì',
   refusedT: 'Instagram non ha mostrato il post',
   refusedS:
     'Instagram non ha mostrato questo post in questo momento. Il link è stato conservato e Corvina lo richiederà dopo le {time}.',

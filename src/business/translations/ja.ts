@@ -84,6 +84,8 @@ export const ja: Catalogue = {
   permissiondenied: '許可されていません。スマートフォンの設定で Corvina に許可できます。',
   openinstagram: 'Instagramを開く',
   ad: '広告',
+  no: 'いいえ',
+  yes: 'はい',
   refusedT: 'Instagramが投稿を表示しませんでした',
   refusedS:
     'Instagramは今、この投稿を表示しませんでした。リンクは残してあり、{time}以降にCorvinaがもう一度リクエストします。',

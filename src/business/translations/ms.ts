@@ -91,6 +91,8 @@ export const ms: Catalogue = {
     'Tidak dibenarkan. Anda boleh membenarkannya untuk Corvina dalam tetapan telefon anda.',
   openinstagram: 'Buka Instagram',
   ad: 'Iklan',
+  no: 'Tidak',
+  yes: 'Ya',
   refusedT: 'Instagram tidak memaparkan siaran',
   refusedS:
     'Instagram tidak memaparkan siaran ini buat masa ini. Pautan disimpan dan Corvina akan memintanya semula selepas pukul {time}.',

@@ -88,6 +88,8 @@ export const pt: Catalogue = {
     'Não permitido. Você pode permitir isso para o Corvina nas configurações do seu telefone.',
   openinstagram: 'Abrir o Instagram',
   ad: 'Anúncio',
+  no: 'Não',
+  yes: 'Sim',
   refusedT: 'O Instagram não mostrou a publicação',
   refusedS:
     'O Instagram não mostrou esta publicação agora. O link foi mantido, e o Corvina vai pedir de novo depois das {time}.',

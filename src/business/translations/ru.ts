@@ -87,6 +87,8 @@ export const ru: Catalogue = {
   permissiondenied: 'Не разрешено. Вы можете разрешить это для Corvina в настройках телефона.',
   openinstagram: 'Открыть Instagram',
   ad: 'Реклама',
+  no: 'Нет',
+  yes: 'Да',
   refusedT: 'Instagram не показал публикацию',
   refusedS:
     'Instagram сейчас не показал эту публикацию. Ссылка сохранена, Corvina запросит её снова после {time}.',

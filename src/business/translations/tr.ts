@@ -88,6 +88,8 @@ export const tr: Catalogue = {
   permissiondenied: 'İzin verilmedi. Telefonunuzun ayarlarından Corvina için izin verebilirsiniz.',
   openinstagram: "Instagram'ı aç",
   ad: 'Reklam',
+  no: 'Hayır',
+  yes: 'Evet',
   refusedT: 'Instagram gönderiyi göstermedi',
   refusedS:
     'Instagram bu gönderiyi şu anda göstermedi. Gönderinin bağlantısı saklandı; Corvina saat {time} sonrasında gönderiyi yeniden isteyecek.',

@@ -87,6 +87,8 @@ export const uk: Catalogue = {
   permissiondenied: 'Не дозволено. Ви можете дозволити це для Corvina в налаштуваннях телефона.',
   openinstagram: 'Відкрити Instagram',
   ad: 'Реклама',
+  no: 'Ні',
+  yes: 'Так',
   refusedT: 'Instagram не показав допис',
   refusedS:
     'Instagram зараз не показав цей допис. Посилання збережено, і Corvina запитає його знову після {time}.',

@@ -42,7 +42,7 @@ export const ur: Catalogue = {
   secondway: 'دوسرا طریقہ',
   openinstaappandcopylink: '1. Instagram ایپ کھولیں اور لنک کاپی کریں',
   openpelicanoapp: '2. Corvina ایپ کھولیں',
-  clickrefreshicon: '3. ریفریش آئیکن پر ٹیپ کریں (نیچے دائیں جانب)',
+  clickrefreshicon: '3. ریفریش آئیکن پر ٹیپ کریں (نیچے بائیں جانب)',
   areyousure: 'کیا آپ کو یقین ہے؟',
   wanttodelete: 'کیا آپ اسے حذف کرنا چاہتے ہیں؟',
   thanksforreview: 'آپ کے جائزے کا بہت بہت شکریہ۔',
@@ -90,6 +90,8 @@ export const ur: Catalogue = {
   permissiondenied: 'اجازت نہیں ملی۔ آپ اپنے فون کی سیٹنگز میں Corvina کو اجازت دے سکتے ہیں۔',
   openinstagram: 'Instagram کھولیں',
   ad: 'اشتہار',
+  no: 'نہیں',
+  yes: 'ہاں',
   refusedT: 'Instagram نے پوسٹ نہیں دکھائی',
   refusedS:
     'Instagram نے ابھی یہ پوسٹ نہیں دکھائی۔ لنک محفوظ ہے، اور Corvina {time} کے بعد دوبارہ درخواست کرے گا۔',

@@ -45,7 +45,7 @@ export function PostList() {
             <DialogMessage>{translations.text('wanttodelete')}</DialogMessage>
             <DialogMessage>{translations.text('deleteditems')}</DialogMessage>
             <Dialog.Actions>
-              <LabelButton onPress={close}>No</LabelButton>
+              <LabelButton onPress={close}>{translations.text('no')}</LabelButton>
               <LabelButton
                 onPress={() => {
                   const undo = deleteIt();
@@ -55,7 +55,7 @@ export function PostList() {
                   if (undo) undoNotice.show({ message: translations.text('postdeleted'), undo });
                 }}
               >
-                Yes
+                {translations.text('yes')}
               </LabelButton>
             </Dialog.Actions>
           </ModalDialog>
