@@ -148,6 +148,13 @@ describe('extractLink', () => {
       link('https://www.instagram.com/share/BAtok3n/'),
     ],
     [
+      'a link given by hand on the demo site, whose addresses are "http://"',
+      'shared',
+      'see http://127.0.0.1:8090/p/C0d-e_1/?igsh=x',
+      link('http://127.0.0.1:8090/p/C0d-e_1/'),
+      DEMO,
+    ],
+    [
       'a share link of the demo site',
       'clipboard',
       'http://127.0.0.1:8090/share/BAtok3n/',

@@ -12,7 +12,6 @@ export type LinkExtraction =
   | { outcome: 'failed' };
 
 // Where a shared text's link starts, in any case ("HTTPS://…" too).
-const LINK_START = /https:\/\//i;
 const QUERY_MARKER = '?';
 // Where an address without a query ends inside a text.
 const WHITE_SPACE = /\s/;
@@ -90,7 +89,8 @@ function storedForm(link: string, root: string): string {
 
 /**
  * Cuts a post link out of a text. From the clipboard the link starts at the text's
- * first character; from a shared text at its first "https://" (in any case). Either way
+ * first character; from a shared text at its first "<the site's scheme>://", "https://" for
+ * the site itself (in any case; the demo's sample site is "http://"). Either way
  * it ends before the first "?" after that start; with no "?" (an address copied from a
  * browser's address bar), where the address ends: at the first white space or the end
  * of the text. The cut is kept only when it is an address on the site (`isSiteLink`) of
@@ -106,7 +106,7 @@ export function extractLink(
   if (!text.toLowerCase().includes(site.domain.toLowerCase())) return { outcome: 'noDomain' };
   let start = 0;
   if (source === 'shared') {
-    start = text.search(LINK_START);
+    start = text.toLowerCase().indexOf(`${schemeOf(site.root) ?? 'https'}://`);
     if (start < 0) return { outcome: 'failed' };
   }
   const end = text.indexOf(QUERY_MARKER, start);
