@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { postJson } from '../demo-site/posts.mjs';
+import { postDefinition } from '../demo-site/posts.mjs';
+import { postPageOf } from '../demo-site/routePages.mjs';
 import { fulfillBytes } from '../mediaRoute.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -46,14 +47,17 @@ export async function benchDetailMemory(browser, origin) {
   await context.route(/^https:\/\/(?!www\.instagram\.com)/, (route) =>
     route.fulfill({ status: 204, body: '' }),
   );
-  // Each post is the sample video post with media of its own address.
+  // Each post's page is the sample video post's under its own code, with media of its own address.
   let postsServed = 0;
   await context.route('https://www.instagram.com/**', (route) => {
     postsServed++;
+    const { pathname } = new URL(route.request().url());
+    const shortcode = /\/p\/([^/]+)\//.exec(pathname)?.[1] ?? '';
+    const post = { ...postDefinition('DEMOVIDEO1'), shortcode };
     return route.fulfill({
-      contentType: 'application/json; charset=utf-8',
+      contentType: 'text/html; charset=utf-8',
       headers: { 'access-control-allow-origin': '*' },
-      body: postJson('DEMOVIDEO1', `https://cdn.test${new URL(route.request().url()).pathname}`),
+      body: postPageOf(post, 'https://www.instagram.com', `https://cdn.test${pathname}`),
     });
   });
   await context.route('https://cdn.test/**/video-1.mp4', (route) =>

@@ -1,4 +1,6 @@
 // What the browser benchmarks share: figures, a fresh page context and the JS heap.
+import { Buffer } from 'node:buffer';
+
 import { postDefinition } from '../demo-site/posts.mjs';
 import { buildPostObject } from '../demo-site/postShape.mjs';
 import { seedStore } from '../seedStore.mjs';
@@ -65,6 +67,11 @@ export async function inTurns(browser, sizes, runs, open, runOne) {
   }
 }
 
+const ONE_PIXEL = Buffer.from(
+  'R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==',
+  'base64',
+);
+
 export async function newContext(browser) {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
   // Fixed draws: no rating prompt over the tabs, the same ad places in every run.
@@ -72,8 +79,13 @@ export async function newContext(browser) {
     Math.random = () => 0.5;
   });
   await context.addInitScript(watchCards);
-  // Media and everything outside the app answer at once with nothing.
-  await context.route(/^https:\/\//, (route) => route.fulfill({ status: 204, body: '' }));
+  // Everything outside the app answers at once with nothing, but pictures, which answer a
+  // 1×1 image: a picture that fails makes the app ask the site for its post again.
+  await context.route(/^https:\/\//, (route) =>
+    route.request().resourceType() === 'image'
+      ? route.fulfill({ status: 200, contentType: 'image/gif', body: ONE_PIXEL })
+      : route.fulfill({ status: 204, body: '' }),
+  );
   return context;
 }
 
