@@ -52,8 +52,17 @@ test.describe('start-up and home screen', () => {
   test('switches tabs and reaches the settings from the menu', async ({ openApp }) => {
     const session = await openApp();
     const { page } = session;
+    // A screen reader hears which tab is selected.
+    const selected = () =>
+      Promise.all(
+        ['Home', 'History', 'Settings'].map((name) =>
+          page.getByRole('tab', { name }).getAttribute('aria-selected'),
+        ),
+      );
+    expect(await selected()).toEqual(['true', 'false', 'false']);
     await page.getByTestId('tab-history').click();
     await expect.poll(() => title(session).textContent()).toBe(' History');
+    await expect.poll(selected).toEqual(['false', 'true', 'false']);
     await chooseMenuEntry(page, 'Settings');
     await expect.poll(() => title(session).textContent()).toBe(' Settings');
     await expect(page.getByText('Permission for Storage').first()).toBeVisible();

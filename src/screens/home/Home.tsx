@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { memo, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type TextInstance } from 'react-native';
-import { BottomNavigation, Icon } from 'react-native-paper';
+import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 
 import {
   HOME_MENU,
@@ -104,6 +104,14 @@ export function Home() {
         inactiveColor={palette.icon}
         style={styles.bottomBar}
         shifting={false}
+        // The selected state reaches a browser's screen reader only as aria-selected.
+        renderTouchable={({ key, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            aria-selected={props.accessibilityState?.selected}
+          />
+        )}
       />
     </View>
   );
