@@ -73,6 +73,12 @@ describe('a card drawn again for another item, as the list recycles it', () => {
       .UNSAFE_queryAllByProps({ accessibilityRole: 'progressbar' })
       .filter((node) => typeof node.type === 'string');
 
+  it('names its loading ring', async () => {
+    render(card(withThumbnail('https://cdn.test/media/named.jpg')));
+    await act(() => settle());
+    expect(loading().map((ring) => ring.props.accessibilityLabel)).toEqual(['Loading']);
+  });
+
   // Each case fails a picture of its own: the failed addresses are remembered across cards.
   it.each([
     [

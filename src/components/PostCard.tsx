@@ -42,6 +42,7 @@ function Preview({
 }) {
   const styles = useStyles();
   const palette = usePalette();
+  const loadingLabel = useTranslations().text('loading');
   const picture = usePicture(uri);
   // Only a failure first met calls `onFailed`, so an address asks for one refetch at most.
   const fail = () => {
@@ -58,7 +59,11 @@ function Preview({
       />
       <CentredOverlay>
         {picture.state === 'loading' ? (
-          <View style={styles.loadingRing} accessibilityRole="progressbar" />
+          <View
+            style={styles.loadingRing}
+            accessibilityRole="progressbar"
+            accessibilityLabel={loadingLabel}
+          />
         ) : null}
         {picture.state === 'failed' ? (
           <Glyph name="alert-circle-outline" size={24} color={palette.faintIcon} />

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslations } from './TranslationsContext';
 import { BouncingDots } from '../platform/animation';
 import { themedStyles } from '../theme';
 
@@ -8,8 +9,14 @@ const CYCLE_MS = 1400;
 /** Three bouncing dots, one cycle in 1400 ms. */
 export function ThreeDotLoader({ size = 20 }: { size?: number }) {
   const styles = useStyles();
+  const translations = useTranslations();
   return (
-    <View style={styles.row} accessibilityRole="progressbar" testID="loading-indicator">
+    <View
+      style={styles.row}
+      accessibilityRole="progressbar"
+      accessibilityLabel={translations.text('loading')}
+      testID="loading-indicator"
+    >
       <BouncingDots
         count={3}
         cycleMs={CYCLE_MS}
