@@ -12,7 +12,7 @@ import {
   type RouteRequest,
 } from './postRoutes/route';
 import { retryAfterMs, type Asker, type GateClosed, type SiteGate } from './siteGate';
-import { shortcodeOfLink, siteAddress } from './siteAddress';
+import { postLinkOf, shortcodeOfLink, siteAddress } from './siteAddress';
 import { instagramRoot, postRouteNames } from '../settings';
 
 /** The owner of a post, and the post's caption. */
@@ -378,9 +378,12 @@ export class InstaParse {
         record.url = link;
         // A later route's record holds the legacy document it built, so the cache reads it back.
         record.jsonText = route.read(answer, post, site.root);
-        readPost(postObjectOf(JSON.parse(record.jsonText)), record);
+        const document = postObjectOf(JSON.parse(record.jsonText));
+        readPost(document, record);
         // A share link is stored as the post it led to.
-        if (shortcode === undefined) record.url = ownLinkOf(record, site.root) ?? link;
+        if (shortcode === undefined && typeof document.shortcode === 'string') {
+          record.url = postLinkOf(site.root, document.shortcode);
+        }
         gate?.answered();
         return record;
       } catch (error) {
@@ -431,12 +434,6 @@ export class InstaParse {
 }
 
 const EMBED_ROUTE_NAME = 'embed-page';
-
-/** The post's own link, "<root>/p/<shortcode>/", from the document the record was read from. */
-function ownLinkOf(record: InstaParse, root: string): string | undefined {
-  const { shortcode } = postObjectOf(JSON.parse(record.jsonText));
-  return typeof shortcode === 'string' ? `${siteAddress(root, 'p', shortcode)}/` : undefined;
-}
 
 /**
  * Why a record failed: what the fetcher said, or, for a record built elsewhere, what its

@@ -1,4 +1,4 @@
-import { linkPath, shortcodeOfLink, siteAddress } from './siteAddress';
+import { linkPath, postLinkOf, shortcodeOfLink, siteAddress } from './siteAddress';
 
 /** Where a text that may hold a post link came from. */
 export type LinkSource = 'clipboard' | 'shared';
@@ -79,7 +79,7 @@ export function postKeyOf(link: string): string {
  */
 function storedForm(link: string, root: string): string {
   const shortcode = shortcodeOfLink(link);
-  if (shortcode !== undefined) return `${siteAddress(root, 'p', shortcode)}/`;
+  if (shortcode !== undefined) return postLinkOf(root, shortcode);
   if (!isShareLink(link)) return link;
   const segments = linkPath(link)
     .split('/')

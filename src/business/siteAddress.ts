@@ -6,6 +6,10 @@ export function siteAddress(root: string, ...segments: string[]): string {
   return [root.replace(/\/+$/, ''), ...segments.map(encodeURIComponent)].join('/');
 }
 
+/** A post's own link on the site, the form the history stores: "<root>/p/<shortcode>/". */
+export const postLinkOf = (root: string, shortcode: string) =>
+  `${siteAddress(root, 'p', shortcode)}/`;
+
 const ORIGIN = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i;
 
 /** True when the address has the root's scheme and host (with no user part before the host). */

@@ -13,7 +13,7 @@ import {
 } from './route';
 import { isObject, type JsonObject } from '../jsonValue';
 import { isShareLink } from '../linkRule';
-import { isOnSite, shortcodeOfLink, siteAddress } from '../siteAddress';
+import { isOnSite, postLinkOf, shortcodeOfLink } from '../siteAddress';
 
 /**
  * The post's own page, "/p/{shortcode}/", asked as a browser navigating to it. The page
@@ -280,7 +280,7 @@ function readPage(body: string, shortcode: string): string {
  * site, the share link itself, which the site sends on to the post's page.
  */
 function pageAddress({ link, shortcode }: PostLink, root: string): string | undefined {
-  if (shortcode !== undefined) return `${siteAddress(root, 'p', shortcode)}/`;
+  if (shortcode !== undefined) return postLinkOf(root, shortcode);
   return isShareLink(link) && isOnSite(link, root) ? link : undefined;
 }
 
