@@ -262,19 +262,16 @@ describe('failed network records', () => {
     expect(record).toMatchObject({ status: 0, url, jsonText });
   });
 
-  it.each([
-    ['was read once: it is kept, as after no answer', true, ''],
-    ['never read: it is dropped', false, LINK],
-  ])('a web page for a link whose post %s', async (_case, wasRead, url) => {
+  it('says a link names no post when its JSON route answers a web page', async () => {
     const { httpGet } = site({
       [`${LINK}?__a=1`]: { body: '<html>login</html>', contentType: 'text/html' },
     });
-    const store: PostCache = {
-      getString: () => undefined,
-      wasRead: (link) => wasRead && link === LINK,
-    };
-    const [record] = await InstaParse.getMediaUrlList([LINK], store, httpGet);
-    expect(record).toMatchObject({ status: 0, url });
+    const [record] = await InstaParse.getMediaUrlList(
+      [LINK],
+      { getString: () => undefined },
+      httpGet,
+    );
+    expect(record).toMatchObject({ status: 0, url: LINK, failure: 'notPost' });
   });
 
   it('yields one record per link in link order when the second request fails', async () => {

@@ -38,8 +38,6 @@ export interface PostCache {
   readStrings?(keys: readonly string[]): Promise<(string | undefined)[]>;
   /** Drops an entry that can no longer be read. */
   remove?(key: string): void;
-  /** Whether the post of a link was read once and its cached copy then given up by the store. */
-  wasRead?(key: string): boolean;
 }
 
 type CacheLookup = (link: string) => Promise<string | undefined> | string | undefined;
@@ -217,7 +215,7 @@ function postObjectOf(json: unknown): JsonObject {
  *   page with no post data), or no route could read the post: kept, asked again later;
  * - waiting: the app's request budget or a cool-down holds the request: kept, not asked yet;
  * - notPost: the site said what the post is (gated, not found, another post, private):
- *   the link leaves the history.
+ *   the link leaves the history, unless its post was read before (`settleFetchedPost`).
  */
 export type FetchFailure = 'offline' | 'refused' | 'waiting' | 'notPost';
 
@@ -330,7 +328,7 @@ export class InstaParse {
       return InstaParse.kept('offline');
     }
 
-    const ask = () => InstaParse.askSite(link, store, httpGet, site, pacing);
+    const ask = () => InstaParse.askSite(link, httpGet, site, pacing);
     const fetched = await (pacing.gate?.share(link, ask) ?? ask());
     if (cachedRecord === undefined || fetched.status === 1) return fetched;
     // The cached post stays shown, its link kept, whatever the site said now.
@@ -346,14 +344,13 @@ export class InstaParse {
    */
   private static async askSite(
     link: string,
-    store: PostCache,
     httpGet: HttpGet,
     site: PostSite,
     { gate, asker = 'background' }: Pacing,
   ): Promise<InstaParse> {
     const shortcode = shortcodeOfLink(link);
     if (shortcode !== undefined && shortcode.length > LONGEST_PUBLIC_CODE) {
-      return InstaParse.notPost(link, store);
+      return InstaParse.notPost(link);
     }
     const post = { link, shortcode };
     // The first answer that said the post cannot be shown, with what was read of it.
@@ -400,9 +397,9 @@ export class InstaParse {
       }
       if (pastRefusal) break;
     }
-    if (saidNotPost !== undefined) return InstaParse.notPost(link, store, saidNotPost);
+    if (saidNotPost !== undefined) return InstaParse.notPost(link, saidNotPost);
     // A link no route can ask about names no post.
-    if (!asked && held === undefined) return InstaParse.notPost(link, store);
+    if (!asked && held === undefined) return InstaParse.notPost(link);
     const closed = held ?? gate?.closed(asker);
     if (held?.reason === 'budget' && !refused) return InstaParse.kept('waiting', held.until);
     if (refused || closed?.reason === 'coolDown' || !offline) {
@@ -411,12 +408,8 @@ export class InstaParse {
     return InstaParse.kept('offline');
   }
 
-  /**
-   * The record of a link the site said it will not show; a link whose post was read once
-   * is kept all the same, as the site may say so to a visitor it turns away.
-   */
-  private static notPost(link: string, store: PostCache, record = new InstaParse()): InstaParse {
-    if (store.wasRead?.(link)) return InstaParse.kept('refused');
+  /** The record of a link the site said it will not show. */
+  private static notPost(link: string, record = new InstaParse()): InstaParse {
     record.status = 0;
     record.url = link;
     record.failure = 'notPost';

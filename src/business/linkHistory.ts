@@ -11,6 +11,21 @@ import { isShareLink, postKeyOf } from './linkRule';
 
 export const HISTORY_KEY = 'instaurls';
 
+/** The history links whose post was never read, though an answer came: kept between runs. */
+export const UNREAD_KEY = 'unreadurls';
+
+/** Links this run added whose first answer has not come yet; in memory, so no write of it can be lost. */
+const awaitingFirstAnswer = new WeakMap<HistoryStore, Set<string>>();
+
+function awaitingOf(store: HistoryStore): Set<string> {
+  let links = awaitingFirstAnswer.get(store);
+  if (links === undefined) {
+    links = new Set();
+    awaitingFirstAnswer.set(store, links);
+  }
+  return links;
+}
+
 export interface HistoryStore {
   getStringList(key: string): string[] | undefined;
   /** Changes the list under a key; `change` answers undefined to remove the key. */
@@ -51,6 +66,7 @@ export function appendLink(store: HistoryStore, link: string): AppendedLink {
   );
   const now = readHistory(store);
   const entry = entryOfPost(now, link);
+  if (entry === link) awaitingOf(store).add(link);
   return { history: now, entry: entry ?? link, added: entry === link };
 }
 
@@ -139,16 +155,49 @@ export function cacheFetchedPost(
 }
 
 /**
+ * Whether an answer of the site that says a link names no post may end it: only while the
+ * link's post was never read. A link is taken as read unless the run that added it still
+ * waits for its first answer, or that answer (and every one since) kept it unread, which
+ * the store notes. So a link whose cached post was swept, evicted, never written or undone
+ * stays: only the user removes a link once read.
+ */
+export function neverRead(store: HistoryStore, link: string): boolean {
+  return awaitingOf(store).has(link) || (store.getStringList(UNREAD_KEY) ?? []).includes(link);
+}
+
+/**
+ * Notes after an answer whether a link's post is still unread: a first answer that kept the
+ * link without reading its post marks it; a read, or the link's end, takes the mark away.
+ */
+function noteAnswer(store: HistoryStore, link: string, stillUnread: boolean): void {
+  const firstAnswer = awaitingOf(store).delete(link);
+  const marked = (store.getStringList(UNREAD_KEY) ?? []).includes(link);
+  if (stillUnread ? marked || !firstAnswer : !marked) return;
+  store.changeStringList(UNREAD_KEY, (stored) => {
+    const others = stored.filter((entry) => entry !== link);
+    const list = stillUnread ? [...others, link] : others;
+    return list.length > 0 ? list : undefined;
+  });
+}
+
+/**
  * What a post fetched for a history link does to the history: a share link the site led to
  * a post gives way to the post's own link (the record then names the entry that holds the
- * post), and the post is cached; a post the site said it will not show leaves the history;
- * any other failure keeps the link. Answers the entry that now holds the post.
+ * post), and the post is cached; a post the site said it will not show leaves the history
+ * if it was never read, and else is kept as refused for now; any other failure keeps the
+ * link. Answers the entry that now holds the post.
  */
 export function settleFetchedPost(store: PostCacheStore, post: InstaParse, link: string): string {
   if (post.status !== 1) {
-    if (failureOf(post) === 'notPost') removeLink(store, post.url);
+    const saidNotPost = failureOf(post) === 'notPost';
+    const ends = saidNotPost && neverRead(store, link);
+    if (ends) removeLink(store, link);
+    // The site may say so of a post it read before to a visitor it turns away.
+    else if (saidNotPost) post.failure = 'refused';
+    noteAnswer(store, link, !ends);
     return link;
   }
+  noteAnswer(store, link, false);
   if (!post.fromCache && isShareLink(link) && postKeyOf(post.url) !== postKeyOf(link)) {
     post.url = entryOfPost(replaceLink(store, link, post.url), post.url) ?? post.url;
   }

@@ -324,23 +324,6 @@ describe('PreferenceStore: writing', () => {
     );
   });
 
-  it('remembers a post it read once and gave up, until the link leaves the history', async () => {
-    const backend = writtenByCurrentVersion(0);
-    const store = await storeOver(backend);
-    backend.refuseLongerThan = 1000;
-    appendLink(store, link(1));
-    store.setString(link(1), post(1, 2000));
-    await store.whenWritten();
-    expect(store.wasRead(link(1))).toBe(true);
-    expect((await storeOver(backend)).wasRead(link(1))).toBe(true);
-
-    removeLinks(store, readHistory(store));
-    store.removeUnlinkedPosts();
-    await store.whenWritten();
-    expect(store.wasRead(link(1))).toBe(false);
-    expect((await storeOver(backend)).wasRead(link(1))).toBe(false);
-  });
-
   it.each([
     ['within a quarter of the free space: cached', 500, true],
     ['more than a quarter: left uncached', 501, false],

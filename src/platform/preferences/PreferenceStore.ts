@@ -76,9 +76,7 @@ export class PreferenceStore {
         ),
       journal,
     );
-    this.room = new PostCacheRoom(state, this.history, (link, uncached) =>
-      this.markUncached(link, uncached),
-    );
+    this.room = new PostCacheRoom(state, this.history);
     this.queue = new WriteQueue(
       {
         changes: state.changes,
@@ -160,15 +158,6 @@ export class PreferenceStore {
   cachedKeys(): string[] {
     const keys = new Set([...this.state.stored, ...this.state.pending.keys()]);
     return [...keys].filter((key) => this.holds(key));
-  }
-
-  /**
-   * Whether the post of a link was read once though the store holds no copy of it: the
-   * store gave the copy up or evicted it, so a refusal of the site now does not mean the
-   * link is bad.
-   */
-  wasRead(key: string): boolean {
-    return listOf(this.state.values.get(this.state.layout.uncachedKey)).includes(key);
   }
 
   /** Whether this run keeps its preferences in memory only, as no lasting storage opened. */
@@ -264,17 +253,6 @@ export class PreferenceStore {
     return written ? written.encoded !== null : state.stored.has(key);
   }
 
-  /** Notes that a link's post was read once but is not cached (or is cached again). */
-  private markUncached(link: string, uncached: boolean): void {
-    const key = this.state.layout.uncachedKey;
-    if (this.wasRead(link) === uncached) return;
-    this.changeInMemory(key, (current) => {
-      const others = listOf(current).filter((entry) => entry !== link);
-      const list = uncached ? [...others, link] : others;
-      return list.length > 0 ? { kind: 'list', value: list } : undefined;
-    });
-  }
-
   /**
    * Moves to the lasting backend once it opened: its values become the stored ones, the
    * changes taken in memory meanwhile are made to them and written, and so are the
@@ -311,7 +289,6 @@ export class PreferenceStore {
       this.changeInMemory(key, () => stored);
       return;
     }
-    this.markUncached(key, false);
     const encoded = encode(stored);
     if (this.state.pending.get(key)?.encoded !== encoded) this.enqueue(key, encoded);
   }

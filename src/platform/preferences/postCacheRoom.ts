@@ -7,8 +7,7 @@ import { encodeOrNull, listOf } from './valueCodec';
 /**
  * The cached posts, which are expendable: their writes, the room they may take, the posts
  * that give way when the storage is full, and the sweep of those left under no history
- * link. A post the store gives up or evicts while its link is in the history is noted as
- * read once, so its post is fetched again when next shown.
+ * link. A post the store gives up or evicts is fetched again when next shown.
  */
 export class PostCacheRoom {
   /** The lengths of the cached posts this copy wrote, so eviction can free much at once. */
@@ -19,8 +18,6 @@ export class PostCacheRoom {
   constructor(
     private readonly state: StoreState,
     private readonly history: Pick<HistoryWriter, 'withStoredHistory'>,
-    /** Notes that a link's post was read once but is not cached (or is cached again). */
-    private readonly markUncached: (link: string, uncached: boolean) => void,
   ) {}
 
   /**
@@ -31,9 +28,6 @@ export class PostCacheRoom {
     const { values, pending, layout } = this.state;
     const linked = new Set(listOf(values.get(layout.historyKey)));
     for (const key of [...pending.keys()]) if (!linked.has(key)) pending.delete(key);
-    for (const link of listOf(values.get(layout.uncachedKey))) {
-      if (!linked.has(link)) this.markUncached(link, false);
-    }
     this.unlinkedToRemove = true;
   }
 
@@ -73,7 +67,6 @@ export class PostCacheRoom {
     const { encoded } = write;
     const giveUp = (why: string) => {
       if (state.pending.get(key) === write) state.pending.delete(key);
-      if (encoded !== null) this.markUncached(key, true);
       state.log(`preferences: write of "${key}" given up, ${why}; its post is fetched again`);
       return 'givenUp' as const;
     };
@@ -155,7 +148,6 @@ export class PostCacheRoom {
   private async evict(need: number): Promise<boolean> {
     const { state } = this;
     const history = listOf(state.values.get(state.layout.historyKey));
-    const linked = new Set(history);
     const victims = evictionOrder(state.stored, history, this.sizes);
     let removed = 0;
     let freed = 0;
@@ -170,7 +162,6 @@ export class PostCacheRoom {
       this.forget(victim);
       state.pending.delete(victim);
       state.announce(victim, null);
-      if (linked.has(victim)) this.markUncached(victim, true);
       removed += 1;
       freed += victim.length + size;
     }

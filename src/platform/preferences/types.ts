@@ -67,8 +67,6 @@ export interface StoreLayout {
   memoryKeys: readonly string[];
   /** The list of links; every other key outside memory is the cached post of one of them. */
   historyKey: string;
-  /** A key kept in memory: the links whose post was read once and is no longer cached. */
-  uncachedKey: string;
 }
 
 /** What a store reads of a backend when it opens: its keys and the values kept in memory. */

@@ -1,7 +1,7 @@
 import { WriteQueue, type PostWriteOutcome, type QueuedWrites } from './writeQueue';
 
 // The history listed after a counter, so the order it is written in is the queue's own.
-const layout = { memoryKeys: ['counter', 'history'], historyKey: 'history', uncachedKey: 'x' };
+const layout = { memoryKeys: ['counter', 'history'], historyKey: 'history' };
 
 interface Script {
   changes?: string[];

@@ -37,7 +37,13 @@ interface Setup {
 }
 
 function harness(setup: Setup = {}) {
-  const store = memoryStore({ lists: { instaurls: setup.history ?? [] }, strings: setup.cache });
+  // The history's links were taken but their posts never read, unless cached.
+  const taken = setup.history ?? [];
+  const unread = taken.filter((entry) => setup.cache?.[entry] === undefined);
+  const store = memoryStore({
+    lists: { instaurls: taken, unreadurls: unread },
+    strings: setup.cache,
+  });
   const site = fakeSite(setup.answers ?? {});
   const clipboard = new FakeClipboard('https://www.instagram.com/p/Z/?x');
   const onRefreshed = jest.fn();
