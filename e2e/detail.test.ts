@@ -84,11 +84,11 @@ test.describe('the detail screen of a photo', () => {
     const { page } = session;
     const caption = 'Golden hour over the hills \u{1F304} Lisbon never gets old. #sunset #lisbon';
     await page.getByTestId('detail-caption-copy').click();
-    await expect(page.getByText('Comment Copied !!!')).toBeVisible();
+    await expect(page.getByText('Caption copied.')).toBeVisible();
     expect(await clipboardText(page)).toBe(caption);
     await expect.poll(() => events(session)).toEqual(['analytics event: CommentCopied']);
     await page.getByTestId('info-dialog').getByText('Close').click();
-    await expect(page.getByText('Comment Copied !!!')).toBeHidden();
+    await expect(page.getByText('Caption copied.')).toBeHidden();
 
     await session.copy('something else');
     await page.getByTestId('detail-menu').click();
@@ -96,14 +96,14 @@ test.describe('the detail screen of a photo', () => {
     await expect(page.getByRole('menuitem')).toHaveText([
       /Share/,
       /Download/,
-      /Copy Comment/,
+      /Copy caption/,
       /View on Instagram/,
     ]);
     // A tap while the menu scales in can be lost: tap until it closes.
-    const copyEntry = page.getByRole('menuitem', { name: 'Copy Comment' });
+    const copyEntry = page.getByRole('menuitem', { name: 'Copy caption' });
     await expect(async () => {
       if (await copyEntry.isVisible()) await copyEntry.click({ timeout: 1000 });
-      await expect(page.getByText('Comment Copied !!!')).toBeVisible({ timeout: 1000 });
+      await expect(page.getByText('Caption copied.')).toBeVisible({ timeout: 1000 });
     }).toPass();
     expect(await clipboardText(page)).toBe(caption);
     expect(events(session)).toEqual(['analytics event: CommentCopied']);

@@ -54,15 +54,15 @@ test.describe('the keyboard', () => {
     const entries = page.getByRole('menuitem');
     const entry = (name: string) => page.getByRole('menuitem', { name });
     await expect(entries).toHaveCount(4);
-    await expect(entry('How to Use App')).toBeFocused();
+    await expect(entry('How to use the app')).toBeFocused();
     for (const [key, name] of [
       ['ArrowDown', 'Share App'],
       ['ArrowDown', 'Settings'],
       ['ArrowUp', 'Share App'],
       ['End', 'Rate Our App'],
-      ['ArrowDown', 'How to Use App'], // round from the last to the first
+      ['ArrowDown', 'How to use the app'], // round from the last to the first
       ['ArrowUp', 'Rate Our App'],
-      ['Home', 'How to Use App'],
+      ['Home', 'How to use the app'],
     ]) {
       await page.keyboard.press(key);
       await expect(entry(name), key).toBeFocused();
@@ -73,7 +73,7 @@ test.describe('the keyboard', () => {
     await expect(button).toBeFocused();
 
     await page.keyboard.press('Enter');
-    await expect(entry('How to Use App')).toBeFocused();
+    await expect(entry('How to use the app')).toBeFocused();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press(' ');
@@ -239,9 +239,9 @@ test.describe('the keyboard', () => {
     // The guide: its title takes the focus, Escape leaves it for the home screen's title.
     await page.getByTestId('home-menu').focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('menuitem', { name: 'How to Use App' })).toBeFocused();
+    await expect(page.getByRole('menuitem', { name: 'How to use the app' })).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(heading('How to Use App')).toBeFocused();
+    await expect(heading('How to use the app')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('how-to-use-screen')).toHaveCount(0);
     await expect(heading('Corvina')).toBeFocused();

@@ -126,8 +126,8 @@ test.describe('undo', () => {
     await page.getByTestId('tab-settings').click();
 
     await page.getByRole('button', { name: 'Clear History' }).click();
-    const notice = page.getByRole('status').filter({ hasText: 'All search history cleared' });
-    await expect(notice).toContainText('All search history cleared');
+    const notice = page.getByRole('status').filter({ hasText: 'History cleared' });
+    await expect(notice).toContainText('History cleared');
     await expect.poll(() => session.storedHistory()).toBeUndefined();
     await notice.getByRole('button', { name: 'Undo' }).click();
 
@@ -147,7 +147,7 @@ test.describe('undo', () => {
     await expect.poll(() => cachedPosts(page)).toEqual([postLink('DEMOPHOTO1')]);
     await page.getByTestId('tab-settings').click();
     await page.getByRole('button', { name: 'Clear History' }).click();
-    const notice = page.getByRole('status').filter({ hasText: 'All search history cleared' });
+    const notice = page.getByRole('status').filter({ hasText: 'History cleared' });
     await expect(notice).toBeVisible();
     expect(await cachedPosts(page)).toEqual([postLink('DEMOPHOTO1')]);
 

@@ -71,7 +71,7 @@ test.describe('start-up and home screen', () => {
   test('opens the guide from the menu and returns with its home icon', async ({ openApp }) => {
     const session = await openApp();
     const { page } = session;
-    await chooseMenuEntry(page, 'How to Use App');
+    await chooseMenuEntry(page, 'How to use the app');
     await expect(page.getByTestId('how-to-use-screen').getByText('Second Way')).toBeVisible();
     expect(session.logs).toContain('analytics screen: HowToUse');
     await page.getByTestId('how-to-use-home').click();
@@ -105,7 +105,7 @@ test.describe('settings', () => {
     await expect.poll(() => session.storedHistory()).toEqual([postLink('DEMOPHOTO1')]);
     await page.getByTestId('tab-settings').click();
     await page.getByRole('button', { name: 'Clear History' }).click();
-    await expect(page.getByText('All search history cleared')).toBeVisible();
+    await expect(page.getByText('History cleared')).toBeVisible();
     await expect.poll(() => session.storedHistory()).toEqual(undefined);
     await page.getByTestId('tab-history').click();
     await expect(page.getByTestId('how-to-guide')).toBeVisible();
@@ -124,15 +124,15 @@ test.describe('languages', () => {
       });
     const dialog = page.getByRole('dialog');
     await page.getByTestId('tab-settings').click();
-    await expectLabel('Geçmişi Temizle');
-    await expectLabel('Depolama İzni');
-    await page.getByRole('button', { name: 'Geçmişi Temizle' }).click();
+    await expectLabel('Geçmişi temizle');
+    await expectLabel('Depolama izni');
+    await page.getByRole('button', { name: 'Geçmişi temizle' }).click();
     await expectLabel('Geri al', page.locator('body'));
-    await page.getByRole('button', { name: 'Depolama İzni' }).click();
+    await page.getByRole('button', { name: 'Depolama izni' }).click();
     await expectLabel('Kapat', dialog);
     await dialog.getByRole('button', { name: 'Kapat' }).click();
-    await chooseMenuEntry(page, 'Uygulamamızı Değerlendirin');
-    await expectLabel('Daha Sonra', dialog);
+    await chooseMenuEntry(page, 'Uygulamamızı değerlendirin');
+    await expectLabel('Daha sonra', dialog);
     await expectLabel('Tamam', dialog);
   });
 

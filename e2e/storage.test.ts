@@ -360,7 +360,7 @@ test.describe('tabs at the same moment', () => {
       async (remover, race) => {
         await remover.getByTestId('tab-settings').click();
         await Promise.all([remover.getByRole('button', { name: 'Clear History' }).click(), race()]);
-        await expect(remover.getByText('All search history cleared')).toBeVisible();
+        await expect(remover.getByText('History cleared')).toBeVisible();
       },
     ],
     [
@@ -728,7 +728,7 @@ test.describe('advice that is slow or says no', () => {
 
     await page.getByTestId('tab-settings').click();
     await page.getByRole('button', { name: 'Clear History' }).click();
-    await expect(page.getByText('All search history cleared')).toBeVisible();
+    await expect(page.getByText('History cleared')).toBeVisible();
     await reload(page);
     expect(await session.storedHistory()).toBeUndefined();
   });

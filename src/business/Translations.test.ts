@@ -223,9 +223,50 @@ describe('the catalogue', () => {
 
   it.each(supportedLanguages)('%s calls the app "Corvina"', (language) => {
     expect(textOf(language, 'title')).toBe('Corvina');
-    for (const key of ['rateappexplain', 'clickcorvinaapp', 'openpelicanoapp']) {
+    // The settings' storage text names the app whose permissions to open.
+    for (const key of [
+      'rateappexplain',
+      'clickcorvinaapp',
+      'openpelicanoapp',
+      'saveFileExplanation',
+    ]) {
       expect([key, textOf(language, key)]).toEqual([key, expect.stringContaining('Corvina')]);
     }
+  });
+
+  it.each(supportedLanguages)(
+    '%s numbers the guide steps in the digits it writes numbers in',
+    (language) => {
+      const translations = new Translations({ languageCode: language });
+      const steps: [string, number][] = [
+        ['openinstaandshareapp', 1],
+        ['clickcorvinaapp', 2],
+        ['openinstaappandcopylink', 1],
+        ['openpelicanoapp', 2],
+        ['clickrefreshicon', 3],
+      ];
+      for (const [key, step] of steps) {
+        expect([key, translations.text(key)]).toEqual([
+          key,
+          expect.stringMatching(new RegExp(`^${translations.number(step)}\\. \\S`)),
+        ]);
+      }
+    },
+  );
+
+  // The refresh button sits at the end edge: bottom left when the layout runs right to left.
+  it.each([
+    ['ar', 'أسفل اليسار'],
+    ['fa', 'پایین سمت چپ'],
+    ['ur', 'نیچے بائیں'],
+  ])('%s places the refresh button at the bottom left', (language, bottomLeft) => {
+    expect(textOf(language, 'clickrefreshicon')).toContain(bottomLeft);
+  });
+
+  it('keeps French punctuation on the line of the word before it', () => {
+    // French sets : ; ! and ? after a no-break space; a plain one lets the line break there.
+    const breakable = KEYS.filter((key) => /(?<![\u00a0\u202f])[:;!?]/.test(textOf('fr', key)));
+    expect(breakable).toEqual([]);
   });
 
   it.each(supportedLanguages)('%s starts the button texts with exactly one blank', (language) => {

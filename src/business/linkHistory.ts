@@ -110,6 +110,20 @@ export function removeLinks(store: HistoryStore, links: readonly string[]): void
   });
 }
 
+/** A store that keeps the cached posts of removed links while their Undo is offered. */
+export interface UndoHold {
+  /** Keeps the cached posts of these links until the returned release is called. */
+  holdForUndo(links: readonly string[]): () => void;
+}
+
+/** A removal the user may take back while its notice shows. */
+export interface UndoableRemoval {
+  /** Puts the links back where they stood, with their cached posts. */
+  undo(): void;
+  /** The removal left alone: its cached posts are no longer kept for an Undo. */
+  commit(): void;
+}
+
 /**
  * Puts removed links back (an undone delete or clear), each where it stood in `before`,
  * the history as it was before the removal: after the nearest earlier link of `before`

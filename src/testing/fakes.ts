@@ -140,6 +140,22 @@ export class MemoryBackend extends MapBackend {
   }
 }
 
+/**
+ * A backend like the phone's, which writes a value before the call returns; `syncWrites`
+ * lists those writes, and `failSyncWrites` makes them fail as a full disk does.
+ */
+export class PhoneBackend extends MemoryBackend {
+  readonly syncWrites: [string, string | null][] = [];
+  failSyncWrites = false;
+
+  writeSync(key: string, value: string | null): void {
+    if (this.failSyncWrites) throw new StorageFullError();
+    this.syncWrites.push([key, value]);
+    if (value === null) this.saved.delete(key);
+    else this.saved.set(key, value);
+  }
+}
+
 /** A lock like the web's: each run starts once the one before it has ended. */
 export function oneAtATime(): <T>(run: () => Promise<T>) => Promise<T> {
   let last: Promise<unknown> = Promise.resolve();

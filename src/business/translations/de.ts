@@ -15,21 +15,21 @@ export const de: Catalogue = {
   getPosts: 'Beiträge abrufen',
   saveFile: 'Speicherberechtigung',
   saveFileExplanation:
-    'Zum Herunterladen von Videos und Fotos musst du die Berechtigung erteilen. Du findest die Berechtigungen unter folgendem Pfad: Einstellungen -> Apps -> Corvina -> Berechtigungen',
-  downloadCompleteT: 'Wird heruntergeladen',
-  downloadCompleteS1: 'Download abgeschlossen',
-  downloadCompleteS2: 'Erteile die Berechtigung und versuche es erneut !!!',
+    'Um Fotos und Videos zu speichern, erlaube den Speicherzugriff unter Einstellungen > Apps > Corvina > Berechtigungen.',
+  downloadCompleteT: 'Gespeichert',
+  downloadCompleteS1: 'Download abgeschlossen.',
+  downloadCompleteS2: 'Erteile die Berechtigung und versuche es erneut.',
   urlErrorT: 'Bitte kopiere nur öffentliche Beiträge',
   urlErrorS:
     'Der Link hat nicht das richtige Format oder gehört zu einem privaten Konto. Versuche es erneut.',
   permissions: 'Berechtigungen',
   allowed: 'Erlaubt',
-  commentcopied: 'Kommentar kopiert !!!',
+  commentcopied: 'Bildunterschrift kopiert.',
   clearHistory: 'Verlauf löschen',
-  clearHistoryExplanations: 'Der gesamte Suchverlauf wird gelöscht',
-  clearHistoryExplanations2: 'Der gesamte Suchverlauf wurde gelöscht',
+  clearHistoryExplanations: 'Dein gesamter Verlauf wird gelöscht.',
+  clearHistoryExplanations2: 'Verlauf gelöscht',
   privacyOptions: 'Datenschutzoptionen',
-  privacyOptionsExplanation: 'Ändere, was du der Werbung mit deinen Daten erlaubt hast.',
+  privacyOptionsExplanation: 'Ändere, wie Werbung deine Daten nutzen darf.',
   howtouseapp: 'So funktioniert die App',
   shareapp: 'App teilen',
   rateapp: 'Bewerte unsere App',
@@ -47,7 +47,7 @@ export const de: Catalogue = {
   wanttodelete: 'Möchtest du das löschen?',
   thanksforreview: 'Vielen Dank für deine Bewertung.',
   viewoninstagram: 'Auf Instagram ansehen',
-  copycomment: 'Kommentar kopieren',
+  copycomment: 'Bildunterschrift kopieren',
   install: 'INSTALLIEREN',
   installvistello: 'Du kannst Instagram-Profilbilder in HD vergrößern, herunterladen und teilen.',
   menu: 'Menü',
@@ -73,10 +73,10 @@ export const de: Catalogue = {
     'Ein Instagram-Beitrag mit geöffnetem Menü und hervorgehobenem Eintrag zum Kopieren des Links',
   noconnectionT: 'Keine Verbindung',
   noconnectionS:
-    'Der Beitrag konnte nicht geladen werden. Der Link bleibt erhalten und wird bei der nächsten Aktualisierung erneut versucht.',
+    'Der Beitrag konnte nicht geladen werden. Der Link bleibt gespeichert; beim nächsten Aktualisieren versucht Corvina es erneut.',
   clipboardrefusedT: 'Kein Zugriff auf die Zwischenablage',
   clipboardrefusedS:
-    'Corvina darf die Zwischenablage nicht lesen. Erlaube dieser Website den Zugriff auf die Zwischenablage in den Website-Einstellungen deines Browsers oder gib den Link über die Schaltfläche zum Einfügen ein.',
+    'Corvina darf die Zwischenablage nicht lesen. Erlaube dieser Website den Zugriff auf die Zwischenablage in den Website-Einstellungen deines Browsers oder füge den Link über die Schaltfläche zum Einfügen ein.',
   pastelink: 'Link einfügen',
   postlink: 'Link zum Beitrag',
   showpost: 'Beitrag anzeigen',
@@ -86,9 +86,9 @@ export const de: Catalogue = {
   undo: 'Rückgängig',
   nocaption: 'Dieser Beitrag hat keine Bildunterschrift, es gibt also nichts zu kopieren.',
   permissionnotneeded:
-    'Nichts zu erlauben: Dein Browser speichert Fotos und Videos in seinen Downloads.',
+    'Keine Berechtigung nötig: Dein Browser speichert Fotos und Videos in seinen Downloads.',
   permissiondenied:
-    'Nicht erlaubt. Du kannst es Corvina in den Einstellungen deines Telefons erlauben.',
+    'Der Speicherzugriff wurde nicht erlaubt. Du kannst ihn Corvina in den Einstellungen deines Telefons erlauben.',
   openinstagram: 'Instagram öffnen',
   ad: 'Anzeige',
   no: 'Nein',
@@ -105,5 +105,5 @@ export const de: Catalogue = {
   mediafailed:
     'Dieses Foto oder Video kann gerade nicht von Instagram geladen werden. Bitte versuche es später noch einmal.',
   historyNotKept:
-    'Dein Verlauf kann auf diesem Gerät gerade nicht gespeichert werden. Links, die du hinzufügst, sind nach dem Schließen der App womöglich weg.',
+    'Dein Verlauf kann auf diesem Gerät gerade nicht gespeichert werden. Links, die du hinzufügst, gehen beim Schließen der App möglicherweise verloren.',
 };

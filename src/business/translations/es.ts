@@ -15,21 +15,21 @@ export const es: Catalogue = {
   getPosts: 'Obtener publicaciones',
   saveFile: 'Permiso de almacenamiento',
   saveFileExplanation:
-    'Debes conceder permiso para descargar vídeos y fotos. Puedes encontrar los permisos en esta ruta: Ajustes -> Aplicaciones -> Corvina -> Permisos',
-  downloadCompleteT: 'Descargando',
-  downloadCompleteS1: 'Descarga completada',
-  downloadCompleteS2: 'Vuelve a intentarlo después de conceder el permiso !!!',
+    'Para guardar fotos y vídeos, permite el acceso al almacenamiento en Ajustes > Aplicaciones > Corvina > Permisos.',
+  downloadCompleteT: 'Guardado',
+  downloadCompleteS1: 'Descarga completada.',
+  downloadCompleteS2: 'Vuelve a intentarlo después de conceder el permiso.',
   urlErrorT: 'Debes copiar publicaciones públicas',
   urlErrorS:
-    'El enlace no tiene el formato correcto o pertenece a una cuenta privada. Inténtalo de nuevo',
+    'El enlace no tiene el formato correcto o pertenece a una cuenta privada. Inténtalo de nuevo.',
   permissions: 'Permisos',
   allowed: 'Permitido',
-  commentcopied: 'Comentario copiado !!!',
+  commentcopied: 'Descripción copiada.',
   clearHistory: 'Borrar historial',
-  clearHistoryExplanations: 'Se borrará todo el historial de búsqueda',
-  clearHistoryExplanations2: 'Se ha borrado todo el historial de búsqueda',
+  clearHistoryExplanations: 'Se borrará todo tu historial.',
+  clearHistoryExplanations2: 'Historial borrado',
   privacyOptions: 'Opciones de privacidad',
-  privacyOptionsExplanation: 'Cambia lo que permitiste a los anuncios hacer con tus datos.',
+  privacyOptionsExplanation: 'Cambia cómo pueden usar tus datos los anuncios.',
   howtouseapp: 'Cómo usar la aplicación',
   shareapp: 'Compartir la aplicación',
   rateapp: 'Valora nuestra aplicación',
@@ -47,7 +47,7 @@ export const es: Catalogue = {
   wanttodelete: '¿Quieres eliminarlo?',
   thanksforreview: 'Muchas gracias por tu valoración.',
   viewoninstagram: 'Ver en Instagram',
-  copycomment: 'Copiar comentario',
+  copycomment: 'Copiar descripción',
   install: 'INSTALAR',
   installvistello: 'Puedes ampliar, descargar y compartir fotos de perfil de Instagram en HD.',
   menu: 'Menú',
@@ -73,10 +73,10 @@ export const es: Catalogue = {
     'Una publicación de Instagram con su menú abierto y la opción de copiar enlace resaltada',
   noconnectionT: 'Sin conexión',
   noconnectionS:
-    'No se pudo cargar la publicación. El enlace se conserva y se volverá a intentar en la próxima actualización.',
+    'No se pudo cargar la publicación. El enlace se conserva y Corvina volverá a intentarlo en la próxima actualización.',
   clipboardrefusedT: 'Acceso al portapapeles no permitido',
   clipboardrefusedS:
-    'Corvina no puede leer el portapapeles. Permite el acceso al portapapeles para este sitio en la configuración de sitios de tu navegador, o introduce el enlace con el botón de pegar.',
+    'Corvina no puede leer el portapapeles. Permite el acceso al portapapeles para este sitio en la configuración de sitios de tu navegador, o pega el enlace con el botón de pegar.',
   pastelink: 'Pegar un enlace',
   postlink: 'Enlace de la publicación',
   showpost: 'Mostrar publicación',
@@ -86,8 +86,9 @@ export const es: Catalogue = {
   undo: 'Deshacer',
   nocaption: 'Esta publicación no tiene descripción, así que no hay nada que copiar.',
   permissionnotneeded:
-    'No hay nada que permitir: tu navegador guarda las fotos y los vídeos en sus descargas.',
-  permissiondenied: 'No permitido. Puedes permitirlo para Corvina en los ajustes de tu teléfono.',
+    'No hace falta ningún permiso: tu navegador guarda las fotos y los vídeos en sus descargas.',
+  permissiondenied:
+    'No se ha permitido el acceso al almacenamiento. Puedes permitirlo para Corvina en los ajustes de tu teléfono.',
   openinstagram: 'Abrir Instagram',
   ad: 'Anuncio',
   no: 'No',
@@ -104,5 +105,5 @@ export const es: Catalogue = {
   mediafailed:
     'Ahora mismo no se puede cargar esta foto o vídeo desde Instagram. Inténtalo de nuevo más tarde.',
   historyNotKept:
-    'Ahora mismo no se puede guardar tu historial en este dispositivo. Los enlaces que añadas pueden perderse al cerrar la app.',
+    'Ahora mismo no se puede guardar tu historial en este dispositivo. Los enlaces que añadas pueden perderse al cerrar la aplicación.',
 };

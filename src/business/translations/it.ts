@@ -15,27 +15,27 @@ export const it: Catalogue = {
   getPosts: 'Ottieni i post',
   saveFile: 'Autorizzazione per la memoria',
   saveFileExplanation:
-    "Per scaricare video e foto devi concedere l'autorizzazione. Puoi trovare le autorizzazioni in questo percorso: Impostazioni -> App -> Corvina -> Autorizzazioni",
-  downloadCompleteT: 'Scaricamento in corso',
-  downloadCompleteS1: 'Download completato',
-  downloadCompleteS2: "Riprova dopo aver concesso l'autorizzazione !!!",
+    "Per salvare foto e video, consenti l'accesso alla memoria in Impostazioni > App > Corvina > Autorizzazioni.",
+  downloadCompleteT: 'Salvato',
+  downloadCompleteS1: 'Download completato.',
+  downloadCompleteS2: "Riprova dopo aver concesso l'autorizzazione.",
   urlErrorT: 'Devi copiare un post pubblico',
-  urlErrorS: 'Il link non è nel formato corretto oppure appartiene a un account privato. Riprova',
+  urlErrorS: 'Il link non è nel formato corretto oppure appartiene a un account privato. Riprova.',
   permissions: 'Autorizzazioni',
   allowed: 'Consentito',
-  commentcopied: 'Commento copiato !!!',
+  commentcopied: 'Didascalia copiata.',
   clearHistory: 'Cancella cronologia',
-  clearHistoryExplanations: 'Tutta la cronologia delle ricerche verrà cancellata',
-  clearHistoryExplanations2: 'La cronologia delle ricerche è stata cancellata',
+  clearHistoryExplanations: 'Tutta la tua cronologia verrà cancellata.',
+  clearHistoryExplanations2: 'Cronologia cancellata',
   privacyOptions: 'Opzioni sulla privacy',
-  privacyOptionsExplanation: 'Modifica ciò che hai permesso agli annunci di fare con i tuoi dati.',
+  privacyOptionsExplanation: 'Modifica il modo in cui gli annunci possono usare i tuoi dati.',
   howtouseapp: "Come usare l'app",
   shareapp: "Condividi l'app",
   rateapp: 'Valuta la nostra app',
   rateappexplain:
     'Se ti piace usare Corvina, dedica un momento a valutarla. Grazie per il tuo supporto!',
   firstway: 'Primo metodo',
-  openinstaandshareapp: "1. Apri l'app Instagram e condividi su",
+  openinstaandshareapp: "1. Apri l'app Instagram e condividi il post",
   clickcorvinaapp: "2. Tocca l'app Corvina",
   done: 'Fatto',
   secondway: 'Secondo metodo',
@@ -46,7 +46,7 @@ export const it: Catalogue = {
   wanttodelete: 'Vuoi eliminarlo?',
   thanksforreview: 'Grazie mille per la tua recensione.',
   viewoninstagram: 'Visualizza su Instagram',
-  copycomment: 'Copia commento',
+  copycomment: 'Copia didascalia',
   install: 'INSTALLA',
   installvistello:
     'Con Vistello puoi ingrandire, scaricare e condividere le foto del profilo Instagram in HD.',
@@ -68,14 +68,14 @@ export const it: Catalogue = {
   labelled: '{label}, {detail}',
   guideimage1:
     'Un post di Instagram con il pulsante di condivisione evidenziato e il foglio di condivisione che propone Corvina',
-  guideimage2: 'Il foglio di condivisione con l’app Corvina evidenziata',
+  guideimage2: "Il foglio di condivisione con l'app Corvina evidenziata",
   guideimage3: 'Un post di Instagram con il menu aperto e la voce per copiare il link evidenziata',
   noconnectionT: 'Nessuna connessione',
   noconnectionS:
-    'Impossibile caricare il post. Il link viene conservato e sarà riprovato al prossimo aggiornamento.',
+    'Impossibile caricare il post. Il link è stato conservato: Corvina riproverà al prossimo aggiornamento.',
   clipboardrefusedT: 'Accesso agli appunti non consentito',
   clipboardrefusedS:
-    "Corvina non può leggere gli appunti. Consenti l'accesso agli appunti per questo sito nelle impostazioni dei siti del browser, oppure inserisci il link con il pulsante Incolla.",
+    "Corvina non può leggere gli appunti. Consenti l'accesso agli appunti per questo sito nelle impostazioni dei siti del browser, oppure incolla il link con il pulsante Incolla.",
   pastelink: 'Incolla un link',
   postlink: 'Link del post',
   showpost: 'Mostra il post',
@@ -87,7 +87,8 @@ export const it: Catalogue = {
   nocaption: "Questo post non ha una didascalia, quindi non c'è niente da copiare.",
   permissionnotneeded:
     'Nessuna autorizzazione necessaria: il browser salva foto e video nei suoi download.',
-  permissiondenied: 'Non consentito. Puoi consentirlo a Corvina nelle impostazioni del telefono.',
+  permissiondenied:
+    "L'accesso alla memoria non è stato consentito. Puoi consentirlo a Corvina nelle impostazioni del telefono.",
   openinstagram: 'Apri Instagram',
   ad: 'Annuncio',
   no: 'No',
@@ -104,5 +105,5 @@ export const it: Catalogue = {
   mediafailed:
     'Al momento non è possibile caricare questa foto o questo video da Instagram. Riprova più tardi.',
   historyNotKept:
-    'Al momento non è possibile salvare la cronologia su questo dispositivo. I link che aggiungi potrebbero andare persi alla chiusura dell’app.',
+    "Al momento non è possibile salvare la cronologia su questo dispositivo. I link che aggiungi potrebbero andare persi alla chiusura dell'app.",
 };

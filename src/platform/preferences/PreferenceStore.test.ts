@@ -7,9 +7,16 @@ import {
   readHistory,
   removeLink,
   removeLinks,
+  restoreLinks,
 } from '../../business/linkHistory';
 import { settle } from '../../testing/deferred';
-import { MemoryBackend, copiesOver, storeOver, storedHistory } from '../../testing/fakes';
+import {
+  MemoryBackend,
+  PhoneBackend,
+  copiesOver,
+  storeOver,
+  storedHistory,
+} from '../../testing/fakes';
 
 const link = (i: number) => `https://www.instagram.com/p/P${i}/`;
 const post = (i: number, size = 10) => `{"post":${i},"pad":"${'x'.repeat(size)}"}`;
@@ -449,5 +456,53 @@ describe('PreferenceStore: a stored history read in part', () => {
     appendLink(store, link(3));
     await store.flush();
     expect(storedHistory(backend)).toEqual([link(1), link(2), link(3)]);
+  });
+});
+
+describe('PreferenceStore on a backend that writes at once (the phone)', () => {
+  it.each<[string, (store: HistoryStore) => void, string[] | undefined]>([
+    ['a link taken', (store) => appendLink(store, link(3)), [link(1), link(2), link(3)]],
+    ['a delete', (store) => removeLink(store, link(1)), [link(2)]],
+    ['a Clear History', (store) => removeLinks(store, readHistory(store)), undefined],
+    [
+      'an undone Clear History',
+      (store) => {
+        const cleared = readHistory(store);
+        removeLinks(store, cleared);
+        restoreLinks(store, cleared, cleared);
+      },
+      [link(1), link(2)],
+    ],
+  ])('has %s on disk before the change returns', async (_case, change, after) => {
+    const backend = new PhoneBackend({ instaurls: `l:${JSON.stringify([link(1), link(2)])}` });
+    const store = await storeOver(backend);
+    change(store);
+    expect(storedHistory(backend)).toEqual(after);
+    // Nothing was left to the writer.
+    await store.whenWritten();
+    expect(backend.writes).toEqual([]);
+  });
+
+  it('tells once when the disk is full, and writes the history once it takes it', async () => {
+    const backend = new PhoneBackend();
+    const store = await storeOver(backend);
+    const told = jest.fn();
+    store.onHistoryAtRisk(told);
+    backend.failSyncWrites = true;
+    backend.failWrites = true;
+    appendLink(store, link(1));
+    appendLink(store, link(2));
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(storedHistory(backend)).toBeUndefined();
+
+    backend.failSyncWrites = false;
+    backend.failWrites = false;
+    store.retry();
+    await store.whenWritten();
+    expect(storedHistory(backend)).toEqual([link(1), link(2)]);
+    // Back in order: the next change is written at once again.
+    appendLink(store, link(3));
+    expect(storedHistory(backend)).toEqual([link(1), link(2), link(3)]);
+    expect(told).toHaveBeenCalledTimes(1);
   });
 });

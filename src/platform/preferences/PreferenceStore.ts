@@ -209,6 +209,28 @@ export class PreferenceStore {
     this.startWriter();
   }
 
+  /**
+   * Keeps the cached posts of links a change removed while its Undo is offered: no sweep of
+   * this copy or of another removes them until the returned release is called.
+   */
+  holdForUndo(links: readonly string[]): () => void {
+    return this.history.hold(links);
+  }
+
+  /**
+   * Resolves once the history changes made so far outlive the app's end: at once when they
+   * are written or kept in the journal, else once the writer has stopped (the write taken,
+   * or refused and left to its retries, which the user is told of).
+   */
+  whenHistorySafe(): Promise<void> {
+    return this.history.historySafe() ? Promise.resolve() : this.flush();
+  }
+
+  /** Calls `listener` once, the first time a history change cannot be made safe. */
+  onHistoryAtRisk(listener: () => void): void {
+    this.history.onHistoryAtRisk(listener);
+  }
+
   /** Resolves once the writer has stopped: every write taken, or the rest waits for a retry. */
   flush(): Promise<void> {
     return this.queue.flush();
@@ -312,6 +334,11 @@ export class PreferenceStore {
     if (encodeOrNull(state.values.get(key)) === encodeOrNull(after)) return;
     if (after === undefined) state.values.delete(key);
     else state.values.set(key, after);
+    if (this.history.writeAtOnce(key, after)) {
+      state.setBase(key, after);
+      state.announce(key, encodeOrNull(after));
+      return;
+    }
     const changes = state.changes.get(key) ?? [];
     changes.push(change);
     state.changes.set(key, changes);

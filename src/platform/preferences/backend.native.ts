@@ -27,6 +27,12 @@ export function createPreferenceBackend(): PreferenceBackend {
       if (value === null) await Storage.removeItemAsync(key);
       else await Storage.setItemAsync(key, value);
     },
+    // The history and the counters are written before the change returns, so a link is on
+    // disk before its card shows.
+    writeSync(key, value) {
+      if (value === null) Storage.removeItemSync(key);
+      else Storage.setItemSync(key, value);
+    },
     async removeAllExcept(keep) {
       const kept = new Set(keep);
       const keys = await Storage.getAllKeysAsync();

@@ -6,8 +6,18 @@ import { readOps, type HistoryOp } from './historyOps';
  * that is gone left in it.
  */
 export interface HistoryJournal {
-  /** Keeps this copy's pending operations, in place of what it kept before; before it returns. */
-  keep(ops: readonly HistoryOp[]): void;
+  /**
+   * Keeps this copy's pending operations, in place of what it kept before, before it returns;
+   * false when the storage would not take them (full).
+   */
+  keep(ops: readonly HistoryOp[]): boolean;
+  /**
+   * Keeps the links whose cached posts this copy may still bring back (an Undo on screen), in
+   * place of those it named before, so no other copy's sweep removes those posts meanwhile.
+   */
+  hold(links: readonly string[]): void;
+  /** The links other copies that still run hold. */
+  heldByOthers(): Promise<string[]>;
   /** Hands the operations of each copy that is gone to `take`, then forgets them. */
   adoptOrphans(take: (ops: HistoryOp[]) => void): Promise<void>;
   /** Calls `onGone` when another copy may just have gone, so its operations can be taken over. */
@@ -50,6 +60,8 @@ export interface JournalPlace {
 }
 
 const PREFIX = 'corvina-journal:';
+/** Where an entry this version cannot read is set aside, for a version that can. */
+const ASIDE_PREFIX = 'corvina-journal-aside:';
 const GONE_KEY = 'corvina-journal-gone';
 const COPY_LOCK = 'corvina-copy:';
 /** Without locks, a copy whose journal has not been touched for this long is taken for gone. */
@@ -60,15 +72,23 @@ interface Entry {
   /** When the copy last said it runs; 0 once its page was hidden for good. */
   beat: number;
   ops: HistoryOp[];
+  /** Links whose cached posts the copy may still bring back. */
+  held: string[];
 }
 
 function readEntry(text: string | null): Entry | undefined {
   if (text === null) return undefined;
   try {
     const entry: unknown = JSON.parse(text);
-    if (typeof entry !== 'object' || entry === null) return undefined;
+    if (typeof entry !== 'object' || entry === null || !('ops' in entry)) return undefined;
+    if (!Array.isArray(entry.ops)) return undefined;
     const beat = 'beat' in entry && typeof entry.beat === 'number' ? entry.beat : 0;
-    return { beat, ops: readOps('ops' in entry ? entry.ops : undefined) };
+    const held = 'held' in entry && Array.isArray(entry.held) ? entry.held : [];
+    return {
+      beat,
+      ops: readOps(entry.ops),
+      held: held.filter((link): link is string => typeof link === 'string'),
+    };
   } catch {
     return undefined;
   }
@@ -79,18 +99,23 @@ export function storageJournal(place: JournalPlace): HistoryJournal {
   const { storage, locks, copy, now, log } = place;
   const own = `${PREFIX}${copy}`;
   let kept: readonly HistoryOp[] = [];
+  let held: readonly string[] = [];
   let failing = false;
   let beat: ReturnType<typeof setInterval> | undefined;
   const goneListeners: (() => void)[] = [];
 
-  const write = (beatAt: number) => {
+  const holdsNothing = () => kept.length === 0 && held.length === 0;
+  /** Whether the entry was written. */
+  const write = (beatAt: number): boolean => {
     try {
-      if (kept.length === 0) storage.removeItem(own);
-      else storage.setItem(own, JSON.stringify({ beat: beatAt, ops: kept }));
+      if (holdsNothing()) storage.removeItem(own);
+      else storage.setItem(own, JSON.stringify({ beat: beatAt, ops: kept, held }));
       failing = false;
+      return true;
     } catch (error) {
       if (!failing) log(`preferences: the journal cannot be written: ${String(error)}`);
       failing = true;
+      return false;
     }
   };
 
@@ -101,7 +126,7 @@ export function storageJournal(place: JournalPlace): HistoryJournal {
     if (key === GONE_KEY) goneListeners.forEach((onGone) => onGone());
   });
   place.listen?.pageHide(() => {
-    if (kept.length === 0) return;
+    if (holdsNothing()) return;
     // Without locks, a hidden page's entry is free to take at once; it is claimed again if
     // the page comes back.
     if (!locks) write(0);
@@ -113,49 +138,81 @@ export function storageJournal(place: JournalPlace): HistoryJournal {
   });
   place.listen?.pageShow(() => write(now()));
 
-  /** Takes over the entry of a copy that is gone, under that copy's lock where there are locks. */
-  const adoptIfGone = async (key: string, take: (ops: HistoryOp[]) => void) => {
-    const adopt = () => {
-      const entry = readEntry(storage.getItem(key));
-      if (entry === undefined) return;
-      take(entry.ops);
-      storage.removeItem(key);
-    };
+  /**
+   * Runs `run` on the entry of another copy once it is known whether that copy is gone: under
+   * its lock where there are locks (free once the copy is gone), else by its last beat.
+   */
+  const withEntryOf = async (key: string, run: (entry: Entry, gone: boolean) => void) => {
     if (locks) {
       const name = `${COPY_LOCK}${key.slice(PREFIX.length)}`;
       await locks.request(name, { ifAvailable: true }, async (lock) => {
-        if (lock !== null) adopt();
+        const entry = readEntry(storage.getItem(key));
+        if (entry !== undefined) run(entry, lock !== null);
       });
       return;
     }
     const entry = readEntry(storage.getItem(key));
-    if (entry !== undefined && (entry.beat === 0 || now() - entry.beat > STALE_MS)) adopt();
+    if (entry !== undefined) run(entry, entry.beat === 0 || now() - entry.beat > STALE_MS);
+  };
+
+  /** The keys of the other copies' entries; one this version cannot read is set aside first. */
+  const otherEntries = (): string[] => {
+    const keys: string[] = [];
+    try {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key !== null && key.startsWith(PREFIX) && key !== own) keys.push(key);
+      }
+      return keys.filter((key) => {
+        const text = storage.getItem(key);
+        if (text === null || readEntry(text) !== undefined) return text !== null;
+        storage.setItem(`${ASIDE_PREFIX}${key.slice(PREFIX.length)}`, text);
+        storage.removeItem(key);
+        log(`preferences: a journal entry of another form was set aside: ${key}`);
+        return false;
+      });
+    } catch {
+      return keys;
+    }
+  };
+
+  const keepBeating = () => {
+    if (!locks && !holdsNothing()) {
+      beat ??= setInterval(() => write(now()), BEAT_MS);
+    } else if (holdsNothing()) {
+      clearInterval(beat);
+      beat = undefined;
+    }
   };
 
   return {
     keep(ops) {
       kept = [...ops];
+      const written = write(now());
+      keepBeating();
+      return written;
+    },
+    hold(links) {
+      held = [...links];
       write(now());
-      if (!locks && kept.length > 0) {
-        beat ??= setInterval(() => write(now()), BEAT_MS);
-      } else if (kept.length === 0) {
-        clearInterval(beat);
-        beat = undefined;
+      keepBeating();
+    },
+    async heldByOthers() {
+      const links: string[] = [];
+      for (const key of otherEntries()) {
+        await withEntryOf(key, (entry, gone) => {
+          if (!gone) links.push(...entry.held);
+        });
       }
+      return links;
     },
     async adoptOrphans(take) {
-      const keys: string[] = [];
-      try {
-        for (let i = 0; i < storage.length; i++) {
-          const key = storage.key(i);
-          if (key !== null && key.startsWith(PREFIX) && key !== own) keys.push(key);
-        }
-      } catch {
-        return;
-      }
-      for (const key of keys) {
-        if (readEntry(storage.getItem(key)) === undefined) storage.removeItem(key);
-        else await adoptIfGone(key, take);
+      for (const key of otherEntries()) {
+        await withEntryOf(key, (entry, gone) => {
+          if (!gone) return;
+          take(entry.ops);
+          storage.removeItem(key);
+        });
       }
     },
     onCopyGone(onGone) {

@@ -8,6 +8,7 @@ import {
   readHistory,
   removeLink,
   removeLinks,
+  restoreLinks,
   type HistoryStore,
 } from '../../business/linkHistory';
 import { settle } from '../../testing/deferred';
@@ -127,6 +128,62 @@ describe('the journal: a history change shown survives the page going away', () 
     journals.later();
     const next = await storeOver(backend, () => {}, journals.journal());
     expect(next.getStringList(HISTORY_KEY)).toEqual([]);
+  });
+});
+
+describe('an Undo offered while another copy of the app starts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const links = [link(1), link(2), link(3)];
+  const withPosts = () =>
+    new MemoryBackend({
+      [HISTORY_KEY]: `l:${JSON.stringify(links)}`,
+      ...Object.fromEntries(links.map((key) => [key, `s:{"post":"${key}"}`])),
+    });
+
+  it.each<[string, string[]]>([
+    ['a Clear History', links],
+    ['a delete', [link(2)]],
+  ])('%s undone brings back its links with their cached posts', async (_case, removed) => {
+    const backend = withPosts();
+    const journals = journalsOver();
+    const first = await storeOver(backend, () => {}, journals.journal());
+    const release = first.holdForUndo(removed);
+    removeLinks(first, removed);
+    await first.whenWritten();
+
+    // Its start finds posts under no link, but an Undo may still bring them back.
+    const second = await storeOver(backend, () => {}, journals.journal());
+    await second.whenWritten();
+    expect([...backend.saved.keys()]).toEqual(expect.arrayContaining(links));
+
+    restoreLinks(first, removed, links);
+    release();
+    await first.whenWritten();
+    expect(storedHistory(backend)).toEqual(links);
+    expect(await first.readStrings(links)).toEqual(links.map((key) => `{"post":"${key}"}`));
+  });
+
+  it('sweeps the posts once the removal is left alone, or its copy is gone', async () => {
+    const backend = withPosts();
+    const journals = journalsOver();
+    const first = await storeOver(backend, () => {}, journals.journal());
+    first.holdForUndo([link(2)]);
+    removeLink(first, link(2));
+    await first.whenWritten();
+    // The page went away with its notice: nothing can bring the post back.
+    journals.later();
+    await (await storeOver(backend, () => {}, journals.journal())).whenWritten();
+    expect(backend.saved.has(link(2))).toBe(false);
+
+    const release = first.holdForUndo([link(1)]);
+    removeLink(first, link(1));
+    release();
+    first.removeUnlinkedPosts();
+    await first.whenWritten();
+    expect(backend.saved.has(link(1))).toBe(false);
+    expect(backend.saved.has(link(3))).toBe(true);
   });
 });
 

@@ -22,6 +22,12 @@ export class HistoryWriter {
   private historyWrites = 0;
   private historyReadQueued = false;
   private askedToPersist = false;
+  /** The links of each change whose Undo this copy still offers. */
+  private readonly holds = new Set<readonly string[]>();
+  /** Whether the journal holds every pending history change (false: the storage refused it). */
+  private journalKeeps = true;
+  private readonly atRiskListeners: (() => void)[] = [];
+  private toldAtRisk = false;
 
   constructor(
     private readonly state: StoreState,
@@ -43,7 +49,73 @@ export class HistoryWriter {
   keepJournal(): void {
     if (!this.journal) return;
     const pending = this.state.changes.get(this.state.layout.historyKey) ?? [];
-    this.journal.keep([...this.unsaved, ...pending.flatMap((change) => change.ops ?? [])]);
+    const ops = [...this.unsaved, ...pending.flatMap((change) => change.ops ?? [])];
+    this.journalKeeps = this.journal.keep(ops);
+    if (!this.journalKeeps && ops.length > 0) this.tellAtRisk();
+  }
+
+  /**
+   * Writes a value kept in memory before it returns, where the backend can and no earlier
+   * write of the key still waits (which keeps the writes in order); whether it was taken.
+   * A history the backend refuses is tried again by the writer, and the user told once.
+   */
+  writeAtOnce(key: string, value: StoredValue | undefined): boolean {
+    const { state } = this;
+    const { writeSync } = state.backend;
+    if (writeSync === undefined || state.changes.has(key)) return false;
+    try {
+      writeSync.call(state.backend, key, encodeOrNull(value));
+      return true;
+    } catch (error) {
+      state.log(`preferences: write of "${key}" failed, kept to try again: ${String(error)}`);
+      if (key === state.layout.historyKey) this.tellAtRisk();
+      return false;
+    }
+  }
+
+  /**
+   * Whether every history change made so far outlives the app's end as it is: written, or
+   * kept in the journal.
+   */
+  historySafe(): boolean {
+    const pending = this.state.changes.has(this.state.layout.historyKey);
+    return !pending || (this.journal !== undefined && this.journalKeeps);
+  }
+
+  /** Calls `listener` the first time a history change cannot be made safe (the storage is full). */
+  onHistoryAtRisk(listener: () => void): void {
+    if (this.toldAtRisk) listener();
+    else this.atRiskListeners.push(listener);
+  }
+
+  private tellAtRisk(): void {
+    if (this.toldAtRisk) return;
+    this.toldAtRisk = true;
+    this.atRiskListeners.splice(0).forEach((listener) => listener());
+  }
+
+  /**
+   * Keeps the cached posts of these links from every sweep (this copy's and, through the
+   * journal, the other copies') until the returned release is called.
+   */
+  hold(links: readonly string[]): () => void {
+    const held = [...links];
+    this.holds.add(held);
+    this.journal?.hold(this.ownHeld());
+    return () => {
+      if (this.holds.delete(held)) this.journal?.hold(this.ownHeld());
+    };
+  }
+
+  /** The links held by this copy. */
+  ownHeld(): string[] {
+    return [...this.holds].flat();
+  }
+
+  /** The links held by this copy and by the other copies that still run. */
+  async heldLinks(): Promise<string[]> {
+    const others = (await this.journal?.heldByOthers().catch(() => [])) ?? [];
+    return [...this.ownHeld(), ...others];
   }
 
   /** Hands over the operations a backend in memory only took, for the lasting one. */

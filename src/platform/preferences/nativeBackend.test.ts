@@ -1,19 +1,21 @@
 // The phone's backend over expo-sqlite's real key-value store, on a fake SQLite connection.
-import { openDatabaseAsync } from 'expo-sqlite';
+import { openDatabaseAsync, openDatabaseSync } from 'expo-sqlite';
 
 import { createPreferenceBackend, isSqliteFull } from './backend.native';
 
 /** One connection to the key-value table, answering the statements the store sends. */
 function mockConnection(rows: Map<string, string>) {
-  const run = async (sql: string, ...params: string[]) => {
+  const runNow = (sql: string, ...params: string[]) => {
     if (sql.startsWith('INSERT INTO storage')) rows.set(params[0]!, params[1]!);
     else if (sql.startsWith('DELETE FROM storage WHERE key = ?')) rows.delete(params[0]!);
     else throw new Error(`unexpected statement ${sql}`);
     return { changes: 1, lastInsertRowId: 0 };
   };
+  const run = async (sql: string, ...params: string[]) => runNow(sql, ...params);
   const connection = {
     execAsync: async () => {},
     runAsync: run,
+    runSync: runNow,
     getFirstAsync: async (sql: string, key?: string) => {
       if (sql.startsWith('PRAGMA user_version')) return { user_version: 1 };
       const value = rows.get(key!);
@@ -43,9 +45,14 @@ describe('the phone preference backend', () => {
     await backend.removeAllExcept(['instaurls']);
     await backend.write('e', 's:e');
     await backend.write('e', null);
+    // Written before the call returns, on the same connection.
+    backend.writeSync?.('f', 's:f');
+    expect(mockRows.get('f')).toBe('s:f');
+    backend.writeSync?.('f', null);
     expect(await backend.keys()).toEqual(['instaurls']);
     expect(await backend.readMany(['instaurls', 'a'])).toEqual(['l:["a","b"]', undefined]);
     expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
+    expect(openDatabaseSync).not.toHaveBeenCalled();
   });
 });
 

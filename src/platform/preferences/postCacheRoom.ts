@@ -17,30 +17,36 @@ export class PostCacheRoom {
 
   constructor(
     private readonly state: StoreState,
-    private readonly history: Pick<HistoryWriter, 'withStoredHistory'>,
+    private readonly history: Pick<HistoryWriter, 'withStoredHistory' | 'ownHeld' | 'heldLinks'>,
   ) {}
 
   /**
    * Drops the waiting writes of every cached post whose key is no history link, and asks
    * for the removal of those in the backend, in one go once the history's write is taken.
+   * The posts an Undo may still bring back stay.
    */
   dropUnlinked(): void {
     const { values, pending, layout } = this.state;
-    const linked = new Set(listOf(values.get(layout.historyKey)));
+    const linked = new Set([...listOf(values.get(layout.historyKey)), ...this.history.ownHeld()]);
     for (const key of [...pending.keys()]) if (!linked.has(key)) pending.delete(key);
     this.unlinkedToRemove = true;
   }
 
-  /** Removes from the backend every cached post whose key is no history link, in one go. */
+  /**
+   * Removes from the backend every cached post whose key is no history link, in one go,
+   * but those an Undo of this copy or of another that still runs may bring back.
+   */
   async removeUnlinked(): Promise<boolean> {
     const { state } = this;
     const { historyKey } = state.layout;
     try {
+      const held = await this.history.heldLinks();
       await this.history.withStoredHistory(async (stored) => {
         const keep = new Set([
           ...state.memoryKeys,
           ...listOf(stored),
           ...listOf(state.values.get(historyKey)),
+          ...held,
         ]);
         // A request made while this one runs is carried out again.
         this.unlinkedToRemove = false;

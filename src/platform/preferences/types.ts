@@ -7,6 +7,11 @@ export interface PreferenceBackend {
   /** Writes an encoded value, or removes the key when the value is null. */
   write(key: string, value: string | null): Promise<void>;
   /**
+   * Writes a value before it returns, where the storage can (the phone's key-value store on
+   * the connection it holds); throws when the storage does not take it.
+   */
+  writeSync?(key: string, value: string | null): void;
+  /**
    * Reads a key and writes what `change` makes of its encoded value (null removes it,
    * undefined leaves it) in one go, where the storage can: no other copy of the app
    * writes the key in between.

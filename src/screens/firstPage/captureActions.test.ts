@@ -15,9 +15,15 @@ import type { PreferenceStore } from '../../platform/preferences/PreferenceStore
 import { holdCalls, settle } from '../../testing/deferred';
 import {
   FakeClipboard,
+  MemoryBackend,
+  MemoryStorage,
+  PhoneBackend,
   fakeSite,
+  journalsOver,
   memoryStore,
   postLinkOf,
+  storeOver,
+  storedHistory,
   type SiteAnswer,
 } from '../../testing/fakes';
 import { samplePostJson } from '../../testing/postJson';
@@ -35,16 +41,20 @@ interface Setup {
   sharedText?: string;
   answers?: Record<string, SiteAnswer>;
   cache?: Record<string, string>;
+  /** A store over a backend of the test's own, in place of one in memory. */
+  store?: PreferenceStore;
 }
 
 function harness(setup: Setup = {}) {
   // The history's links were taken but their posts never read, unless cached.
   const taken = setup.history ?? [];
   const unread = taken.filter((entry) => setup.cache?.[entry] === undefined);
-  const store = memoryStore({
-    lists: { instaurls: taken, unreadurls: unread },
-    strings: setup.cache,
-  });
+  const store =
+    setup.store ??
+    memoryStore({
+      lists: { instaurls: taken, unreadurls: unread },
+      strings: setup.cache,
+    });
   const clipboard = new FakeClipboard(setup.clipboard);
   const site = fakeSite(setup.answers ?? {});
   const dialogs: [string, string][] = [];
@@ -620,5 +630,46 @@ describe('a shown post asked for again', () => {
     expect(now).not.toBe(shown);
     expect(now.stale).toBe(stale);
     expect(h.history()).toEqual([A]);
+  });
+});
+
+describe('a taken link is safe before its card shows', () => {
+  it('on a phone: the link is on disk before the post is even asked for', async () => {
+    const backend = new PhoneBackend();
+    const h = harness({ clipboard: A, answers: { [A]: 'post' }, store: await storeOver(backend) });
+    const fetchPosts = h.services.fetchPosts;
+    let onDiskWhenAsked: string[] | undefined;
+    h.services.fetchPosts = (links, from, refetch) => {
+      onDiskWhenAsked = storedHistory(backend);
+      return fetchPosts(links, from, refetch);
+    };
+    await getCopyUrl(h.screen, h.services, false);
+    expect(onDiskWhenAsked).toEqual([A]);
+    expect(h.screen.fields.posts).toHaveLength(1);
+    expect(backend.writes.map(([key]) => key)).not.toContain('instaurls');
+  });
+
+  it('in a browser whose storage is full: the card waits for the history write', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    const backend = new MemoryBackend();
+    const store = await storeOver(backend, () => {}, journalsOver(storage).journal());
+    const told = jest.fn();
+    store.onHistoryAtRisk(told);
+    // Another tab holds the history's lock.
+    backend.holdWrites = true;
+    const h = harness({ clipboard: A, answers: { [A]: 'post' }, store });
+    const run = getCopyUrl(h.screen, h.services, false);
+    await settle(50);
+    expect(h.screen.fields.posts).toEqual([]);
+    expect(told).toHaveBeenCalledTimes(1);
+
+    backend.holdWrites = false;
+    backend.heldWrites.forEach((hold) => hold.resolve());
+    await run;
+    expect(storedHistory(backend)).toEqual([A]);
+    expect(h.screen.fields.posts).toHaveLength(1);
   });
 });

@@ -56,7 +56,10 @@ const warningOf = (failure: FetchFailure | undefined): Warning =>
 /** A refused or waiting post's later try, when nothing else says: the first cool-down. */
 const SOON_MS = 2 * 60 * 1000;
 
-export interface LinkStore extends PostCacheStore, PostCache {}
+export interface LinkStore extends PostCacheStore, PostCache {
+  /** Resolves once the history's changes outlive the app's end (written or journaled). */
+  whenHistorySafe(): Promise<void>;
+}
 
 export interface LinkProcessingServices<Store extends LinkStore> {
   obtainPreferences(): Promise<Store>;
@@ -235,6 +238,8 @@ async function processLink<Store extends LinkStore>(
     if (urlList.length > 0) {
       const newest = urlList[urlList.length - 1];
       posts = await services.fetchPosts([newest], store);
+      // A card tells the user the link is kept: it waits until the link is safe.
+      await store.whenHistorySafe();
       ownsScreen =
         run > order.shown && (readHistory(store).at(-1) === newest || order.running === 1);
       for (const post of posts) {

@@ -1,12 +1,21 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Home } from './Home';
+import { appendLink } from '../../business/linkHistory';
 import type { PlatformKind } from '../../platform/platformKind';
 import type { Services } from '../../platform/services';
 import { preferenceLayout } from '../../platform/preferences/layout';
 import { memoryOnlyBackend } from '../../platform/preferences/mapBackend';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
-import { FakeClipboard, MemoryBackend, fakeLinkSources, memoryStore } from '../../testing/fakes';
+import type { PreferenceBackend } from '../../platform/preferences/types';
+import {
+  FakeClipboard,
+  MemoryBackend,
+  PhoneBackend,
+  fakeLinkSources,
+  memoryStore,
+  postLinkOf,
+} from '../../testing/fakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { androidApplicationId, appStoreNumber } from '../../settings';
 import { flush, renderScreen, runMenuTimersOnFakeClock } from '../../testing/renderScreen';
@@ -74,13 +83,19 @@ describe('tabs', () => {
 });
 
 describe('a history that is not kept', () => {
-  it.each([
+  /** A phone whose disk is full: every write of the history fails. */
+  const fullPhone = () =>
+    Object.assign(new PhoneBackend(), { failSyncWrites: true, failWrites: true });
+  it.each<[string, PreferenceBackend, number]>([
     ['says so once when the store keeps it in memory only', memoryOnlyBackend(), 1],
     ['says nothing over lasting storage', new MemoryBackend(), 0],
+    ['says so once when the disk refuses the links taken later', fullPhone(), 1],
   ])('%s', async (_case, backend, dialogs) => {
     const store = new PreferenceStore(backend, () => {}, preferenceLayout, [], []);
     setup({ obtainPreferences: async () => store });
     await screen.findByTestId('refresh-button');
+    appendLink(store, postLinkOf('TAKEN1'));
+    appendLink(store, postLinkOf('TAKEN2'));
     pressTab('history');
     await waitFor(() => expectTitle(' History'));
     await flush();
@@ -116,7 +131,7 @@ describe('app bar', () => {
 
     await waitFor(() => expectTitle(' Settings'));
     expect(screen.getByTestId('tab-settings')).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Clear History' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Clear history' })).toBeOnTheScreen();
     expect(screen.queryByTestId('refresh-button')).toBeNull();
   });
 
@@ -124,12 +139,12 @@ describe('app bar', () => {
     ['android', `https://play.google.com/store/apps/details?id=${androidApplicationId}`],
     ['ios', `https://apps.apple.com/app/id${appStoreNumber}`],
   ])(
-    '"Share App" on %s logs "ShareApp" and shares texts ending in the store page',
+    '"Share app" on %s logs "ShareApp" and shares texts ending in the store page',
     async (platform, storePage) => {
       const { services } = setup({ platform });
       await screen.findByTestId('refresh-button');
 
-      await chooseFromMenu('Share App');
+      await chooseFromMenu('Share app');
       await flush();
 
       expect(services.analytics.logEvent).toHaveBeenCalledWith('ShareApp');

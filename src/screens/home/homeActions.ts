@@ -37,15 +37,23 @@ export function openInstagram(services: HomeServices): void {
 }
 
 /**
- * Tells the user that the history is not being kept when no lasting storage opened for
- * the run; the home screen calls it once, as it lives for the whole run.
+ * Tells the user, once, that the history is not being kept: when no lasting storage opened
+ * for the run, or later when the storage first refuses a history change (full). The home
+ * screen calls it once, as it lives for the whole run.
  */
 export async function warnIfHistoryNotKept(
   services: Pick<Services, 'obtainPreferences'>,
   warn: () => void,
 ): Promise<void> {
   const store = await services.obtainPreferences();
-  if (store.keepsInMemoryOnly()) warn();
+  let told = false;
+  const warnOnce = () => {
+    if (told) return;
+    told = true;
+    warn();
+  };
+  if (store.keepsInMemoryOnly()) warnOnce();
+  store.onHistoryAtRisk(warnOnce);
 }
 
 /** What the home menu's entries reach on the screen around them. */

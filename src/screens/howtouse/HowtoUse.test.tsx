@@ -10,11 +10,11 @@ describe('the how-to screen', () => {
   it('names the guide once, in its app bar, and shows both ways', async () => {
     renderScreen(HowtoUse, fakeServices(), { name: 'HowtoUse', params: undefined });
     await flush();
-    expect(screen.getAllByText('How to Use App')).toHaveLength(1);
+    expect(screen.getAllByText('How to use the app')).toHaveLength(1);
     expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
-      'How to Use App',
-      'First Way',
-      'Second Way',
+      'How to use the app',
+      'First way',
+      'Second way',
     ]);
   });
 });

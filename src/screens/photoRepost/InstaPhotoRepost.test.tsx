@@ -147,17 +147,17 @@ describe('the detail screen', () => {
     fireEvent.press(screen.getByTestId('detail-caption'));
     await flush();
     expect((services.clipboard as FakeClipboard).written).toEqual(['Golden hour']);
-    expect(screen.getByText('Comment Copied !!!')).toBeOnTheScreen();
+    expect(screen.getByText('Caption copied.')).toBeOnTheScreen();
     expect(events(services)).toEqual(['CommentCopied']);
   });
 
   it.each<['photo' | 'video', string, string]>([
     ['photo', 'button', 'Back'],
     ['photo', 'button', 'View on Instagram'],
-    ['photo', 'button', 'Copy Comment'],
+    ['photo', 'button', 'Copy caption'],
     ['photo', 'button', 'Menu'],
     ['photo', 'button', 'Zoom, Photo by @corvina.demo'],
-    ['photo', 'button', 'Golden hour, Copy Comment'],
+    ['photo', 'button', 'Golden hour, Copy caption'],
     ['photo', 'link', 'corvina.demo'], // the owner's profile, with the location after it
     ['video', 'button', 'Play'],
     ['video', 'button', 'Mute'],

@@ -48,11 +48,13 @@ export function PostList() {
               <LabelButton onPress={close}>{translations.text('no')}</LabelButton>
               <LabelButton
                 onPress={() => {
-                  const undo = deleteIt();
+                  const deleted = deleteIt();
                   close();
                   // The card and its delete button go: the focus goes to the tab's title.
                   focusShownHeading();
-                  if (undo) undoNotice.show({ message: translations.text('postdeleted'), undo });
+                  if (deleted) {
+                    undoNotice.show({ message: translations.text('postdeleted'), ...deleted });
+                  }
                 }}
               >
                 {translations.text('yes')}
@@ -95,7 +97,7 @@ export function PostList() {
         }
       />
       <Notice
-        key={undoNotice.key}
+        noticeKey={undoNotice.key}
         message={undoNotice.shown?.message}
         action={{ label: translations.text('undo'), onPress: undoNotice.undo }}
         onDismiss={undoNotice.dismiss}

@@ -420,7 +420,7 @@ describe('undoing a delete', () => {
   async function deletedMiddle() {
     const h = harness({ history: [A, B, C], cache });
     await getCopyUrl(h.screen, h.services);
-    const undo = deletePost(h.screen, h.store, h.services, B);
+    const { undo } = deletePost(h.screen, h.store, h.services, B);
     await settle(50);
     return { h, undo };
   }

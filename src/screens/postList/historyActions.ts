@@ -3,6 +3,8 @@ import {
   readHistory,
   removeLink,
   restoreLinks,
+  type UndoableRemoval,
+  type UndoHold,
   settleFetchedPost,
 } from '../../business/linkHistory';
 import type { ClipboardService } from '../../platform/clipboard/types';
@@ -164,15 +166,17 @@ export async function getCopyUrl<Store extends LinkStore>(
  * (taken when the confirmation opened) leaves the store at once, the clipboard is
  * emptied so the capture tab does not take the link again, and the list is read afresh.
  * Answers the undo, which puts the link back where it stood and reads the list again;
- * the post's cache entry stays until then, as it does after any delete.
+ * the post's cache entry is kept from every sweep until the removal is left alone, and
+ * stays until the next start, as it does after any delete.
  */
-export function deletePost<Store extends LinkStore>(
+export function deletePost<Store extends LinkStore & UndoHold>(
   screen: Screen,
   store: Store,
   services: HistoryServices<Store>,
   sourceLink: string,
-): () => void {
+): UndoableRemoval {
   const before = readHistory(store);
+  const release = store.holdForUndo([sourceLink]);
   screen.set({ urlList: removeLink(store, sourceLink) });
   services.clipboard.writeText('').catch(logFailure(services.log, 'clipboard write failed'));
   // The refresh logs its own failure: nobody waits for it.
@@ -180,10 +184,15 @@ export function deletePost<Store extends LinkStore>(
     getCopyUrl(screen, services).catch(logFailure(services.log, 'PostList getCopyUrl'));
   };
   refresh();
-  return () => {
-    if (!before.includes(sourceLink)) return;
-    screen.set({ urlList: restoreLinks(store, [sourceLink], before) });
-    refresh();
+  return {
+    undo: () => {
+      if (before.includes(sourceLink)) {
+        screen.set({ urlList: restoreLinks(store, [sourceLink], before) });
+        refresh();
+      }
+      release();
+    },
+    commit: release,
   };
 }
 

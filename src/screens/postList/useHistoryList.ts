@@ -9,6 +9,7 @@ import {
 } from './historyActions';
 import { createScrollQuiet } from './scrollQuiet';
 import type { InstaParse } from '../../business/InstaParse';
+import type { UndoableRemoval } from '../../business/linkHistory';
 import { logFailure } from '../../business/logFailure';
 import { HISTORY_THRESHOLD } from '../../business/pacing';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
@@ -50,9 +51,9 @@ export function useHistoryList() {
    * Names the history link of the tapped post now (the list may be read afresh before the
    * user answers) and resolves with the delete to run on "Yes". The post is found in the
    * list as it is now: a card still drawn from a list just replaced deletes nothing.
-   * The delete answers its undo, or nothing when it deleted nothing.
+   * The delete answers what its notice may undo, or nothing when it deleted nothing.
    */
-  const prepareDelete = async (post: InstaParse): Promise<() => (() => void) | undefined> => {
+  const prepareDelete = async (post: InstaParse): Promise<() => UndoableRemoval | undefined> => {
     const sourceLink = fields.sourceLinks[fields.posts.indexOf(post)];
     const store = await services.obtainPreferences();
     return () =>

@@ -15,10 +15,10 @@ describe('the privacy options entry of the settings', () => {
     jest.mocked(services.ads.privacyOptionsRequired).mockResolvedValue(required);
     renderScreen(Settings, services);
     await flush();
-    const entry = screen.queryByRole('button', { name: 'Privacy Options' });
+    const entry = screen.queryByRole('button', { name: 'Privacy options' });
     expect(entry !== null).toBe(required);
     if (entry === null) return;
-    expect(screen.getByText('Change what you allowed the ads to do with your data.')).toBeTruthy();
+    expect(screen.getByText('Change how ads may use your data.')).toBeTruthy();
     fireEvent.press(entry);
     expect(services.ads.showPrivacyOptions).toHaveBeenCalledTimes(1);
   });
@@ -28,7 +28,7 @@ describe('the privacy options entry of the settings', () => {
     jest.mocked(services.ads.privacyOptionsRequired).mockRejectedValue(new Error('no info'));
     renderScreen(Settings, services);
     await flush();
-    expect(screen.queryByRole('button', { name: 'Privacy Options' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Privacy options' })).toBeNull();
     expect(services.log).toHaveBeenCalledWith('privacy options: Error: no info');
   });
 });

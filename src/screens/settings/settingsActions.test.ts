@@ -29,8 +29,8 @@ describe('requestPermission', () => {
   it.each<[PermissionAnswer, string]>([
     ['granted', 'Allowed'],
     ['limited', 'Allowed'],
-    ['denied', 'Try again after permission !!!'],
-    ['restricted', 'Try again after permission !!!'],
+    ['denied', en.downloadCompleteS2],
+    ['restricted', en.downloadCompleteS2],
     ['permanentlyDenied', en.permissiondenied],
     ['notNeeded', en.permissionnotneeded],
   ])('answers "%s" with "%s"', async (answer, message) => {

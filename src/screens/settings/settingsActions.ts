@@ -2,6 +2,7 @@ import {
   readHistory,
   removeLinks,
   restoreLinks,
+  type UndoHold,
   type HistoryStore,
 } from '../../business/linkHistory';
 import type { TextKey } from '../../business/Translations';
@@ -31,7 +32,7 @@ export async function requestPermission<Store>(services: SettingsServices<Store>
   services.showDialog(services.text('permissions'), services.text(PERMISSION_MESSAGES[answer]));
 }
 
-export interface ClearableStore extends HistoryStore {
+export interface ClearableStore extends HistoryStore, UndoHold {
   /** Removes every cached post whose key is no history link, after the history's write. */
   removeUnlinkedPosts(): void;
   /** Resolves once the backend has taken every write and removal made so far. */
@@ -40,7 +41,7 @@ export interface ClearableStore extends HistoryStore {
 
 /** A cleared history, for as long as the clear may be undone. */
 export interface ClearedHistory {
-  /** Puts every cleared link back; the cached posts were never touched. */
+  /** Puts every cleared link back; their cached posts were kept from every sweep. */
   undo(): void;
   /**
    * The clear left alone: every cached post of no history link goes in one go; cut short,
@@ -53,19 +54,23 @@ export interface ClearedHistory {
 /**
  * Clears the history in one write that removes exactly the links shown (a link another
  * tab takes meanwhile stays); the screens see the cleared history at once. The cached
- * posts stay until the clear is left alone, so an undo loses nothing.
+ * posts stay until the clear is left alone, kept from the sweeps of other tabs that start
+ * meanwhile, so an undo loses nothing.
  */
 export async function deleteHistory<Store extends ClearableStore>(
   services: SettingsServices<Store>,
 ): Promise<ClearedHistory> {
   const store = await services.obtainPreferences();
   const cleared = readHistory(store);
+  const release = store.holdForUndo(cleared);
   removeLinks(store, cleared);
   return {
     undo: () => {
       restoreLinks(store, cleared, cleared);
+      release();
     },
     commit: async () => {
+      release();
       store.removeUnlinkedPosts();
       await store.whenWritten();
     },
