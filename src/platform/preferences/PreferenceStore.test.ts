@@ -459,6 +459,48 @@ describe('PreferenceStore: a stored history read in part', () => {
   });
 });
 
+describe('PreferenceStore: a stored value of a form it does not know', () => {
+  it.each<[string, string, string, (store: PreferenceStore) => void, string]>([
+    [
+      'a history that is no JSON list',
+      'instaurls',
+      'l:[not json',
+      (s) => appendLink(s, link(1)),
+      `l:["${link(1)}"]`,
+    ],
+    [
+      'a history of another kind',
+      'instaurls',
+      'x:{"links":1}',
+      (s) => appendLink(s, link(1)),
+      `l:["${link(1)}"]`,
+    ],
+    [
+      'a counter that is no number',
+      'rateussoruldu',
+      'i:many',
+      (s) => s.setInt('rateussoruldu', 1),
+      'i:1',
+    ],
+  ])('is set aside before %s is written over', async (_case, key, raw, write, written) => {
+    for (const backend of [new MemoryBackend({ [key]: raw }), new PhoneBackend({ [key]: raw })]) {
+      const log = jest.fn();
+      const store = await storeOver(backend, log);
+      write(store);
+      await store.whenWritten();
+      expect(backend.saved.get(key)).toBe(written);
+      const aside = [...backend.saved].filter(([stored]) => stored.startsWith('~aside:'));
+      expect(aside).toEqual([[expect.stringContaining(key), raw]]);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('set aside'));
+      // It outlives the sweeps of later starts, and is no cached post.
+      const later = await storeOver(backend);
+      await later.whenWritten();
+      expect(backend.saved.get(aside[0][0])).toBe(raw);
+      expect(later.cachedKeys()).toEqual([]);
+    }
+  });
+});
+
 describe('PreferenceStore on a backend that writes at once (the phone)', () => {
   it.each<[string, (store: HistoryStore) => void, string[] | undefined]>([
     ['a link taken', (store) => appendLink(store, link(3)), [link(1), link(2), link(3)]],

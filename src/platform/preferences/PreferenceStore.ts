@@ -5,7 +5,7 @@ import { MapBackend } from './mapBackend';
 import { historyChange, type Change, type PendingChange } from './pendingChanges';
 import { PostCacheRoom } from './postCacheRoom';
 import { tryUntilDone } from './retryWait';
-import { StoreState } from './storeState';
+import { isSetAside, StoreState } from './storeState';
 import type { Opened, PreferenceBackend, PreferenceChange, StoreLayout } from './types';
 import {
   decode,
@@ -106,6 +106,9 @@ export class PreferenceStore {
       const stored = decodeOrLog(key, encoded, state.log);
       if (stored) state.base.set(key, stored);
     }
+    for (const key of state.memoryKeys) {
+      if (storedKeys.includes(key) && !state.base.has(key)) state.unreadable.add(key);
+    }
     for (const key of state.memoryKeys) state.recompute(key);
     this.stopListening = state.backend.changes?.listen((change) => this.takeRemoteChange(change));
     heardWhileLoading.forEach((change) => this.takeRemoteChange(change));
@@ -157,7 +160,7 @@ export class PreferenceStore {
   /** Every key outside memory that holds a value: the cached posts. */
   cachedKeys(): string[] {
     const keys = new Set([...this.state.stored, ...this.state.pending.keys()]);
-    return [...keys].filter((key) => this.holds(key));
+    return [...keys].filter((key) => !isSetAside(key) && this.holds(key));
   }
 
   /** Whether this run keeps its preferences in memory only, as no lasting storage opened. */

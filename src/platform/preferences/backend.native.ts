@@ -33,6 +33,12 @@ export function createPreferenceBackend(): PreferenceBackend {
       if (value === null) Storage.removeItemSync(key);
       else Storage.setItemSync(key, value);
     },
+    async move(from, to) {
+      const value = await Storage.getItemAsync(from);
+      if (value === null) return;
+      await Storage.setItemAsync(to, value);
+      await Storage.removeItemAsync(from);
+    },
     async removeAllExcept(keep) {
       const kept = new Set(keep);
       const keys = await Storage.getAllKeysAsync();

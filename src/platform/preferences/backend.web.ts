@@ -154,6 +154,18 @@ export function createPreferenceBackend(): PreferenceBackend | MissingStorage {
         });
       });
     },
+    move(from, to) {
+      return table('readwrite', (store) => {
+        // The value as IndexedDB holds it, of any form.
+        const reading = store.get(from);
+        reading.onsuccess = () => {
+          if (reading.result === undefined) return;
+          store.put(reading.result, to);
+          store.delete(from);
+        };
+        return promisifyRequest(store.transaction);
+      });
+    },
     removeAllExcept(keep) {
       const kept = new Set(keep);
       return table('readwrite', (store) => {

@@ -62,7 +62,10 @@ export class HistoryWriter {
   writeAtOnce(key: string, value: StoredValue | undefined): boolean {
     const { state } = this;
     const { writeSync } = state.backend;
-    if (writeSync === undefined || state.changes.has(key)) return false;
+    // An unreadable stored value is set aside first, by the writer.
+    if (writeSync === undefined || state.changes.has(key) || state.unreadable.has(key)) {
+      return false;
+    }
     try {
       writeSync.call(state.backend, key, encodeOrNull(value));
       return true;
@@ -164,6 +167,7 @@ export class HistoryWriter {
     const { update } = state.backend;
     const merged = key === state.layout.historyKey && update !== undefined;
     const write = async () => {
+      await state.setAsideUnreadable(key);
       const taken = [...(state.changes.get(key) ?? [])];
       let current = state.base.get(key);
       let result: StoredValue | undefined;

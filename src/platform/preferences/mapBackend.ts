@@ -25,6 +25,13 @@ export class MapBackend implements PreferenceBackend {
     if (changed !== undefined) await this.write(key, changed);
   }
 
+  async move(from: string, to: string): Promise<void> {
+    const value = this.saved.get(from);
+    if (value === undefined) return;
+    this.saved.set(to, value);
+    this.saved.delete(from);
+  }
+
   async removeAllExcept(keep: readonly string[]): Promise<void> {
     const kept = new Set(keep);
     for (const key of [...this.saved.keys()]) if (!kept.has(key)) this.saved.delete(key);

@@ -1,6 +1,6 @@
 import { evictionOrder, fitsFreeSpace, POST_TRIES } from './cachePolicy';
 import type { HistoryWriter } from './historyWriter';
-import type { StoreState } from './storeState';
+import { isSetAside, type StoreState } from './storeState';
 import type { PostWriteOutcome } from './writeQueue';
 import { encodeOrNull, listOf } from './valueCodec';
 
@@ -47,6 +47,7 @@ export class PostCacheRoom {
           ...listOf(stored),
           ...listOf(state.values.get(historyKey)),
           ...held,
+          ...[...state.stored].filter(isSetAside),
         ]);
         // A request made while this one runs is carried out again.
         this.unlinkedToRemove = false;
@@ -154,7 +155,8 @@ export class PostCacheRoom {
   private async evict(need: number): Promise<boolean> {
     const { state } = this;
     const history = listOf(state.values.get(state.layout.historyKey));
-    const victims = evictionOrder(state.stored, history, this.sizes);
+    const posts = [...state.stored].filter((key) => !isSetAside(key));
+    const victims = evictionOrder(posts, history, this.sizes);
     let removed = 0;
     let freed = 0;
     for (const victim of victims) {

@@ -2,6 +2,11 @@ import { applyChanges, type PendingChange, type PendingWrite } from './pendingCh
 import type { PreferenceBackend, StoreLayout } from './types';
 import { decodeOrLog, type StoredValue } from './valueCodec';
 
+/** Where a stored value this version cannot read is kept, for a version that can. */
+const ASIDE_PREFIX = '~aside:';
+
+export const isSetAside = (key: string) => key.startsWith(ASIDE_PREFIX);
+
 /**
  * What the store's parts share: the backend, the values kept in memory (as this copy sees
  * them and as the backend holds them), and the cached posts the backend holds or has still
@@ -16,6 +21,8 @@ export class StoreState {
   readonly changes = new Map<string, PendingChange[]>();
   /** Keys kept in memory whose write another copy overtook (without the lock). */
   readonly overtaken = new Set<string>();
+  /** Keys kept in memory whose stored value this version cannot read: set aside before a write. */
+  readonly unreadable = new Set<string>();
   /** Keys outside memory that the backend holds, as far as this copy knows. */
   readonly stored = new Set<string>();
   /** Writes of values outside memory the backend has not taken yet, oldest first. */
@@ -56,6 +63,19 @@ export class StoreState {
       removed: encoded === null,
       ...(this.memoryKeys.has(key) && encoded !== null ? { value: encoded } : {}),
     });
+  }
+
+  /**
+   * Moves an unreadable stored value of a key kept in memory to a key of its own, which
+   * no sweep removes, before anything is written over it.
+   */
+  async setAsideUnreadable(key: string): Promise<void> {
+    if (!this.unreadable.has(key)) return;
+    const aside = `${ASIDE_PREFIX}${key}:${Date.now()}`;
+    await this.backend.move(key, aside);
+    this.unreadable.delete(key);
+    this.stored.add(aside);
+    this.log(`preferences: the unreadable value under "${key}" was set aside as "${aside}"`);
   }
 
   async readStored(key: string): Promise<StoredValue | undefined> {

@@ -20,6 +20,11 @@ export interface PreferenceBackend {
     key: string,
     change: (stored: string | undefined) => string | null | undefined,
   ): Promise<void>;
+  /**
+   * Moves the value under `from`, whatever its form, to `to` in one go: a value the app
+   * cannot read is set aside there rather than written over.
+   */
+  move(from: string, to: string): Promise<void>;
   /** Removes every key but these, in as few transactions as the storage allows. */
   removeAllExcept(keep: readonly string[]): Promise<void>;
   /** Whether a failed write failed because the storage is full. */
