@@ -118,6 +118,32 @@ test.describe('undo', () => {
       .toEqual([postLink('DEMOCAROUSEL'), postLink('DEMOPHOTO1')]);
   });
 
+  test('an undone Clear History keeps its cached posts though another tab started meanwhile', async ({
+    openApp,
+  }) => {
+    const session = await openApp({ clipboard: copied('DEMOCAROUSEL') });
+    const { page } = session;
+    await expect(page.getByTestId('post-card')).toHaveCount(3);
+    await expect.poll(() => cachedPosts(page)).toEqual([postLink('DEMOCAROUSEL')]);
+    await page.getByTestId('tab-settings').click();
+    await page.getByRole('button', { name: 'Clear History' }).click();
+    const undo = page.getByRole('status').getByRole('button', { name: 'Undo' });
+    // The notice stays while the pointer is on it.
+    await undo.hover();
+    await expect.poll(() => session.storedHistory()).toBeUndefined();
+
+    // Its start sweeps the posts of no history link, but for those an Undo may bring back.
+    const other = await session.openTab();
+    await other.waitForTimeout(1000);
+    await undo.click();
+    await expect.poll(() => session.storedHistory()).toEqual([postLink('DEMOCAROUSEL')]);
+    expect(await cachedPosts(page)).toEqual([postLink('DEMOCAROUSEL')]);
+    await other.reload();
+    await other.getByTestId('tab-history').click();
+    await expect(other.getByTestId('post-card')).toHaveCount(3);
+    expect(session.postRequests).toHaveLength(1);
+  });
+
   test('an undone Clear History loses nothing, and survives a reload', async ({ openApp }) => {
     const session = await openApp({ clipboard: copied('DEMOCAROUSEL') });
     const { page } = session;

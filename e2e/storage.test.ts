@@ -444,7 +444,54 @@ test.describe('a stored history of a form the app does not write', () => {
     await page.getByTestId('refresh-button').click();
     await expect.poll(() => session.storedHistory()).toEqual([...links, postLink('DEMOPHOTO1')]);
   });
+
+  test('an object in place of the list is set aside, not written over, when a link is taken', async ({
+    openApp,
+  }) => {
+    const session = await openApp({ clipboard: '' });
+    const { page } = session;
+    const foreign = { links: [postLink('ELSEWHERE1')], version: 9 };
+    await page.evaluate(putInStore, { key: 'instaurls', value: foreign });
+    await reload(page);
+    await copyIn(page, copied('DEMOPHOTO1'));
+    await page.getByTestId('refresh-button').click();
+    await expect.poll(() => session.storedHistory()).toEqual([postLink('DEMOPHOTO1')]);
+    const aside = (await page.evaluate(storedKeys)).filter((key) => key.startsWith('~aside:'));
+    expect(aside).toHaveLength(1);
+    expect(await page.evaluate(readFromStore, aside[0])).toEqual(foreign);
+  });
 });
+
+/** Runs in a page: puts a value of any form under a key of the app's table. */
+function putInStore({ key, value }: { key: string; value: unknown }): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('corvina');
+    opening.onsuccess = () => {
+      const transaction = opening.result.transaction('preferences', 'readwrite');
+      transaction.objectStore('preferences').put(value, key);
+      transaction.oncomplete = () => {
+        opening.result.close();
+        resolve();
+      };
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
+}
+
+/** Runs in a page: the value under a key of the app's table, as IndexedDB holds it. */
+function readFromStore(key: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('corvina');
+    opening.onsuccess = () => {
+      const reading = opening.result.transaction('preferences').objectStore('preferences').get(key);
+      reading.onsuccess = () => {
+        opening.result.close();
+        resolve(reading.result);
+      };
+      reading.onerror = () => reject(reading.error);
+    };
+  });
+}
 
 test.describe('IndexedDB faults', () => {
   test('opens the database afresh after a failed open', async ({ openApp }) => {
@@ -568,6 +615,25 @@ function releaseHistoryLock() {
   (window as unknown as { releaseHistoryLock?: () => void }).releaseHistoryLock?.();
 }
 
+/** Runs in a page: fills the origin's localStorage until it takes no more. */
+function fillLocalStorage() {
+  let size = 1 << 20;
+  for (let i = 0; size > 8; i++) {
+    try {
+      localStorage.setItem(`filler-${i}`, 'x'.repeat(size));
+    } catch {
+      size = Math.floor(size / 2);
+    }
+  }
+}
+
+/** Runs in a page: gives back what `fillLocalStorage` took. */
+function emptyLocalStorageFiller() {
+  for (const key of Object.keys(localStorage)) {
+    if (key.startsWith('filler-')) localStorage.removeItem(key);
+  }
+}
+
 /** Runs in every page before the app: the browser has neither Web Locks nor BroadcastChannel. */
 function withoutLocksOrChannel(channel: boolean) {
   Object.defineProperty(navigator, 'locks', { value: undefined });
@@ -601,6 +667,28 @@ test.describe('a link is safe once its card shows', () => {
         ),
       )
       .toEqual([]);
+  });
+
+  test('a full localStorage: the card waits for the history write, and the user is told once', async ({
+    openApp,
+  }) => {
+    const session = await openApp({ tabClipboard: true });
+    await servePosts(session.context);
+    const holder = await session.openTab();
+    const tab = await session.openTab();
+    await tab.evaluate(fillLocalStorage);
+    await holder.evaluate(holdHistoryLock);
+    await copyIn(tab, copied('XFULL0'));
+    await tab.getByTestId('refresh-button').click();
+    await closeNotKeptDialog(tab);
+    // No card while the link lives only in the tab's memory.
+    await expect(tab.getByTestId('post-card')).toHaveCount(0);
+    await holder.evaluate(releaseHistoryLock);
+    await expect(tab.getByTestId('post-card-user').first()).toHaveText(/@XFULL0$/);
+    await tab.close();
+    await session.page.evaluate(emptyLocalStorageFiller);
+    await reload(session.page);
+    await expect.poll(() => session.storedHistory()).toEqual([postLink('XFULL0')]);
   });
 
   test('a reload the moment writes work again, before the retry is due', async ({ openApp }) => {
