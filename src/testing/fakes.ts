@@ -258,7 +258,13 @@ export function memoryStore(
   values: { lists?: Record<string, string[]>; strings?: Record<string, string> } = {},
   log: (line: string) => void = () => {},
 ): PreferenceStore {
-  const store = new PreferenceStore(new MemoryBackend(), log, preferenceLayout, [], []);
+  const store = new PreferenceStore({
+    backend: new MemoryBackend(),
+    log,
+    layout: preferenceLayout,
+    storedKeys: [],
+    loaded: [],
+  });
   for (const [key, list] of Object.entries(values.lists ?? {})) store.setStringList(key, list);
   for (const [key, text] of Object.entries(values.strings ?? {})) store.setString(key, text);
   return store;

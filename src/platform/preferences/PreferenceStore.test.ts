@@ -1,5 +1,6 @@
 import { preferenceLayout } from './layout';
 import { preferencesLoader } from './loader';
+import type { PreferenceStore } from './PreferenceStore';
 import type { HistoryStore } from '../../business/linkHistory';
 import {
   HISTORY_KEY,

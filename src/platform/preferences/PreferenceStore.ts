@@ -1,23 +1,28 @@
 import type { HistoryJournal } from './historyJournal';
-import { opsBetween } from './historyOps';
 import { HistoryWriter } from './historyWriter';
-import { MapBackend } from './mapBackend';
-import { historyChange, type Change, type PendingChange } from './pendingChanges';
+import { moveToLasting } from './lastingBackend';
+import { LocalChanges } from './localChanges';
 import { PostCacheRoom } from './postCacheRoom';
+import { RemoteChanges } from './remoteChanges';
 import { tryUntilDone } from './retryWait';
 import { isSetAside, StoreState } from './storeState';
 import type { Opened, PreferenceBackend, PreferenceChange, StoreLayout } from './types';
-import {
-  decode,
-  decodeOrLog,
-  encode,
-  encodeOrNull,
-  listOf,
-  listOrAbsent,
-  textOf,
-  type StoredValue,
-} from './valueCodec';
+import { decodeOrLog, listOf, textOf } from './valueCodec';
 import { WriteQueue } from './writeQueue';
+
+/** What a store starts from: its backend and what was read of it at load. */
+export interface StoreStart {
+  backend: PreferenceBackend;
+  log: (line: string) => void;
+  layout: StoreLayout;
+  /** Every key the backend holds. */
+  storedKeys: readonly string[];
+  /** The encoded values of the keys kept in memory that the backend holds. */
+  loaded: [string, string][];
+  /** Changes other copies announced while this one was loading. */
+  heardWhileLoading?: readonly PreferenceChange[];
+  journal?: HistoryJournal;
+}
 
 /**
  * The app's key-value preferences. The keys of the layout's `memoryKeys` are answered
@@ -34,46 +39,35 @@ import { WriteQueue } from './writeQueue';
  * again when next shown. When the backend is full, cached posts give way until the
  * write of a value kept in memory is taken.
  *
- * Each change of the history is kept as operations (add, remove, clear). Where copies of
- * the app share the backend (the web's tabs), they are made to the history as stored, in
- * one transaction and under the lock where there is one, and then told to the other
- * copies, so no copy writes back a history older than the stored one. The pending ones
- * are kept in the journal before the change returns, and a later start takes them over.
- *
- * This class makes the changes to the values this copy sees and takes what other copies
- * tell it; over the state they share (`StoreState`), `WriteQueue` orders and retries the
- * writes, `HistoryWriter` writes the values kept in memory and keeps the journal, and
- * `PostCacheRoom` writes, evicts and sweeps the cached posts.
+ * This class is the face of the store: it answers reads from the state the parts share
+ * (`StoreState`) and hands each change to `LocalChanges`, whose one way runs to the
+ * writer (`WriteQueue`, which orders and retries the writes of `HistoryWriter` and
+ * `PostCacheRoom`); what other copies tell comes back by `RemoteChanges` alone.
  */
 export class PreferenceStore {
   private readonly state: StoreState;
   private readonly history: HistoryWriter;
   private readonly room: PostCacheRoom;
   private readonly queue: WriteQueue;
-  private stopListening: (() => void) | undefined;
+  private readonly local: LocalChanges;
+  private readonly remote: RemoteChanges;
   /** Tries to open the backend that lasts, while this store runs in memory only. */
   private reopen: (() => void) | undefined;
 
-  constructor(
-    backend: PreferenceBackend,
-    log: (line: string) => void,
-    layout: StoreLayout,
-    storedKeys: readonly string[],
-    loaded: [string, string][],
-    /** Changes other copies announced while this one was loading. */
-    heardWhileLoading: readonly PreferenceChange[] = [],
-    journal?: HistoryJournal,
-  ) {
+  constructor({
+    backend,
+    log,
+    layout,
+    storedKeys,
+    loaded,
+    heardWhileLoading,
+    journal,
+  }: StoreStart) {
     const state = new StoreState(backend, log, layout);
     this.state = state;
     this.history = new HistoryWriter(
       state,
-      (change) =>
-        this.addChange(
-          layout.historyKey,
-          change,
-          change.apply(state.values.get(layout.historyKey)),
-        ),
+      (change) => this.local.addHistoryChange(change),
       journal,
     );
     this.room = new PostCacheRoom(state, this.history);
@@ -90,7 +84,11 @@ export class PreferenceStore {
       layout,
       log,
     );
-    this.takeLoaded(storedKeys, loaded, heardWhileLoading);
+    this.local = new LocalChanges(state, this.history, () => this.startWriter());
+    this.remote = new RemoteChanges(state, this.history, this.room, () => {
+      if (this.queue.waitsToRetry()) this.startWriter();
+    });
+    this.takeLoaded(storedKeys, loaded, heardWhileLoading ?? []);
   }
 
   /** Takes what the backend holds; then removes the posts left under no history link. */
@@ -108,15 +106,13 @@ export class PreferenceStore {
     }
     for (const key of state.memoryKeys) {
       if (storedKeys.includes(key) && !state.base.has(key)) state.unreadable.add(key);
+      state.recompute(key);
     }
-    for (const key of state.memoryKeys) state.recompute(key);
-    this.stopListening = state.backend.changes?.listen((change) => this.takeRemoteChange(change));
-    heardWhileLoading.forEach((change) => this.takeRemoteChange(change));
+    this.remote.listen(heardWhileLoading);
     // Posts left under no history link (a Clear History cut short, a deleted link) go now,
     // unless the stored history could not be read: then nothing says which are linked.
     const linked = new Set(this.getStringList(historyKey));
-    const historyUnread = storedKeys.includes(historyKey) && !state.base.has(historyKey);
-    if (!historyUnread && [...state.stored].some((key) => !linked.has(key))) {
+    if (!state.unreadable.has(historyKey) && [...state.stored].some((key) => !linked.has(key))) {
       this.removeUnlinkedPosts();
     }
   }
@@ -169,11 +165,11 @@ export class PreferenceStore {
   }
 
   setString(key: string, value: string): void {
-    this.put(key, { kind: 'string', value });
+    this.local.put(key, { kind: 'string', value });
   }
 
   setStringList(key: string, value: readonly string[]): void {
-    this.put(key, { kind: 'list', value: [...value] });
+    this.local.put(key, { kind: 'list', value: [...value] });
   }
 
   /**
@@ -187,7 +183,7 @@ export class PreferenceStore {
     change: (list: readonly string[]) => readonly string[] | undefined,
   ): void {
     if (!this.state.memoryKeys.has(key)) throw new RangeError(`not kept in memory: ${key}`);
-    this.changeInMemory(key, (current) => {
+    this.local.changeInMemory(key, (current) => {
       const changed = change(listOf(current));
       return changed === undefined ? undefined : { kind: 'list', value: [...changed] };
     });
@@ -195,12 +191,12 @@ export class PreferenceStore {
 
   setInt(key: string, value: number): void {
     if (!Number.isInteger(value)) throw new RangeError(`not an integer: ${value}`);
-    this.put(key, { kind: 'int', value });
+    this.local.put(key, { kind: 'int', value });
   }
 
   remove(key: string): void {
-    if (this.state.memoryKeys.has(key)) this.changeInMemory(key, () => undefined);
-    else if (this.holds(key)) this.enqueue(key, null);
+    if (this.state.memoryKeys.has(key)) this.local.changeInMemory(key, () => undefined);
+    else if (this.holds(key)) this.local.enqueue(key, null);
   }
 
   /**
@@ -283,80 +279,14 @@ export class PreferenceStore {
    * changes taken in memory meanwhile are made to them and written, and so are the
    * cached posts.
    */
-  private switchTo({ backend, keys, loaded }: Opened): void {
-    const { state } = this;
-    const memory = state.backend;
-    const taken = memory instanceof MapBackend ? [...memory.saved] : [];
-    this.stopListening?.();
-    state.backend = backend;
-    const { historyKey } = state.layout;
-    // The other values the memory backend took are this run's newest; the history's
-    // operations are made to the stored history.
-    for (const [key, encoded] of taken) {
-      if (!state.memoryKeys.has(key) || key === historyKey) continue;
-      const value = decode(encoded);
-      state.changes.set(key, [{ apply: () => value }, ...(state.changes.get(key) ?? [])]);
+  private switchTo(opened: Opened): void {
+    this.remote.stop();
+    const posts = moveToLasting(this.state, this.history, opened);
+    this.takeLoaded(opened.keys, opened.loaded, []);
+    for (const [key, encoded] of posts) {
+      if (!this.state.pending.has(key)) this.local.enqueue(key, encoded);
     }
-    const historyChanges = state.changes.get(historyKey) ?? [];
-    state.changes.set(historyKey, [historyChange(this.history.takeUnsaved()), ...historyChanges]);
-    state.base.clear();
-    state.stored.clear();
-    this.takeLoaded(keys, loaded, []);
-    for (const [key, encoded] of taken) {
-      if (!state.memoryKeys.has(key) && !state.pending.has(key)) this.enqueue(key, encoded);
-    }
-    state.log('preferences: the store opened, and what was taken meanwhile is written to it');
-    this.startWriter();
-  }
-
-  private put(key: string, stored: StoredValue): void {
-    if (this.state.memoryKeys.has(key)) {
-      this.changeInMemory(key, () => stored);
-      return;
-    }
-    const encoded = encode(stored);
-    if (this.state.pending.get(key)?.encoded !== encoded) this.enqueue(key, encoded);
-  }
-
-  private changeInMemory(key: string, change: Change): void {
-    const before = this.state.values.get(key);
-    if (key === this.state.layout.historyKey) {
-      const after = change(before);
-      if (encodeOrNull(before) === encodeOrNull(after)) return;
-      // Kept as operations, which the journal holds and another copy's history takes.
-      const ops = opsBetween(listOrAbsent(before), listOrAbsent(after));
-      const pending = historyChange(ops);
-      this.addChange(key, pending, pending.apply(before));
-      return;
-    }
-    this.addChange(key, { apply: change }, change(before));
-  }
-
-  private addChange(key: string, change: PendingChange, after: StoredValue | undefined): void {
-    const { state } = this;
-    if (encodeOrNull(state.values.get(key)) === encodeOrNull(after)) return;
-    if (after === undefined) state.values.delete(key);
-    else state.values.set(key, after);
-    if (this.history.writeAtOnce(key, after)) {
-      state.setBase(key, after);
-      state.announce(key, encodeOrNull(after));
-      return;
-    }
-    const changes = state.changes.get(key) ?? [];
-    changes.push(change);
-    state.changes.set(key, changes);
-    if (change.ops) this.history.keepJournal();
-    // Merged in the store, the other copies are told once the write is made, so none can
-    // remove a link before it is stored; else they are told the value at once.
-    if (!this.history.mergedInStore(key)) state.announce(key, encodeOrNull(after));
-    this.startWriter();
-  }
-
-  private enqueue(key: string, encoded: string | null): void {
-    // Moved to the end, so the backend sees the writes in the order they were last made.
-    this.state.pending.delete(key);
-    this.state.pending.set(key, { encoded, tries: 0 });
-    this.state.announce(key, encoded);
+    this.state.log('preferences: the store opened, and what was taken meanwhile is written to it');
     this.startWriter();
   }
 
@@ -364,26 +294,5 @@ export class PreferenceStore {
   private startWriter(): void {
     this.reopen?.();
     this.queue.start();
-  }
-
-  /** Another copy of the app changed a key: take its value. */
-  private takeRemoteChange(change: PreferenceChange): void {
-    const { state } = this;
-    const { key, removed, value } = change;
-    // Another copy's write was taken, so ours may be too now.
-    if (this.queue.waitsToRetry()) this.startWriter();
-    if (!state.memoryKeys.has(key)) {
-      this.room.heardOf(key, removed);
-      return;
-    }
-    if (this.history.mergedInStore(key)) {
-      this.history.readHistoryAgain();
-      return;
-    }
-    const stored = value === undefined ? undefined : decodeOrLog(key, value, state.log);
-    if (!removed && stored === undefined) return;
-    state.setBase(key, stored);
-    if (state.writing === key) state.overtaken.add(key);
-    state.recompute(key);
   }
 }

@@ -44,7 +44,15 @@ export function preferencesLoader(
 ): () => Promise<PreferenceStore> {
   const load = async (from: PreferenceBackend) => {
     const { keys, loaded, heard } = await readBackend(from, layout);
-    return new PreferenceStore(from, log, layout, keys, loaded, heard, journal);
+    return new PreferenceStore({
+      backend: from,
+      log,
+      layout,
+      storedKeys: keys,
+      loaded,
+      heardWhileLoading: heard,
+      journal,
+    });
   };
   const openOrFallBack = async (): Promise<PreferenceStore> => {
     if ('missing' in backend) {

@@ -91,7 +91,13 @@ describe('a history that is not kept', () => {
     ['says nothing over lasting storage', new MemoryBackend(), 0],
     ['says so once when the disk refuses the links taken later', fullPhone(), 1],
   ])('%s', async (_case, backend, dialogs) => {
-    const store = new PreferenceStore(backend, () => {}, preferenceLayout, [], []);
+    const store = new PreferenceStore({
+      backend,
+      log: () => {},
+      layout: preferenceLayout,
+      storedKeys: [],
+      loaded: [],
+    });
     setup({ obtainPreferences: async () => store });
     await screen.findByTestId('refresh-button');
     appendLink(store, postLinkOf('TAKEN1'));
