@@ -89,6 +89,11 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // A function past these limits does several things: each gets a named step of its own.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { complexity: ['error', 15], 'max-params': ['error', 5] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {

@@ -6,6 +6,7 @@ import { mediaExpired } from './mediaExpiry';
 import {
   CannotRead,
   RefusedForNow,
+  type PostLink,
   type PostRoute,
   type PostSite,
   type RouteAnswer,
@@ -208,6 +209,26 @@ function postObjectOf(json: unknown): JsonObject {
   return objectAt(objectAt(json, 'graphql'), 'shortcode_media');
 }
 
+/** Reads a route's answer into the record: the legacy document the route builds, and the post in it. */
+function readAnswer(
+  record: InstaParse,
+  answer: RouteAnswer,
+  route: PostRoute,
+  post: PostLink,
+  root: string,
+): void {
+  record.jsonText = answer.body;
+  record.url = post.link;
+  // A later route's record holds the legacy document it built, so the cache reads it back.
+  record.jsonText = route.read(answer, post, root);
+  const document = postObjectOf(JSON.parse(record.jsonText));
+  readPost(document, record);
+  // A share link is stored as the post it led to.
+  if (post.shortcode === undefined && typeof document.shortcode === 'string') {
+    record.url = postLinkOf(root, document.shortcode);
+  }
+}
+
 /**
  * Why a record failed, and so what becomes of its link:
  * - offline: no answer came (no connection, unreadable bytes): kept, asked again later;
@@ -231,6 +252,63 @@ export interface Pacing {
    * budget goes to the top of the list; the records still come in link order.
    */
   newestFirst?: boolean;
+}
+
+/** What each link's fetch shares: the store and its lookup, the client, the site and the pacing. */
+interface FetchContext {
+  store: PostCache;
+  cached: CacheLookup;
+  httpGet: HttpGet;
+  site: PostSite;
+  pacing: Pacing;
+}
+
+/**
+ * One try of the routes for a link: whether the gate let the requests go, and what the
+ * answers that did not read the post said.
+ */
+class SiteAttempt {
+  /** The first answer that said the post cannot be shown, with what was read of it. */
+  saidNotPost: InstaParse | undefined = undefined;
+  refused = false;
+  offline = false;
+  /** What held the last request back (the budget, a cool-down). */
+  held: GateClosed | undefined = undefined;
+  asked = false;
+
+  constructor(
+    private readonly gate: SiteGate | undefined,
+    private readonly asker: Asker,
+  ) {}
+
+  /** Whether the gate lets a request go now, taking it from the budget; notes what held it. */
+  admits(pastRefusal: boolean): boolean {
+    this.held = this.gate?.closed(this.asker, pastRefusal);
+    if (this.held !== undefined) return false;
+    this.gate?.take(this.asker, pastRefusal);
+    this.asked = true;
+    return true;
+  }
+
+  /** Notes why an answer did not read as the post; a refusal starts the gate's cool-down. */
+  failed(error: unknown, record: InstaParse, link: string): void {
+    const { gate } = this;
+    if (error instanceof RefusedForNow) {
+      this.refused = true;
+      gate?.refused(retryAfterMs(error.retryAfter, gate.now()));
+    } else if (error instanceof Unanswered) {
+      this.offline = true;
+    } else if (!(error instanceof CannotRead)) {
+      // The answer said what the post is, or (the JSON route) was not its JSON.
+      record.url = link;
+      this.saidNotPost ??= record;
+    }
+  }
+
+  /** What holds the asker's requests back now, if anything. */
+  closedNow(): GateClosed | undefined {
+    return this.gate?.closed(this.asker);
+  }
 }
 
 /** A code this long is a private post's (the site adds 28 characters to the public code). */
@@ -271,7 +349,8 @@ export class InstaParse {
     if (!Array.isArray(links)) throw new TypeError('the list of links is absent');
     const records: InstaParse[] = [];
     const cached = cacheLookup(links, store);
-    const fetch = (link: string) => InstaParse.fetchOne(link, store, cached, httpGet, site, pacing);
+    const context: FetchContext = { store, cached, httpGet, site, pacing };
+    const fetch = (link: string) => InstaParse.fetchOne(link, context);
     if (pacing.newestFirst) {
       for (let i = links.length - 1; i >= 0; i--) records.unshift(await fetch(links[i]));
       return records;
@@ -301,14 +380,8 @@ export class InstaParse {
     return record;
   }
 
-  private static async fetchOne(
-    link: string,
-    store: PostCache,
-    cached: CacheLookup,
-    httpGet: HttpGet,
-    site: PostSite,
-    pacing: Pacing,
-  ): Promise<InstaParse> {
+  private static async fetchOne(link: string, context: FetchContext): Promise<InstaParse> {
+    const { store, cached, pacing } = context;
     let cachedRecord: InstaParse | undefined;
     try {
       const text = await cached(link);
@@ -328,7 +401,7 @@ export class InstaParse {
       return InstaParse.kept('offline');
     }
 
-    const ask = () => InstaParse.askSite(link, httpGet, site, pacing);
+    const ask = () => InstaParse.askSite(link, context);
     const fetched = await (pacing.gate?.share(link, ask) ?? ask());
     if (cachedRecord === undefined || fetched.status === 1) return fetched;
     // The cached post stays shown, its link kept, whatever the site said now.
@@ -342,65 +415,42 @@ export class InstaParse {
    * from all the answers: only an answer that says what the post is ends the link. After
    * a refusal no other route is asked in the same try, but for the embed page once.
    */
-  private static async askSite(
-    link: string,
-    httpGet: HttpGet,
-    site: PostSite,
-    { gate, asker = 'background' }: Pacing,
-  ): Promise<InstaParse> {
+  private static async askSite(link: string, context: FetchContext): Promise<InstaParse> {
     const shortcode = shortcodeOfLink(link);
     if (shortcode !== undefined && shortcode.length > LONGEST_PUBLIC_CODE) {
       return InstaParse.notPost(link);
     }
+    const { httpGet, site } = context;
+    const { gate, asker = 'background' } = context.pacing;
     const post = { link, shortcode };
-    // The first answer that said the post cannot be shown, with what was read of it.
-    let saidNotPost: InstaParse | undefined;
-    let refused = false;
-    let offline = false;
-    let held: GateClosed | undefined;
-    let asked = false;
+    const attempt = new SiteAttempt(gate, asker);
     for (const route of site.routes) {
-      const pastRefusal = refused && route.name === EMBED_ROUTE_NAME;
-      if (refused && !pastRefusal) continue;
+      const pastRefusal = attempt.refused && route.name === EMBED_ROUTE_NAME;
+      if (attempt.refused && !pastRefusal) continue;
       const request = route.request(post, site.root);
       if (request === undefined) continue;
-      held = gate?.closed(asker, pastRefusal);
-      if (held !== undefined) break;
-      gate?.take(asker, pastRefusal);
-      asked = true;
+      if (!attempt.admits(pastRefusal)) break;
       const record = new InstaParse();
       try {
         const answer = await askRoute(httpGet, route, request, site.root);
-        record.jsonText = answer.body;
-        record.url = link;
-        // A later route's record holds the legacy document it built, so the cache reads it back.
-        record.jsonText = route.read(answer, post, site.root);
-        const document = postObjectOf(JSON.parse(record.jsonText));
-        readPost(document, record);
-        // A share link is stored as the post it led to.
-        if (shortcode === undefined && typeof document.shortcode === 'string') {
-          record.url = postLinkOf(site.root, document.shortcode);
-        }
+        readAnswer(record, answer, route, post, site.root);
         gate?.answered();
         return record;
       } catch (error) {
-        if (error instanceof RefusedForNow) {
-          refused = true;
-          gate?.refused(retryAfterMs(error.retryAfter, gate.now()));
-        } else if (error instanceof Unanswered) {
-          offline = true;
-        } else if (!(error instanceof CannotRead)) {
-          // The answer said what the post is, or (the JSON route) was not its JSON.
-          record.url = link;
-          saidNotPost ??= record;
-        }
+        attempt.failed(error, record, link);
       }
       if (pastRefusal) break;
     }
+    return InstaParse.verdictOf(link, attempt);
+  }
+
+  /** The record of a try in which no route read the post, from what the answers said. */
+  private static verdictOf(link: string, attempt: SiteAttempt): InstaParse {
+    const { saidNotPost, asked, held, refused, offline } = attempt;
     if (saidNotPost !== undefined) return InstaParse.notPost(link, saidNotPost);
     // A link no route can ask about names no post.
     if (!asked && held === undefined) return InstaParse.notPost(link);
-    const closed = held ?? gate?.closed(asker);
+    const closed = held ?? attempt.closedNow();
     if (held?.reason === 'budget' && !refused) return InstaParse.kept('waiting', held.until);
     if (refused || closed?.reason === 'coolDown' || !offline) {
       return InstaParse.kept('refused', closed?.until);

@@ -69,6 +69,17 @@ function decodeSingleByte(bytes: Uint8Array, highest: number, charset: Charset):
   return unitsToString(units, bytes.length);
 }
 
+/** How many continuation bytes follow a UTF-8 lead byte (at `at`); throws for a byte no sequence starts with. */
+function continuationsAfter(lead: number, at: number): number {
+  if (lead >= 0xc2 && lead <= 0xdf) return 1;
+  if (lead >= 0xe0 && lead <= 0xef) return 2;
+  if (lead >= 0xf0 && lead <= 0xf4) return 3;
+  throw new InvalidBytesError('utf-8', at);
+}
+
+/** The lowest code point a sequence with this many continuation bytes may encode (below: overlong). */
+const LOWEST_OF_LENGTH = [0, 0x80, 0x800, 0x10000];
+
 function decodeUtf8(bytes: Uint8Array): string {
   // A UTF-8 text never has more UTF-16 code units than bytes.
   const units = new Uint16Array(bytes.length);
@@ -81,24 +92,10 @@ function decodeUtf8(bytes: Uint8Array): string {
       i++;
       continue;
     }
-    let needed: number;
-    let codePoint: number;
-    let lowest: number;
-    if (lead >= 0xc2 && lead <= 0xdf) {
-      needed = 1;
-      codePoint = lead & 0x1f;
-      lowest = 0x80;
-    } else if (lead >= 0xe0 && lead <= 0xef) {
-      needed = 2;
-      codePoint = lead & 0x0f;
-      lowest = 0x800;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      needed = 3;
-      codePoint = lead & 0x07;
-      lowest = 0x10000;
-    } else {
-      throw new InvalidBytesError('utf-8', i);
-    }
+    const needed = continuationsAfter(lead, i);
+    // The lead's own bits, and the lowest value a sequence of this length may encode.
+    let codePoint = lead & (0x3f >> needed);
+    const lowest = LOWEST_OF_LENGTH[needed];
     if (i + needed >= bytes.length) throw new InvalidBytesError('utf-8', i);
     for (let k = 1; k <= needed; k++) {
       const continuation = bytes[i + k];

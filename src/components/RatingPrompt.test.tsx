@@ -28,24 +28,42 @@ function harness(platform: PlatformKind, automatic: boolean) {
 }
 
 describe('confirmRating', () => {
-  it.each<[PlatformKind, number, boolean, string, string | undefined, number | undefined]>([
-    ['android', 4, false, 'closeAndThank', undefined, undefined],
-    ['android', 5, false, 'close', PLAY_PAGE, undefined],
-    ['ios', 1, false, 'close', APP_STORE_PAGE, undefined],
-    ['ios', 5, true, 'close', APP_STORE_PAGE, 1],
-    ['other', 1, false, 'closeAndThank', undefined, undefined],
-    ['other', 5, true, 'closeAndThank', undefined, 1],
-    ['android', 0, false, 'closeAndThank', undefined, undefined],
-    ['ios', 0, false, 'closeAndThank', undefined, undefined],
-    ['android', 0, true, 'stayOpen', undefined, undefined],
-    ['ios', 0, true, 'stayOpen', undefined, undefined],
-    ['android', 2, true, 'closeAndThank', undefined, 1],
-  ])('%s, %i stars, automatic %s → %s', (platform, rating, automatic, result, storePage, rated) => {
-    const h = harness(platform, automatic);
-    expect(confirmRating(rating, h.services)).toBe(result);
-    expect(h.services.launchURL.mock.calls).toEqual(storePage ? [[storePage]] : []);
-    expect(h.rated()).toBe(rated);
-  });
+  // What confirming a rating returns, which store page it opens, and what it remembers.
+  it.each<{
+    platform: PlatformKind;
+    rating: number;
+    automatic: boolean;
+    result: string;
+    storePage?: string;
+    rated?: number;
+  }>([
+    { platform: 'android', rating: 4, automatic: false, result: 'closeAndThank' },
+    { platform: 'android', rating: 5, automatic: false, result: 'close', storePage: PLAY_PAGE },
+    { platform: 'ios', rating: 1, automatic: false, result: 'close', storePage: APP_STORE_PAGE },
+    {
+      platform: 'ios',
+      rating: 5,
+      automatic: true,
+      result: 'close',
+      storePage: APP_STORE_PAGE,
+      rated: 1,
+    },
+    { platform: 'other', rating: 1, automatic: false, result: 'closeAndThank' },
+    { platform: 'other', rating: 5, automatic: true, result: 'closeAndThank', rated: 1 },
+    { platform: 'android', rating: 0, automatic: false, result: 'closeAndThank' },
+    { platform: 'ios', rating: 0, automatic: false, result: 'closeAndThank' },
+    { platform: 'android', rating: 0, automatic: true, result: 'stayOpen' },
+    { platform: 'ios', rating: 0, automatic: true, result: 'stayOpen' },
+    { platform: 'android', rating: 2, automatic: true, result: 'closeAndThank', rated: 1 },
+  ])(
+    '$platform, $rating stars, automatic $automatic → $result',
+    ({ platform, rating, automatic, result, storePage, rated }) => {
+      const h = harness(platform, automatic);
+      expect(confirmRating(rating, h.services)).toBe(result);
+      expect(h.services.launchURL.mock.calls).toEqual(storePage ? [[storePage]] : []);
+      expect(h.rated()).toBe(rated);
+    },
+  );
 
   it('sends a store page that cannot be opened to the log only', async () => {
     const h = harness('android', true);

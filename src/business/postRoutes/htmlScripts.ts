@@ -21,6 +21,27 @@ function tagNameAt(html: string, at: number, name: string): boolean {
   return after === undefined || after === '>' || after === '/' || isSpace(after);
 }
 
+/** The index of the first character from `at` on that is not a space. */
+function skipSpaces(html: string, at: number): number {
+  let i = at;
+  while (isSpace(html[i])) i++;
+  return i;
+}
+
+/** Reads an attribute's value from `at` (just after "="), quoted or bare; returns it and the index after it. */
+function readValue(html: string, at: number): [string, number] {
+  const i = skipSpaces(html, at);
+  const quote = html[i];
+  if (quote === '"' || quote === "'") {
+    const end = html.indexOf(quote, i + 1);
+    const stop = end < 0 ? html.length : end;
+    return [html.slice(i + 1, stop), stop + 1];
+  }
+  let end = i;
+  while (end < html.length && !isSpace(html[end]) && html[end] !== '>') end++;
+  return [html.slice(i, end), end];
+}
+
 /** Reads a start tag's attributes from `at` (just after its name); returns them and the index after ">". */
 function readAttributes(html: string, at: number): [Map<string, string>, number] {
   const attributes = new Map<string, string>();
@@ -32,23 +53,9 @@ function readAttributes(html: string, at: number): [Map<string, string>, number]
     const nameStart = i;
     while (i < html.length && !isSpace(html[i]) && html[i] !== '=' && html[i] !== '>') i++;
     const name = html.slice(nameStart, i).toLowerCase();
-    while (isSpace(html[i])) i++;
+    i = skipSpaces(html, i);
     let value = '';
-    if (html[i] === '=') {
-      i++;
-      while (isSpace(html[i])) i++;
-      const quote = html[i];
-      if (quote === '"' || quote === "'") {
-        const end = html.indexOf(quote, i + 1);
-        const stop = end < 0 ? html.length : end;
-        value = html.slice(i + 1, stop);
-        i = stop + 1;
-      } else {
-        const valueStart = i;
-        while (i < html.length && !isSpace(html[i]) && html[i] !== '>') i++;
-        value = html.slice(valueStart, i);
-      }
-    }
+    if (html[i] === '=') [value, i] = readValue(html, i + 1);
     if (name !== '' && !attributes.has(name)) attributes.set(name, value);
   }
   return [attributes, html.length];
@@ -107,6 +114,23 @@ function commentEnd(text: string, at: number): number {
   return at;
 }
 
+/** A bracket that opened in a script: where, and whether it opened an argument of a call. */
+interface OpenBracket {
+  start: number;
+  argument: boolean;
+}
+
+/** Closes the innermost open bracket at `at`; an argument's object that is JSON is parsed into `found`. */
+function closeBracket(script: string, at: number, open: OpenBracket[], found: unknown[]): void {
+  const bracket = open.pop();
+  if (bracket === undefined || !bracket.argument) return;
+  try {
+    found.push(JSON.parse(script.slice(bracket.start, at + 1)));
+  } catch {
+    // A plain script object: the objects inside it were tried as they closed.
+  }
+}
+
 /**
  * The JSON objects a script passes to a call, as in `s.handle({...})` or
  * `f('extra', {...})` (text arguments before it), parsed, in script order.
@@ -118,8 +142,7 @@ function commentEnd(text: string, at: number): number {
  */
 export function jsonCallArguments(script: string): unknown[] {
   const found: unknown[] = [];
-  // Open brackets: where each opened, and whether it opened an argument of a call.
-  const open: { start: number; argument: boolean }[] = [];
+  const open: OpenBracket[] = [];
   // At an argument's place: just after "(", or after the text arguments and comma that follow it.
   let atArgument = false;
   let afterText = false;
@@ -143,15 +166,8 @@ export function jsonCallArguments(script: string): unknown[] {
     }
     if (char === '{' || char === '[') {
       open.push({ start: i, argument: char === '{' && atArgument });
-    } else if ((char === '}' || char === ']') && open.length > 0) {
-      const { start, argument } = open.pop()!;
-      if (argument) {
-        try {
-          found.push(JSON.parse(script.slice(start, i + 1)));
-        } catch {
-          // A plain script object: the objects inside it were tried as they closed.
-        }
-      }
+    } else if (char === '}' || char === ']') {
+      closeBracket(script, i, open, found);
     }
     atArgument = char === '(' || (char === ',' && afterText);
     afterText = false;

@@ -91,6 +91,11 @@ function idOf(item: JsonObject): string | undefined {
 const isCarousel = (item: JsonObject) =>
   item.media_type === 8 || (Array.isArray(item.carousel_media) && item.carousel_media.length > 0);
 
+/** The item's own size, else its largest picture's (0 where neither says). */
+function dimensionsOf(width: number, height: number, picture: Candidate | undefined) {
+  return { width: width || picture?.width || 0, height: height || picture?.height || 0 };
+}
+
 /** One photo or video in the legacy node shape; refuses a video without a playable address. */
 function mediaNode(item: JsonObject): JsonObject {
   const candidates = candidatesOf(
@@ -104,7 +109,7 @@ function mediaNode(item: JsonObject): JsonObject {
   const node: JsonObject = {
     __typename: isVideo ? 'GraphVideo' : 'GraphImage',
     id: idOf(item),
-    dimensions: { width: width || picture?.width || 0, height: height || picture?.height || 0 },
+    dimensions: dimensionsOf(width, height, picture),
     display_url: picture?.url ?? '',
     display_resources: renditionsOf(candidates, width, height),
     is_video: isVideo,
@@ -207,20 +212,29 @@ function polarisItem(polaris: JsonObject, search: Search): JsonObject | undefine
   return undefined;
 }
 
-/**
- * The document of the first item with the shortcode, under the keys where the page
- * places its post, that reads; items that do not read are passed over.
- */
-function findPost(value: unknown, search: Search, depth = 0): string | undefined {
-  if (depth > MAX_DEPTH || typeof value !== 'object' || value === null) return undefined;
-  if (Array.isArray(value)) {
-    for (const entry of value) {
-      const found = findPost(entry, search, depth + 1);
-      if (found !== undefined) return found;
-    }
-    return undefined;
+/** The first result `find` gives for the entries, in order; undefined when none gives one. */
+function firstFound<T>(entries: readonly T[], find: (entry: T) => string | undefined) {
+  for (const entry of entries) {
+    const found = find(entry);
+    if (found !== undefined) return found;
   }
-  const object = value as JsonObject;
+  return undefined;
+}
+
+/** The document of the first web-info item with the shortcode that reads; notes another post's item. */
+function webInfoPost(items: readonly unknown[], search: Search): string | undefined {
+  return firstFound(items, (entry) => {
+    if (!isObject(entry)) return undefined;
+    if (entry.code !== search.shortcode) {
+      search.otherPost = true;
+      return undefined;
+    }
+    return documentOf(entry, search);
+  });
+}
+
+/** The post's document under the object's own keys where the page places it: polaris, then web info. */
+function placedPost(object: JsonObject, search: Search): string | undefined {
   const polaris = object.xig_polaris_media;
   if (isObject(polaris)) {
     const item = polarisItem(polaris, search);
@@ -228,22 +242,22 @@ function findPost(value: unknown, search: Search, depth = 0): string | undefined
     if (found !== undefined) return found;
   }
   const webInfo = object.xdt_api__v1__media__shortcode__web_info;
-  if (isObject(webInfo) && Array.isArray(webInfo.items)) {
-    for (const entry of webInfo.items) {
-      if (!isObject(entry)) continue;
-      if (entry.code !== search.shortcode) {
-        search.otherPost = true;
-        continue;
-      }
-      const found = documentOf(entry, search);
-      if (found !== undefined) return found;
-    }
-  }
-  for (const key of Object.keys(object)) {
-    const found = findPost(object[key], search, depth + 1);
-    if (found !== undefined) return found;
-  }
-  return undefined;
+  if (!isObject(webInfo) || !Array.isArray(webInfo.items)) return undefined;
+  return webInfoPost(webInfo.items, search);
+}
+
+/**
+ * The document of the first item with the shortcode, under the keys where the page
+ * places its post, that reads; items that do not read are passed over.
+ */
+function findPost(value: unknown, search: Search, depth = 0): string | undefined {
+  if (depth > MAX_DEPTH || typeof value !== 'object' || value === null) return undefined;
+  const deeper = (entry: unknown) => findPost(entry, search, depth + 1);
+  if (Array.isArray(value)) return firstFound(value, deeper);
+  const object = value as JsonObject;
+  return (
+    placedPost(object, search) ?? firstFound(Object.keys(object), (key) => deeper(object[key]))
+  );
 }
 
 /**

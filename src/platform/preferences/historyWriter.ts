@@ -199,22 +199,35 @@ export class HistoryWriter {
       }
       // Another copy's value came in meanwhile: the same changes are made to it next.
       if (state.overtaken.has(key)) return;
-      state.setBase(key, result);
-      if (key === state.layout.historyKey && result?.kind === 'list' && result.value.length > 0) {
-        this.persistOnce();
-      }
-      const remaining = (state.changes.get(key) ?? []).slice(taken.length);
-      if (remaining.length > 0) state.changes.set(key, remaining);
-      else state.changes.delete(key);
-      state.recompute(key);
-      if (taken.some((change) => change.ops)) {
-        if (state.keepsInMemoryOnly()) this.unsaved.push(...taken.flatMap((c) => c.ops ?? []));
-        this.keepJournal();
-      }
+      this.settleWritten(key, taken, result);
       if ((locked || merged) && changed) state.announce(key, encodeOrNull(result));
     };
     const { exclusive } = state.backend;
     await (locked && exclusive ? exclusive(write) : write());
+  }
+
+  /**
+   * Takes a written value as the stored one: drops the changes the write made, and keeps
+   * the history operations it made in the journal.
+   */
+  private settleWritten(
+    key: string,
+    taken: readonly PendingChange[],
+    result: StoredValue | undefined,
+  ): void {
+    const { state } = this;
+    state.setBase(key, result);
+    if (key === state.layout.historyKey && result?.kind === 'list' && result.value.length > 0) {
+      this.persistOnce();
+    }
+    const remaining = (state.changes.get(key) ?? []).slice(taken.length);
+    if (remaining.length > 0) state.changes.set(key, remaining);
+    else state.changes.delete(key);
+    state.recompute(key);
+    if (taken.some((change) => change.ops)) {
+      if (state.keepsInMemoryOnly()) this.unsaved.push(...taken.flatMap((c) => c.ops ?? []));
+      this.keepJournal();
+    }
   }
 
   /**

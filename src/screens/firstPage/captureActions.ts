@@ -93,12 +93,11 @@ type Screen = ScreenState<CaptureFields>;
  * result the screen shows, and the posts it showed last, which a run that shows none
  * leaves on the screen.
  */
-const runOrder = new WeakMap<
-  Screen,
-  { started: number; running: number; shown: number; lastPosts: InstaParse[] }
->();
+type RunOrder = { started: number; running: number; shown: number; lastPosts: InstaParse[] };
 
-function runOrderOf(screen: Screen) {
+const runOrder = new WeakMap<Screen, RunOrder>();
+
+function runOrderOf(screen: Screen): RunOrder {
   let order = runOrder.get(screen);
   if (order === undefined) {
     order = { started: 0, running: 0, shown: 0, lastPosts: [] };
@@ -183,106 +182,165 @@ export async function getCopyUrl<Store extends LinkStore>(
   }
 }
 
+/** One run of link processing as its steps see it: its screen, services, store and place in the order. */
+interface Run<Store extends LinkStore> {
+  screen: Screen;
+  services: LinkProcessingServices<Store>;
+  showWarnings: boolean;
+  store: Store;
+  /** The run's number among its screen's runs. */
+  number: number;
+  order: RunOrder;
+}
+
+/** A run's steps; its waits stay here, so no wait falls between deciding and taking the screen. */
 async function processLink<Store extends LinkStore>(
   screen: Screen,
   services: LinkProcessingServices<Store>,
   showWarnings: boolean,
-  run: number,
+  number: number,
   given: string | undefined,
 ): Promise<void> {
   const order = runOrderOf(screen);
   const store = await services.obtainPreferences();
+  const run: Run<Store> = { screen, services, showWarnings, store, number, order };
   let urlList = readHistory(store);
   let posts: InstaParse[] = [];
-  let consumedSharedText: string | undefined;
-  let inHistory: string | undefined;
 
   try {
     screen.set({ isLoading: true, posts, urlList });
 
-    const input = await readLinkInput(screen, services, given).catch(
-      (error: unknown): LinkInput => {
-        logFailure(services.log, 'clipboard read failed')(error);
-        const extraction = {
-          outcome: error instanceof ClipboardRefused ? 'refused' : 'failed',
-        } as const;
-        return { extraction, sharedText: undefined };
-      },
-    );
-    consumedSharedText = input.sharedText;
-    // Read the history again after the wait: another run may have changed it.
-    urlList = readHistory(store);
-    const { extraction } = input;
-    if (extraction.outcome === 'refused') {
-      // Whatever the history holds: the user can change this, unlike a missing link.
-      uyar(screen, services, showWarnings, 'clipboardRefused');
-    } else if (extraction.outcome !== 'link' && given !== undefined) {
-      uyar(screen, services, true);
-    } else if (extraction.outcome === 'failed') {
-      if (urlList.length === 0) uyar(screen, services, showWarnings);
-    } else if (extraction.outcome === 'noDomain') {
-      if (urlList.length > 0) uyar(screen, services, showWarnings);
-    } else {
-      // An older entry given again (in any form of its link): the newest is still the one
-      // shown, and a notice says so.
-      const { history, entry, added } = appendLink(store, extraction.link);
-      if (!added && history.at(-1) !== entry) inHistory = entry;
-      urlList = history;
-    }
+    const input = await readLinkInput(screen, services, given).catch(clipboardFailure(services));
+    const taken = takeLink(run, input.extraction, given);
+    urlList = taken.urlList;
 
     // The screen shows the newest entry's post: a run that a later run has overtaken, or
     // whose link is no longer the newest while another run of this screen is under way,
     // leaves the screen to that run. When none is, the newer link came from another tab
     // and this run shows its own. Its history and cache writes count either way.
-    let ownsScreen = run > order.shown;
+    let ownsScreen = number > order.shown;
     if (urlList.length > 0) {
       const newest = urlList[urlList.length - 1];
-      posts = await services.fetchPosts([newest], store);
+      const fetched = await services.fetchPosts([newest], store);
       // A card tells the user the link is kept: it waits until the link is safe.
       await store.whenHistorySafe();
       ownsScreen =
-        run > order.shown && (readHistory(store).at(-1) === newest || order.running === 1);
-      for (const post of posts) {
+        number > order.shown && (readHistory(store).at(-1) === newest || order.running === 1);
+      for (const post of fetched) {
         settleFetchedPost(store, post, newest);
         urlList = readHistory(store);
-        if (post.status !== 1 && ownsScreen) {
-          const warning = warningOf(failureOf(post));
-          uyar(screen, services, showWarnings || posts.length === 1, warning, post.retryAt);
-        }
+        if (post.status !== 1 && ownsScreen) warnOfPost(run, post, fetched.length === 1);
       }
-      posts = posts.filter((post) => post.status === 1);
+      posts = fetched.filter((post) => post.status === 1);
     }
-    // A run that shows no post leaves the cards shown before (or the guide), never a blank
-    // tab; an empty history shows the guide alone.
-    const shown = posts.length > 0 || urlList.length === 0 ? posts : order.lastPosts;
-    if (ownsScreen) {
-      order.shown = run;
-      order.lastPosts = shown;
-    }
-
-    screen.set({
-      ...(ownsScreen
-        ? {
-            posts: shown,
-            urlList,
-            isLoading: false,
-            showHowTo: urlList.length === 0 || shown.length === 0,
-            inHistory,
-          }
-        : {}),
-      // Clear only the text this run took, so a text shared meanwhile waits for its own run.
-      ...(screen.fields.sharedText === consumedSharedText ? { sharedText: undefined } : {}),
-    });
+    showOutcome(run, { posts, urlList, ownsScreen, inHistory: taken.inHistory }, input.sharedText);
   } catch (error) {
-    logFailure(services.log, 'getCopyUrl')(error);
-    uyar(screen, services, showWarnings);
-    if (run > order.shown && screen.fields.posts.length === 0) {
-      screen.set({ posts: order.lastPosts, showHowTo: order.lastPosts.length === 0 });
-    }
+    failRun(run, error);
     return;
   }
 
   if (screen.isMounted) services.closingStep(store, urlList, posts.length > 0);
+}
+
+/** The input of a run whose clipboard could not be read: logged, and no link (or a refusal). */
+function clipboardFailure(services: { log(line: string): void }) {
+  return (error: unknown): LinkInput => {
+    logFailure(services.log, 'clipboard read failed')(error);
+    const extraction = {
+      outcome: error instanceof ClipboardRefused ? 'refused' : 'failed',
+    } as const;
+    return { extraction, sharedText: undefined };
+  };
+}
+
+/**
+ * Adds the extracted link to the history, or warns of a missing or refused one where
+ * the run should; the history as it is now, and the older entry the link is, if any.
+ */
+function takeLink<Store extends LinkStore>(
+  { screen, services, showWarnings, store }: Run<Store>,
+  extraction: LinkInput['extraction'],
+  given: string | undefined,
+): { urlList: string[]; inHistory: string | undefined } {
+  // Read the history again after the wait: another run may have changed it.
+  const urlList = readHistory(store);
+  if (extraction.outcome === 'refused') {
+    // Whatever the history holds: the user can change this, unlike a missing link.
+    uyar(screen, services, showWarnings, 'clipboardRefused');
+  } else if (extraction.outcome !== 'link' && given !== undefined) {
+    uyar(screen, services, true);
+  } else if (extraction.outcome === 'failed') {
+    if (urlList.length === 0) uyar(screen, services, showWarnings);
+  } else if (extraction.outcome === 'noDomain') {
+    if (urlList.length > 0) uyar(screen, services, showWarnings);
+  } else {
+    // An older entry given again (in any form of its link): the newest is still the one
+    // shown, and a notice says so.
+    const { history, entry, added } = appendLink(store, extraction.link);
+    return { urlList: history, inHistory: !added && history.at(-1) !== entry ? entry : undefined };
+  }
+  return { urlList, inHistory: undefined };
+}
+
+/** Warns of a post that could not be fetched; a run's only post is warned of even when warnings are off. */
+function warnOfPost<Store extends LinkStore>(
+  { screen, services, showWarnings }: Run<Store>,
+  post: InstaParse,
+  only: boolean,
+): void {
+  uyar(screen, services, showWarnings || only, warningOf(failureOf(post)), post.retryAt);
+}
+
+/** What a run ends with: its posts that read, the history, and the older entry given again. */
+interface Outcome {
+  posts: InstaParse[];
+  urlList: string[];
+  ownsScreen: boolean;
+  inHistory: string | undefined;
+}
+
+/** Shows the run's outcome when the screen is the run's, and clears the shared text it took. */
+function showOutcome<Store extends LinkStore>(
+  { screen, number, order }: Run<Store>,
+  { posts, urlList, ownsScreen, inHistory }: Outcome,
+  consumedSharedText: string | undefined,
+): void {
+  // A run that shows no post leaves the cards shown before (or the guide), never a blank
+  // tab; an empty history shows the guide alone.
+  const shown = posts.length > 0 || urlList.length === 0 ? posts : order.lastPosts;
+  if (ownsScreen) {
+    order.shown = number;
+    order.lastPosts = shown;
+  }
+
+  screen.set({
+    ...(ownsScreen
+      ? {
+          posts: shown,
+          urlList,
+          isLoading: false,
+          showHowTo: urlList.length === 0 || shown.length === 0,
+          inHistory,
+        }
+      : {}),
+    // Clear only the text this run took, so a text shared meanwhile waits for its own run.
+    ...(screen.fields.sharedText === consumedSharedText ? { sharedText: undefined } : {}),
+  });
+}
+
+/**
+ * Logs a run that failed and warns of it; the screen, unless a later run showed its own,
+ * gets back the posts it showed before.
+ */
+function failRun<Store extends LinkStore>(
+  { screen, services, showWarnings, number, order }: Run<Store>,
+  error: unknown,
+): void {
+  logFailure(services.log, 'getCopyUrl')(error);
+  uyar(screen, services, showWarnings);
+  if (number > order.shown && screen.fields.posts.length === 0) {
+    screen.set({ posts: order.lastPosts, showHowTo: order.lastPosts.length === 0 });
+  }
 }
 
 /**
