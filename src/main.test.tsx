@@ -6,7 +6,7 @@ import { resolveLocale, Translations } from './business/Translations';
 import { MyApp, Root } from './main';
 import { applyLayoutDirection } from './platform/direction';
 import { splashScreen } from './platform/splash';
-import { memoryStore } from './testing/fakes';
+import { memoryStore } from './testing/storeFakes';
 import { deferred } from './testing/deferred';
 import { fakeServices } from './testing/fakeServices';
 import { flush } from './testing/renderScreen';

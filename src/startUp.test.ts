@@ -2,7 +2,7 @@ import { askForNotificationsOnce, startUp } from './startUp';
 import { NOTIFICATIONS_ASKED_KEY } from './business/notifications';
 import { loadWithVariables } from './testing/buildVariables';
 import { deferred, settle } from './testing/deferred';
-import { memoryStore } from './testing/fakes';
+import { memoryStore } from './testing/storeFakes';
 import { fakeServices } from './testing/fakeServices';
 
 /** Starts start-up and reports whether it has completed so far. */

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { InstaParse, type HttpGet, type PostCache } from './InstaParse';
 import { routesNamed } from './postRoutes';
 import type { PostSite } from './postRoutes/route';
-import { memoryStore } from '../testing/fakes';
+import { memoryStore } from '../testing/storeFakes';
 import { samplePostJson, samplePostObject } from '../testing/postJson';
 
 // Tests reshape post JSON freely, so its values stay untyped here.

@@ -10,7 +10,7 @@ import type { InterstitialAd } from '../platform/ads/types';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import type { PlatformKind } from '../platform/platformKind';
 import { deferred, settle } from '../testing/deferred';
-import { MemoryBackend, memoryStore, storeOver } from '../testing/fakes';
+import { MemoryBackend, memoryStore, storeOver } from '../testing/storeFakes';
 
 function fakeInterstitial() {
   return {

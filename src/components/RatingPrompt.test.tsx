@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { confirmRating, RatingPrompt, type RatingServices } from './RatingPrompt';
 import type { PlatformKind } from '../platform/platformKind';
 import { settle } from '../testing/deferred';
-import { memoryStore } from '../testing/fakes';
+import { memoryStore } from '../testing/storeFakes';
 import { appStoreNumber } from '../settings';
 
 const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=app.corvina';

@@ -6,7 +6,7 @@ import { DEFAULT_WINDOW_MS, SiteGate } from '../siteGate';
 import { shortcodeOfLink } from '../siteAddress';
 import { postRouteNames } from '../../settings';
 import { deferred } from '../../testing/deferred';
-import { memoryStore } from '../../testing/fakes';
+import { memoryStore } from '../../testing/storeFakes';
 import { example, ROOT } from '../../testing/routeAnswers';
 
 const CODE = 'DXmplPhoto1';

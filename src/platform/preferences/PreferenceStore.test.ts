@@ -17,7 +17,7 @@ import {
   copiesOver,
   storeOver,
   storedHistory,
-} from '../../testing/fakes';
+} from '../../testing/storeFakes';
 
 const link = (i: number) => `https://www.instagram.com/p/P${i}/`;
 const post = (i: number, size = 10) => `{"post":${i},"pad":"${'x'.repeat(size)}"}`;

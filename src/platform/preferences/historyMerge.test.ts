@@ -18,7 +18,7 @@ import {
   journalsOver,
   storeOver,
   storedHistory,
-} from '../../testing/fakes';
+} from '../../testing/storeFakes';
 
 const link = (i: number) => `https://www.instagram.com/p/J${i}/`;
 const seeded = (links: string[]) =>

@@ -6,15 +6,8 @@ import {
   restoreLinks,
   settleFetchedPost,
 } from '../../business/linkHistory';
-import {
-  MemoryBackend,
-  copiesOver,
-  fakeSite,
-  postLinkOf,
-  storeOver,
-  storedHistory,
-  type SiteAnswer,
-} from '../../testing/fakes';
+import { fakeSite, postLinkOf, type SiteAnswer } from '../../testing/fakes';
+import { MemoryBackend, copiesOver, storeOver, storedHistory } from '../../testing/storeFakes';
 import type { PreferenceStore } from './PreferenceStore';
 
 const LINK = postLinkOf('READ1');

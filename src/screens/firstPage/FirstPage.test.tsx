@@ -9,10 +9,10 @@ import type { Services } from '../../platform/services';
 import {
   FakeClipboard,
   fakeLinkSources,
-  memoryStore,
   siteWithPosts,
   type FakeChannel,
 } from '../../testing/fakes';
+import { memoryStore } from '../../testing/storeFakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { samplePostJson } from '../../testing/postJson';
 import { flush, flushFrames, renderScreen } from '../../testing/renderScreen';

@@ -13,19 +13,16 @@ import { DEFAULT_WINDOW_MS, SiteGate } from '../../business/siteGate';
 import { en } from '../../business/translations/en';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { holdCalls, settle } from '../../testing/deferred';
+import { FakeClipboard, fakeSite, postLinkOf, type SiteAnswer } from '../../testing/fakes';
 import {
-  FakeClipboard,
   MemoryBackend,
   MemoryStorage,
   PhoneBackend,
-  fakeSite,
   journalsOver,
   memoryStore,
-  postLinkOf,
   storeOver,
   storedHistory,
-  type SiteAnswer,
-} from '../../testing/fakes';
+} from '../../testing/storeFakes';
 import { samplePostJson } from '../../testing/postJson';
 import { example } from '../../testing/routeAnswers';
 import { createScreenState } from '../shared/screenState';

@@ -8,14 +8,8 @@ import { preferenceLayout } from '../../platform/preferences/layout';
 import { memoryOnlyBackend } from '../../platform/preferences/mapBackend';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import type { PreferenceBackend } from '../../platform/preferences/types';
-import {
-  FakeClipboard,
-  MemoryBackend,
-  PhoneBackend,
-  fakeLinkSources,
-  memoryStore,
-  postLinkOf,
-} from '../../testing/fakes';
+import { FakeClipboard, fakeLinkSources, postLinkOf } from '../../testing/fakes';
+import { MemoryBackend, PhoneBackend, memoryStore } from '../../testing/storeFakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { androidApplicationId, appStoreNumber } from '../../settings';
 import { flush, renderScreen, runMenuTimersOnFakeClock } from '../../testing/renderScreen';

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PostList } from './PostList';
-import { FakeClipboard, memoryStore, siteWithPosts } from '../../testing/fakes';
+import { FakeClipboard, siteWithPosts } from '../../testing/fakes';
+import { memoryStore } from '../../testing/storeFakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { samplePostJson } from '../../testing/postJson';
 import { flush, flushFrames, renderScreen } from '../../testing/renderScreen';

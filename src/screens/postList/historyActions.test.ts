@@ -15,12 +15,12 @@ import { deferred, holdCalls, settle } from '../../testing/deferred';
 import {
   FakeClipboard,
   fakeSite,
-  memoryStore,
   onePhotoPost,
   postLinkOf,
   postLinkOfRequest,
   type SiteAnswer,
 } from '../../testing/fakes';
+import { memoryStore } from '../../testing/storeFakes';
 import { createScreenState } from '../shared/screenState';
 
 const link = postLinkOf;

@@ -3,7 +3,7 @@ import { appendLink } from '../../business/linkHistory';
 import { en } from '../../business/translations/en';
 import type { PermissionAnswer } from '../../platform/permissions/types';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
-import { MemoryBackend, storeOver } from '../../testing/fakes';
+import { MemoryBackend, storeOver } from '../../testing/storeFakes';
 
 const A = 'https://www.instagram.com/p/A/';
 const B = 'https://www.instagram.com/p/B/';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { PostScreenParams } from '../navigation';
 import { RoutePost } from './openPosts';
-import { memoryStore } from '../../testing/fakes';
+import { memoryStore } from '../../testing/storeFakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { samplePostJson } from '../../testing/postJson';
 import { renderScreen } from '../../testing/renderScreen';
