@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, postLink, test, type AppOptions } from './app';
+import { contrast, keepNotices, shortfalls } from './contrast';
 import { Translations, type TextKey } from '../src/business/Translations';
 
 const copied = (shortcode: string) => `${postLink(shortcode)}?igsh=1`;
@@ -56,6 +57,17 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'the history tab with the notice of a delete',
+    options: { clipboard: copied('DEMOPHOTO1'), beforeStart: keepNotices },
+    reach: async (page) => {
+      await expect(page.getByTestId('post-card')).toBeVisible();
+      await page.getByTestId('tab-history').click();
+      await page.getByTestId('delete-button').click();
+      await page.getByTestId('delete-confirm').getByRole('button').last().click();
+      await expect(page.getByRole('status').getByRole('button')).toBeVisible();
+    },
+  },
+  {
     name: 'the settings tab',
     reach: async (page) => {
       await page.getByTestId('tab-settings').click();
@@ -72,6 +84,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'the undo notice',
+    options: { beforeStart: keepNotices },
     reach: async (page) => {
       await page.getByTestId('tab-settings').click();
       await page.getByTestId('settings-screen').getByRole('button').last().click();
@@ -142,49 +155,6 @@ const LOCALES = ['en-US', 'ar-EG'];
 type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['incomplete'][number];
 
 /**
- * Runs in the page: the contrast of an element's colour (its text, or an icon's glyph)
- * against the first opaque background at or above it, as WCAG reckons it, and whether
- * it is large text (3:1 is enough then).
- */
-function measuredContrast(element: Element) {
-  const rgba = (colour: string) => {
-    const [r, g, b, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
-    return { r, g, b, a };
-  };
-  const over = (top: ReturnType<typeof rgba>, under: ReturnType<typeof rgba>) => ({
-    r: top.r * top.a + under.r * (1 - top.a),
-    g: top.g * top.a + under.g * (1 - top.a),
-    b: top.b * top.a + under.b * (1 - top.a),
-    a: 1,
-  });
-  const luminance = ({ r, g, b }: ReturnType<typeof rgba>) => {
-    const channel = (c: number) => {
-      const s = c / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-  };
-  // The backgrounds from the element up, laid over each other down to the page's white.
-  const layers: ReturnType<typeof rgba>[] = [];
-  for (let at: Element | null = element; at !== null; at = at.parentElement) {
-    const background = rgba(getComputedStyle(at).backgroundColor);
-    if (background.a > 0) layers.push(background);
-    if (background.a === 1) break;
-  }
-  const white = { r: 255, g: 255, b: 255, a: 1 };
-  const background = layers.reduceRight((under, layer) => over(layer, under), white);
-  const style = getComputedStyle(element);
-  const foreground = over(rgba(style.color), background);
-  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
-  const size = parseFloat(style.fontSize);
-  const bold = Number(style.fontWeight) >= 700;
-  return {
-    ratio: Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100,
-    large: size >= 24 || (bold && size >= 18.66),
-  };
-}
-
-/**
  * Runs in the page: a control's visible words (glyphs and hidden parts left out) and its
  * name; the name should start with the words, so a user who says them reaches it.
  */
@@ -206,17 +176,16 @@ function visibleWordsAndName(element: Element) {
 
 /**
  * What axe left undecided, decided here: the contrast of texts whose background it could
- * not see (an overlapping layer). Icons' glyphs are not text; their contrast is measured on
- * their own below.
+ * not see (an overlapping layer). Icons' glyphs are not text; `contrast.test.ts` measures
+ * them, and focus rings, on their own.
  */
 async function undecidedContrast(page: Page, incomplete: Result[]) {
-  const faults: string[] = [];
-  for (const node of incomplete.find((result) => result.id === 'color-contrast')?.nodes ?? []) {
-    if (node.any.some((check) => check.data?.messageKey === 'nonBmp')) continue;
-    const { ratio, large } = await page.locator(String(node.target[0])).evaluate(measuredContrast);
-    if (ratio < (large ? 3 : 4.5)) faults.push(`contrast ${ratio}: ${node.html.slice(0, 120)}`);
-  }
-  return faults;
+  const texts = (incomplete.find((result) => result.id === 'color-contrast')?.nodes ?? [])
+    .filter((node) => !node.any.some((check) => check.data?.messageKey === 'nonBmp'))
+    .map((node) =>
+      contrast(page.locator(String(node.target[0])), 'text', { what: node.html.slice(0, 120) }),
+    );
+  return shortfalls((await Promise.all(texts)).flat());
 }
 
 /**
@@ -237,50 +206,33 @@ async function namesAfterOtherWords(page: Page) {
   return faults;
 }
 
-/** The contrast of an icon's glyph inside `control` against what lies under it. */
-const glyphContrast = (control: Locator) =>
-  control.locator('[aria-hidden="true"]').first().evaluate(measuredContrast);
-
-test.describe('accessibility audit (WCAG 2.1 A and AA)', () => {
-  for (const locale of LOCALES) {
-    for (const screen of SCREENS) {
-      test(`${screen.name}, ${locale}`, async ({ openApp }) => {
-        const { page } = await openApp({ ...screen.options, locale });
-        await screen.reach(page);
-        const results = await new AxeBuilder({ page })
-          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-          .analyze();
-        const grave = results.violations
-          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-          .map((violation) => ({
-            rule: violation.id,
-            nodes: violation.nodes.map((node) => node.html.slice(0, 160)),
-          }));
-        expect(grave).toEqual([]);
-        expect(await undecidedContrast(page, results.incomplete)).toEqual([]);
-        expect(await namesAfterOtherWords(page)).toEqual([]);
-      });
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility audit (WCAG 2.0 to 2.2 A and AA), ${colorScheme} setting`, () => {
+    test.use({ colorScheme });
+    for (const locale of LOCALES) {
+      for (const screen of SCREENS) {
+        test(`${screen.name}, ${locale}`, async ({ openApp }) => {
+          const { page } = await openApp({ ...screen.options, locale });
+          await screen.reach(page);
+          const results = await new AxeBuilder({ page })
+            .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+            .analyze();
+          const grave = results.violations
+            .filter(
+              (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+            )
+            .map((violation) => ({
+              rule: violation.id,
+              nodes: violation.nodes.map((node) => node.html.slice(0, 160)),
+            }));
+          expect(grave).toEqual([]);
+          expect(await undecidedContrast(page, results.incomplete)).toEqual([]);
+          expect(await namesAfterOtherWords(page)).toEqual([]);
+        });
+      }
     }
-  }
-});
-
-test.describe('icons stand out from what lies under them at 3:1', () => {
-  test('the stars of the rating prompt', async ({ openApp }) => {
-    const { page } = await openApp();
-    await openMenu(page);
-    await page.getByRole('menuitem').last().click();
-    const star = page.getByRole('radio').first();
-    expect((await glyphContrast(star)).ratio).toBeGreaterThanOrEqual(3);
   });
-
-  test('the delete icon, on its disc over a photo', async ({ openApp }) => {
-    const { page } = await openApp({ clipboard: copied('DEMOPHOTO1') });
-    await page.getByTestId('tab-history').click();
-    const icon = page.getByTestId('delete-button');
-    await expect(icon).toBeVisible();
-    expect((await glyphContrast(icon)).ratio).toBeGreaterThanOrEqual(3);
-  });
-});
+}
 
 test.describe('what a screen reader hears', () => {
   for (const [locale, languageCode] of [

@@ -30,6 +30,8 @@ const swatches = {
   paleAmber: '#FFCC66',
   translucentBlack: 'rgba(0, 0, 0, 0.45)',
   translucentWhite: 'rgba(255, 255, 255, 0.9)',
+  /** Material's ground of a snackbar: dark on a light screen, and still apart from a dark one. */
+  snackbarGrey: '#323232',
   // The dark setting's swatches: Material's dark surfaces and the lighter pinks.
   pink300: '#F06292',
   lightWhite: 'rgba(255, 255, 255, 0.12)',
@@ -67,9 +69,12 @@ export const fixedRoles = {
   scrim: swatches.translucentBlack,
   /** Under a pink icon drawn over a photo, which may be as dark as the icon. */
   iconBacking: swatches.translucentWhite,
+  /** The pink icon on that backing (the card's delete icon): 4.6:1 on it over a black photo. */
+  onIconBacking: swatches.pink700,
   /** The focus ring over the bar or a photo, where the browser's own hardly shows. */
   lightRing: swatches.white,
-  /** A notice's text and its action, on the notice's dark ground. */
+  /** A notice's ground, dark in both settings; its text and its action on it (12.8:1 and 5.7:1). */
+  notice: swatches.snackbarGrey,
   onNotice: swatches.white,
   noticeAction: swatches.pink200,
   /** The rating prompt's stars. */
@@ -80,9 +85,8 @@ export const fixedRoles = {
   /** The native ads' "AD" badge. */
   adBadge: swatches.paleAmber,
   onAdBadge: swatches.grey900,
-  /** The browser's stand-in box for an ad: its dashed border and its label. */
+  /** The browser's stand-in box for an ad: its dashed border (its label is the palette's). */
   adStandIn: swatches.grey400,
-  onAdStandIn: swatches.grey700,
 };
 
 /**
@@ -112,6 +116,8 @@ export interface Palette {
   buffered: string;
   /** The "done" lines of the guide. */
   done: string;
+  /** The label of the browser's stand-in box for an ad, on the screen's ground. */
+  onAdStandIn: string;
 }
 
 export const lightPalette: Palette = {
@@ -128,6 +134,7 @@ export const lightPalette: Palette = {
   track: swatches.grey300,
   buffered: swatches.grey400,
   done: swatches.green800,
+  onAdStandIn: swatches.grey700,
 };
 
 export const darkPalette: Palette = {
@@ -144,6 +151,7 @@ export const darkPalette: Palette = {
   track: swatches.grey800,
   buffered: swatches.grey600,
   done: swatches.green500,
+  onAdStandIn: swatches.grey500,
 };
 
 /** The palette of the system's light or dark setting, redrawn when it changes. */

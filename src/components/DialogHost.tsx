@@ -3,12 +3,22 @@ import {
   Fragment,
   useCallback,
   useContext,
+  useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewInstance,
+  type ViewProps,
+} from 'react-native';
 import { Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { LabelButton } from './LabelButton';
@@ -32,12 +42,22 @@ export function useDialogs(): Dialogs {
   return dialogs;
 }
 
+/** Takes the id of a text that describes the open dialog; gives back its removal. */
+type Describe = (id: string) => () => void;
+const DescriptionContext = createContext<Describe | undefined>(undefined);
+
+// react-native-web names a dialog's description by the ids of its texts; React Native's
+// view props lack the attribute.
+const describedBy = (ids: readonly string[]) =>
+  (ids.length === 0 ? {} : { 'aria-describedby': ids.join(' ') }) as ViewProps;
+
 /**
  * A modal alert dialog with its title: it takes the focus, keeps Tab inside, closes on
  * Escape (and the phone's escape gesture) and gives the focus back when it closes. Its
- * texts run in the language's direction from the start edge. It is Paper's dialog box
- * drawn on Paper's modal, whose layer behind the box a screen reader then hears as
- * "close" in the screen's language (Paper's dialog names it in English).
+ * texts run in the language's direction from the start edge, and its `DialogText`s are
+ * its description. It is Paper's dialog box drawn on Paper's modal, whose layer behind
+ * the box a screen reader then hears as "close" in the screen's language (Paper's
+ * dialog names it in English).
  */
 export function ModalDialog({
   title,
@@ -55,6 +75,11 @@ export function ModalDialog({
   const startAligned = useStartAlignedText();
   const translations = useTranslations();
   const { roundness, colors } = useTheme();
+  const [descriptions, setDescriptions] = useState<readonly string[]>([]);
+  const describe = useCallback<Describe>((id) => {
+    setDescriptions((ids) => [...ids, id]);
+    return () => setDescriptions((ids) => ids.filter((other) => other !== id));
+  }, []);
   return (
     <Modal
       visible
@@ -71,10 +96,11 @@ export function ModalDialog({
         role="dialog"
         aria-modal
         aria-label={title}
+        {...describedBy(descriptions)}
         onAccessibilityEscape={onDismiss}
       >
         <Dialog.Title style={startAligned}>{title}</Dialog.Title>
-        {children}
+        <DescriptionContext.Provider value={describe}>{children}</DescriptionContext.Provider>
       </View>
     </Modal>
   );
@@ -90,14 +116,31 @@ const styles = StyleSheet.create({
   },
 });
 
-/** A dialog's message, in the language's direction from the start edge. */
-export function DialogMessage({ children }: { children: ReactNode }) {
+/** A text of the dialog around it that describes it, in the language's direction from the start edge. */
+export function DialogText({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<TextStyle>;
+}) {
+  const id = useId();
+  const describe = useContext(DescriptionContext);
+  // Before the first paint, so the dialog is described as it is shown.
+  useLayoutEffect(() => describe?.(id), [describe, id]);
   const startAligned = useStartAlignedText();
   return (
+    <Text variant="bodyMedium" nativeID={id} style={[startAligned, style]}>
+      {children}
+    </Text>
+  );
+}
+
+/** A dialog's message. */
+export function DialogMessage({ children }: { children: ReactNode }) {
+  return (
     <Dialog.Content>
-      <Text variant="bodyMedium" style={startAligned}>
-        {children}
-      </Text>
+      <DialogText>{children}</DialogText>
     </Dialog.Content>
   );
 }

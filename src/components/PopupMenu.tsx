@@ -12,6 +12,7 @@ import { Menu } from 'react-native-paper';
 
 import { useStartAlignedText, useTranslations } from './TranslationsContext';
 import { moveFocus, useMenuKeys } from '../platform/keyboard';
+import { useReducedMotion } from '../platform/reducedMotion';
 
 export interface PopupMenuEntry {
   key: string;
@@ -25,13 +26,17 @@ export interface PopupMenuEntry {
 const ENTRY_CHROME = 2 * 8 + 40 + 2 * 8 + 2 * 8;
 const WINDOW_MARGIN = 2 * 8;
 
+/** Paper's animations take no time: the menu is shown at once, without scaling in. */
+const STILL = { animation: { scale: 0 } };
+
 /**
  * A menu that opens from its button and closes before the chosen entry runs. The
  * menu is mounted only while open, so each opening gets a fresh one (Paper's menu can
  * stay shut after a re-render) and a menu that was never opened never moves the focus.
  * Paper's menu focuses its first entry; the arrows, Home and End move between the
  * entries, Enter and Space choose, Tab and Escape close it. Once closed, the focus goes
- * back to the button, which gives it on to a dialog the entry opens.
+ * back to the button, which gives it on to a dialog the entry opens. Where the user asked
+ * for less motion, the menu does not scale in.
  */
 export function PopupMenu({
   anchor,
@@ -92,6 +97,7 @@ function OpenMenu({
   const translations = useTranslations();
   const menu = useRef<ViewInstance>(null);
   useMenuKeys(menu, close);
+  const still = useReducedMotion();
   // The entries may be as wide as the window allows, so no language's label is cut.
   const entryWidth = { maxWidth: width - WINDOW_MARGIN };
   const titleWidth = { maxWidth: width - WINDOW_MARGIN - ENTRY_CHROME };
@@ -101,6 +107,7 @@ function OpenMenu({
       onDismiss={close}
       anchor={anchor}
       anchorPosition={anchorPosition}
+      theme={still ? STILL : undefined}
       // The layer around the menu that closes it, for a screen reader.
       overlayAccessibilityLabel={translations.text('close')}
     >

@@ -128,7 +128,6 @@ export function PostCard({
 }) {
   const translations = useTranslations();
   const styles = useStyles();
-  const palette = usePalette();
   const item = post.mediaList[mediaIndex];
   const label = mediaLabel(translations, post, mediaIndex);
   // The buttons are named after the post, so each makes sense heard on its own.
@@ -192,7 +191,7 @@ export function PostCard({
           accessibilityLabel={named(translations.text('delete'))}
           testID="delete-button"
         >
-          <Glyph name="delete" size={25} color={palette.accent} />
+          <Glyph name="delete" size={25} color={fixedRoles.onIconBacking} />
         </Pressable>
       ) : null}
     </View>
@@ -263,7 +262,7 @@ const useStyles = themedStyles((palette) =>
       justifyContent: 'center',
     },
     openLabel: { color: fixedRoles.onButton, fontWeight: '500' },
-    // The pink icon sits on a light disc, so it shows over dark photos too.
+    // The pink icon sits on a light disc in either setting, so it shows over dark photos too.
     deleteIcon: {
       position: 'absolute',
       start: 6,

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Text } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
-import { ModalDialog, useDialogs } from './DialogHost';
+import { DialogText, ModalDialog, useDialogs } from './DialogHost';
 import { LabelButton } from './LabelButton';
 import { StarRating } from './StarRating';
-import { useStartAlignedText, useTranslations } from './TranslationsContext';
+import { useTranslations } from './TranslationsContext';
 import { RATING_ASKED_KEY, ratingOutcome } from '../business/rating';
 import { Resources } from '../business/Resources';
 import type { PlatformKind } from '../platform/platformKind';
@@ -52,12 +52,11 @@ export function RatingPrompt({
   close: () => void;
 }) {
   const translations = useTranslations();
-  const startAligned = useStartAlignedText();
   const [rating, setRating] = useState(0);
   return (
     <ModalDialog title={title} onDismiss={close} testID="rating-prompt">
       <Dialog.Content>
-        <Text style={[styles.explanation, startAligned]}>{explanation}</Text>
+        <DialogText style={styles.explanation}>{explanation}</DialogText>
         <StarRating value={rating} onChanged={setRating} />
       </Dialog.Content>
       <Dialog.Actions>

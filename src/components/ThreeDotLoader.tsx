@@ -2,14 +2,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTranslations } from './TranslationsContext';
 import { BouncingDots } from '../platform/animation';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { themedStyles } from '../theme';
 
 const CYCLE_MS = 1400;
+const DOTS = [0, 1, 2];
 
-/** Three bouncing dots, one cycle in 1400 ms. */
+/** Three bouncing dots, one cycle in 1400 ms; three still ones where the user asked for less motion. */
 export function ThreeDotLoader({ size = 20 }: { size?: number }) {
   const styles = useStyles();
   const translations = useTranslations();
+  const still = useReducedMotion();
+  const dotStyle = [styles.dot, { width: size, height: size, borderRadius: size / 2 }];
   return (
     <View
       style={styles.row}
@@ -17,11 +21,11 @@ export function ThreeDotLoader({ size = 20 }: { size?: number }) {
       accessibilityLabel={translations.text('loading')}
       testID="loading-indicator"
     >
-      <BouncingDots
-        count={3}
-        cycleMs={CYCLE_MS}
-        dotStyle={[styles.dot, { width: size, height: size, borderRadius: size / 2 }]}
-      />
+      {still ? (
+        DOTS.map((dot) => <View key={dot} style={dotStyle} />)
+      ) : (
+        <BouncingDots count={DOTS.length} cycleMs={CYCLE_MS} dotStyle={dotStyle} />
+      )}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BannerAdViewProps, NativeAdViewProps, RequestNativeAd } from './types';
-import { fixedRoles } from '../../theme';
+import { fixedRoles, themedStyles } from '../../theme';
 
 // The browser has no ad SDK: stand-in boxes show where the ads would sit.
 
@@ -28,8 +28,14 @@ export function BannerAdView({ width, label }: BannerAdViewProps) {
 }
 
 function AdLabel({ label }: { label: string }) {
-  return <Text style={styles.label}>{label}</Text>;
+  const labelStyles = useLabelStyles();
+  return <Text style={labelStyles.label}>{label}</Text>;
 }
+
+// The box has no ground of its own: its label takes the colour that reads on the screen's.
+const useLabelStyles = themedStyles((palette) =>
+  StyleSheet.create({ label: { fontSize: 11, color: palette.onAdStandIn } }),
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -40,5 +46,4 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: fixedRoles.adStandIn,
   },
-  label: { fontSize: 11, color: fixedRoles.onAdStandIn },
 });

@@ -60,25 +60,6 @@ export function FirstPage() {
           </>
         }
       />
-      <FAB
-        icon="refresh"
-        style={styles.refresh}
-        color={fixedRoles.onFab}
-        onPress={refresh}
-        accessibilityLabel={translations.text('refresh')}
-        testID="refresh-button"
-      />
-      {services.platform === 'other' ? (
-        <FAB
-          icon="content-paste"
-          size="small"
-          style={styles.paste}
-          color={fixedRoles.onSmallFab}
-          onPress={openPasteField}
-          accessibilityLabel={translations.text('pastelink')}
-          testID="paste-button"
-        />
-      ) : null}
       <Notice
         message={inHistory === undefined ? undefined : translations.text('alreadyinhistory')}
         action={
@@ -87,6 +68,30 @@ export function FirstPage() {
             : { label: translations.text('showpost'), onPress: () => showInHistory(inHistory) }
         }
         onDismiss={dismissNotice}
+        above={
+          // The refresh button first for the keyboard, the paste button drawn above it.
+          <View style={styles.buttons}>
+            <FAB
+              icon="refresh"
+              style={styles.refresh}
+              color={fixedRoles.onFab}
+              onPress={refresh}
+              accessibilityLabel={translations.text('refresh')}
+              testID="refresh-button"
+            />
+            {services.platform === 'other' ? (
+              <FAB
+                icon="content-paste"
+                size="small"
+                style={styles.paste}
+                color={fixedRoles.onSmallFab}
+                onPress={openPasteField}
+                accessibilityLabel={translations.text('pastelink')}
+                testID="paste-button"
+              />
+            ) : null}
+          </View>
+        }
       />
     </View>
   );
@@ -95,16 +100,16 @@ export function FirstPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: { paddingBottom: 80 },
+  // At the end edge: in a right-to-left language the cards' buttons sit at the right.
+  buttons: { flexDirection: 'column-reverse', alignItems: 'flex-end', pointerEvents: 'box-none' },
   refresh: {
-    position: 'absolute',
-    // The end edge: in a right-to-left language the cards' buttons sit at the right.
-    end: 16,
-    bottom: 16,
+    marginEnd: 16,
+    marginBottom: 16,
     width: 56,
     height: 56,
     borderRadius: 28,
     backgroundColor: fixedRoles.fab,
   },
-  // Above the refresh button, on its side.
-  paste: { position: 'absolute', end: 24, bottom: 84, backgroundColor: fixedRoles.smallFab },
+  // Above the refresh button, centred over it.
+  paste: { marginEnd: 24, marginBottom: 12, backgroundColor: fixedRoles.smallFab },
 });

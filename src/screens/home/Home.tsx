@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { memo, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type TextInstance } from 'react-native';
-import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
+import { BottomNavigation, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import {
   HOME_MENU,
@@ -105,14 +105,38 @@ export function Home() {
         style={styles.bottomBar}
         shifting={false}
         // The selected state reaches a browser's screen reader only as aria-selected.
-        renderTouchable={({ key, ...props }) => (
+        renderTouchable={({ key, route, ...props }) => (
           <TouchableRipple
             key={key}
             {...props}
+            style={(state) => [
+              typeof props.style === 'function' ? props.style(state) : props.style,
+              styles.tab,
+            ]}
             aria-selected={props.accessibilityState?.selected}
-          />
+          >
+            {/* In place of Paper's icon and label, whose box has a height that a large text overflows. */}
+            <TabFace
+              icon={route.focusedIcon}
+              title={route.title}
+              selected={props.accessibilityState?.selected === true}
+            />
+          </TouchableRipple>
         )}
       />
+    </View>
+  );
+}
+
+/** A tab's icon and its label, which wraps, and the bar grows with it, at any text size. */
+function TabFace({ icon, title, selected }: { icon: GlyphName; title: string; selected: boolean }) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const color = selected ? palette.accent : palette.icon;
+  return (
+    <View style={styles.tabFace}>
+      <Icon source={icon} size={24} color={color} />
+      <Text style={[styles.tabLabel, { color }]}>{title}</Text>
     </View>
   );
 }
@@ -168,5 +192,12 @@ const useStyles = themedStyles((palette) =>
     screen: { flex: 1, backgroundColor: palette.background },
     body: { flex: 1 },
     bottomBar: { backgroundColor: palette.surface },
+    // Paper's MD2 tab: the icon 2 below the tab's top, the label 12 high under it.
+    tabFace: { alignItems: 'center', paddingTop: 2, paddingHorizontal: 4 },
+    tabLabel: { fontSize: 12, textAlign: 'center' },
+    // The browser's focus ring, drawn only for the keyboard, in the pink that stands out from
+    // the bar at 3:1 in either setting, and inside the tab. Without a width it draws nothing
+    // on a phone.
+    tab: { outlineColor: palette.accent, outlineOffset: -2 },
   }),
 );

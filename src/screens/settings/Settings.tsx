@@ -32,10 +32,12 @@ function SettingCard({
   const palette = usePalette();
   return (
     <Card style={[styles.card, { backgroundColor: palette.surface }]} testID="setting-card">
+      {/* No line limit, so neither text is cut when the user's text is large. */}
       <List.Item
         title={title}
         description={description}
-        descriptionNumberOfLines={6}
+        titleNumberOfLines={0}
+        descriptionNumberOfLines={0}
         titleStyle={startAligned}
         descriptionStyle={startAligned}
         left={(props) => <List.Icon {...props} icon={icon} />}
@@ -45,6 +47,9 @@ function SettingCard({
           mode="contained"
           buttonColor={fixedRoles.button}
           textColor={fixedRoles.onButton}
+          // Never wider than the card: at a large text size its label, the title above in
+          // full, may end in an ellipsis (Paper's buttons keep to one line).
+          style={styles.action}
           onPress={onPress}
         >
           {title}
@@ -112,7 +117,7 @@ export function Settings() {
         <RectangularNativeSlot margin={0} />
       </ScrollView>
       <Notice
-        key={undoNotice.key}
+        noticeKey={undoNotice.key}
         message={undoNotice.shown?.message}
         action={{ label: text('undo'), onPress: undoNotice.undo }}
         onDismiss={undoNotice.dismiss}
@@ -124,5 +129,6 @@ export function Settings() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   card: { margin: 5 },
+  action: { flexShrink: 1, minWidth: 0 },
   gap: { height: 5 },
 });
