@@ -58,7 +58,7 @@ test.describe('messages that say what happened', () => {
 
     await refreshWith(page, copied('XOFF'));
     await expect(page.getByRole('dialog', { name: 'No connection' })).toContainText(
-      'tried again at the next refresh',
+      'try again at the next refresh',
     );
     await expect(page.getByText('You should copy public posts')).toHaveCount(0);
     await expect(shownUsers(page)).toHaveText(['@corvina.demo']);

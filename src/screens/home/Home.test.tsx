@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Home } from './Home';
 import { appendLink } from '../../business/linkHistory';
@@ -94,8 +94,11 @@ describe('a history that is not kept', () => {
     });
     setup({ obtainPreferences: async () => store });
     await screen.findByTestId('refresh-button');
-    appendLink(store, postLinkOf('TAKEN1'));
-    appendLink(store, postLinkOf('TAKEN2'));
+    // A refused write tells the screen, which draws its dialog.
+    act(() => {
+      appendLink(store, postLinkOf('TAKEN1'));
+      appendLink(store, postLinkOf('TAKEN2'));
+    });
     pressTab('history');
     await waitFor(() => expectTitle(' History'));
     await flush();
