@@ -97,7 +97,7 @@ async function timeStartUp(browser, origin, sizes) {
 function watchCleared() {
   window.__cleared = undefined;
   new MutationObserver((_, observer) => {
-    if (!document.body.innerText.includes('All search history cleared')) return;
+    if (!document.body.innerText.includes('History cleared')) return;
     window.__cleared = performance.now();
     observer.disconnect();
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -133,21 +133,30 @@ async function timeClearHistory(browser, origin, links) {
   return summary(times);
 }
 
-/** Prints every browser figure and returns the ratios, each with its goal. */
-export async function benchBrowser() {
-  const { raw, gzip } = bundleSize();
-  console.log(
-    `web bundle: ${(raw / 1024).toFixed(0)} KB raw, ${(gzip / 1024).toFixed(0)} KB gzip (goal ≤ 400 KB gzip)`,
-  );
-
+/** Serves the web build, launches Chromium, and runs `part` with them; closes both after. */
+export async function inBrowser(part) {
   const app = await serveStatic({ root: dist });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumArgs,
   });
   try {
+    return await part(browser, app.origin);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+/** Prints every browser figure and returns the ratios, each with its goal. */
+export async function benchBrowser() {
+  const { raw, gzip } = bundleSize();
+  console.log(
+    `web bundle: ${(raw / 1024).toFixed(0)} KB raw, ${(gzip / 1024).toFixed(0)} KB gzip (goal ≤ 400 KB gzip)`,
+  );
+  return inBrowser(async (browser, origin) => {
     console.log(`(median of ${RUNS} runs each, lowest-highest in brackets)`);
-    const [small, large] = await timeHistoryTab(browser, app.origin, [20, 200]);
+    const [small, large] = await timeHistoryTab(browser, origin, [20, 200]);
     for (const [posts, figures] of [
       [20, small],
       [200, large],
@@ -156,7 +165,7 @@ export async function benchBrowser() {
         `history tab, ${posts} posts (${posts * 3} cards): tap to first card painted ${ms(figures)}`,
       );
     }
-    const [fewer, more] = await timeStartUp(browser, app.origin, [50, 500]);
+    const [fewer, more] = await timeStartUp(browser, origin, [50, 500]);
     for (const [posts, figures] of [
       [50, fewer],
       [500, more],
@@ -166,20 +175,17 @@ export async function benchBrowser() {
           `${ms(figures.firstCard)}, JS heap after GC ${mb(figures.heap)}`,
       );
     }
-    const cleared = await timeClearHistory(browser, app.origin, 2000);
+    const cleared = await timeClearHistory(browser, origin, 2000);
     console.log(
       `Clear History, 2000 links with cached posts: press to its notice ${ms(cleared)} (goal < 1000 ms)`,
     );
-    await benchDetailMemory(browser, app.origin);
-    const phoneRatios = await benchPhoneSpeed(browser, app.origin);
+    await benchDetailMemory(browser, origin);
+    const phoneRatios = await benchPhoneSpeed(browser, origin);
     return [
       ...phoneRatios,
       ['history tab first card 200/20', large.median / small.median, 1.5],
       ['start-up first card 500/50', more.firstCard.median / fewer.firstCard.median, 1.2],
       ['start-up JS heap 500/50', more.heap.median / fewer.heap.median, 1.2],
     ];
-  } finally {
-    await browser.close();
-    await app.close();
-  }
+  });
 }

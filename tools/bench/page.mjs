@@ -1,6 +1,7 @@
 // What the browser benchmarks share: figures, a fresh page context and the JS heap.
 import { Buffer } from 'node:buffer';
 
+import { pictureFor } from './pictures.mjs';
 import { postDefinition } from '../demo-site/posts.mjs';
 import { buildPostObject } from '../demo-site/postShape.mjs';
 import { seedStore } from '../seedStore.mjs';
@@ -45,10 +46,11 @@ function watchCards() {
  * Opens a page for each size with `open`, in a context of its own, and runs `runOne` on each
  * page in turn, in the opposite order every other time: measured one size after the other,
  * minutes apart, a ratio would carry the drift of a shared machine's speed, which is larger
- * than the goals. Answers each size's figures; the contexts are closed after.
+ * than the goals. Answers each size's figures; the contexts are closed after. With `pictures`
+ * the pages' pictures answer real JPEGs (`newContext`).
  */
-export async function inTurns(browser, sizes, runs, open, runOne) {
-  const contexts = await Promise.all(sizes.map(() => newContext(browser)));
+export async function inTurns(browser, sizes, runs, open, runOne, { pictures } = {}) {
+  const contexts = await Promise.all(sizes.map(() => newContext(browser, pictures)));
   try {
     const pages = [];
     for (const [index, context] of contexts.entries()) {
@@ -72,20 +74,28 @@ const ONE_PIXEL = Buffer.from(
   'base64',
 );
 
-export async function newContext(browser) {
+/**
+ * A fresh context of a phone's window. Everything outside the app answers at once with
+ * nothing, but pictures: with `pictures` (from `drawPictures`) each answers a real JPEG,
+ * otherwise a 1×1 image. A picture that fails makes the app ask the site for its post again.
+ */
+export async function newContext(browser, pictures) {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
   // Fixed draws: no rating prompt over the tabs, the same ad places in every run.
   await context.addInitScript(() => {
     Math.random = () => 0.5;
   });
   await context.addInitScript(watchCards);
-  // Everything outside the app answers at once with nothing, but pictures, which answer a
-  // 1×1 image: a picture that fails makes the app ask the site for its post again.
-  await context.route(/^https:\/\//, (route) =>
-    route.request().resourceType() === 'image'
-      ? route.fulfill({ status: 200, contentType: 'image/gif', body: ONE_PIXEL })
-      : route.fulfill({ status: 204, body: '' }),
-  );
+  await context.route(/^https:\/\//, (route) => {
+    if (route.request().resourceType() !== 'image') return route.fulfill({ status: 204, body: '' });
+    return pictures
+      ? route.fulfill({
+          status: 200,
+          contentType: 'image/jpeg',
+          body: pictureFor(pictures, route.request().url()),
+        })
+      : route.fulfill({ status: 200, contentType: 'image/gif', body: ONE_PIXEL });
+  });
   return context;
 }
 
@@ -101,6 +111,9 @@ export const marks = (page) => page.evaluate(() => window.__cards);
 const POST_KB = Number(process.env.BENCH_POST_KB ?? 0);
 export const postSizes = POST_KB > 0 ? `${POST_KB} KB` : '30-40 KB';
 
+const MEDIA_ORIGIN = 'https://cdn.test';
+const MEDIA_ROOT = `${MEDIA_ORIGIN}/media/`;
+
 /**
  * The sample carousel (three cards) as the site sends it: its comment edges bring it to
  * `kb` KB, as the comments of a real post do.
@@ -108,9 +121,7 @@ export const postSizes = POST_KB > 0 ? `${POST_KB} KB` : '30-40 KB';
 function carouselOf(kb) {
   const def = postDefinition('DEMOCAROUSEL');
   const text = (edges) =>
-    JSON.stringify(
-      buildPostObject({ ...def, comments: edges, commentEdges: edges }, 'https://cdn.test'),
-    );
+    JSON.stringify(buildPostObject({ ...def, comments: edges, commentEdges: edges }, MEDIA_ORIGIN));
   let edges = 0;
   while (text(edges + 1).length <= kb * 1024) edges++;
   return text(edges);
@@ -121,12 +132,18 @@ const benchPosts = (POST_KB > 0 ? [POST_KB] : [30, 32.5, 35, 37.5, 40]).map(caro
 
 /**
  * Opens the app and stores `posts` carousel posts of three cards each, owners BENCH0 (oldest)
- * up, of the bench's post sizes.
+ * up, of the bench's post sizes. With `ownPictures` every post has picture addresses of its
+ * own, so each card's picture is fetched and decoded as a new one.
  */
-export async function openWithHistory(page, origin, posts) {
+export async function openWithHistory(page, origin, posts, { ownPictures = false } = {}) {
   await page.goto(origin);
   await page.getByTestId('tab-home').waitFor();
-  await page.evaluate(seedStore, { count: posts, prefix: 'BENCH', json: benchPosts });
+  const json = ownPictures
+    ? Array.from({ length: posts }, (_, i) =>
+        benchPosts[i % benchPosts.length].replaceAll(MEDIA_ROOT, `${MEDIA_ORIGIN}/${i}/media/`),
+      )
+    : benchPosts;
+  await page.evaluate(seedStore, { count: posts, prefix: 'BENCH', json });
 }
 
 export async function heapAfterGc(page) {
