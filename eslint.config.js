@@ -19,6 +19,7 @@ const NATIVE_SDKS = [
   'idb-keyval',
   'expo-video',
   '@likashefqet/react-native-image-zoom',
+  'expo-image',
   'react-native-permissions',
 ];
 const nativeSdks = { group: NATIVE_SDKS, message: 'Use the wrapper in src/platform.' };
@@ -37,6 +38,39 @@ const BUSINESS_FENCE = [
       'Business rules take platform facts as arguments; import only types from src/platform.',
   },
 ];
+
+// typescript-eslint's recommended-type-checked-only set, each a fault the types reveal: a
+// promise misused or left floating, a value of type any spread on, an object made a string.
+// Where a rule replaces a core one, the core one is off.
+const RECOMMENDED_TYPE_CHECKED = {
+  '@typescript-eslint/await-thenable': 'error',
+  '@typescript-eslint/no-array-delete': 'error',
+  '@typescript-eslint/no-base-to-string': 'error',
+  '@typescript-eslint/no-duplicate-type-constituents': 'error',
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-for-in-array': 'error',
+  'no-implied-eval': 'off',
+  '@typescript-eslint/no-implied-eval': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+  '@typescript-eslint/no-redundant-type-constituents': 'error',
+  '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+  '@typescript-eslint/no-unsafe-argument': 'error',
+  '@typescript-eslint/no-unsafe-assignment': 'error',
+  '@typescript-eslint/no-unsafe-call': 'error',
+  '@typescript-eslint/no-unsafe-enum-comparison': 'error',
+  '@typescript-eslint/no-unsafe-member-access': 'error',
+  '@typescript-eslint/no-unsafe-return': 'error',
+  '@typescript-eslint/no-unsafe-unary-minus': 'error',
+  'no-throw-literal': 'off',
+  '@typescript-eslint/only-throw-error': 'error',
+  'prefer-promise-reject-errors': 'off',
+  '@typescript-eslint/prefer-promise-reject-errors': 'error',
+  'require-await': 'off',
+  '@typescript-eslint/require-await': 'error',
+  '@typescript-eslint/restrict-plus-operands': 'error',
+  '@typescript-eslint/restrict-template-expressions': 'error',
+  '@typescript-eslint/unbound-method': 'error',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -64,11 +98,20 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
+      ...RECOMMENDED_TYPE_CHECKED,
       '@typescript-eslint/switch-exhaustiveness-check': [
         'error',
         { considerDefaultExhaustiveForUnions: true },
       ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'src/testing/**', 'e2e/**'],
+    rules: {
+      // expect(fake.method) names a fake's method to check its calls, not to call it.
+      '@typescript-eslint/unbound-method': 'off',
+      // Fakes implement async interfaces with answers they already hold.
+      '@typescript-eslint/require-await': 'off',
     },
   },
   {

@@ -7,6 +7,7 @@ const platformProject = (preset, displayName) => {
     displayName,
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts?(x)'],
     setupFiles: ['<rootDir>/jest.setup.js'],
+    setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
     resolver: '<rootDir>/jest.resolver.js',
     // The app's few icons in place of the font's whole glyph map, as Metro bundles them.
     moduleNameMapper: {
@@ -26,6 +27,13 @@ const platformProject = (preset, displayName) => {
 };
 
 module.exports = {
+  // A loaded machine runs a screen test several times slower than a quiet one.
+  testTimeout: 30_000,
+  // A worker that has finished frees its heap and the module resolver's cache as it exits,
+  // which takes one to three seconds on a quiet machine (Jest allows half a second by
+  // default). A worker kept alive by a timer or a socket left open still meets this limit
+  // and is reported.
+  workerGracefulExitTimeout: 10_000,
   projects: [
     platformProject('jest-expo/ios', 'ios'),
     platformProject('jest-expo/android', 'android'),

@@ -181,7 +181,12 @@ function visibleWordsAndName(element: Element) {
  */
 async function undecidedContrast(page: Page, incomplete: Result[]) {
   const texts = (incomplete.find((result) => result.id === 'color-contrast')?.nodes ?? [])
-    .filter((node) => !node.any.some((check) => check.data?.messageKey === 'nonBmp'))
+    .filter(
+      (node) =>
+        !node.any.some(
+          (check) => (check.data as { messageKey?: string } | null)?.messageKey === 'nonBmp',
+        ),
+    )
     .map((node) =>
       contrast(page.locator(String(node.target[0])), 'text', { what: node.html.slice(0, 120) }),
     );

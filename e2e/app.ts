@@ -202,7 +202,7 @@ export async function startSampleSite(): Promise<{ origin: string; stop(): void 
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
-  const [line] = (await once(createInterface({ input: child.stdout! }), 'line')) as string[];
+  const [line] = (await once(createInterface({ input: child.stdout }), 'line')) as string[];
   return { origin: line.replace('Sample site on ', ''), stop: () => child.kill() };
 }
 
@@ -215,7 +215,7 @@ async function fulfillMedia(route: Route, file: string): Promise<void> {
 function readStoredHistory(): Promise<string[] | undefined> {
   return new Promise((resolve, reject) => {
     const opening = indexedDB.open('corvina');
-    opening.onerror = () => reject(opening.error);
+    opening.onerror = () => reject(opening.error ?? new Error('the IndexedDB request failed'));
     opening.onsuccess = () => {
       const database = opening.result;
       if (!database.objectStoreNames.contains('preferences')) return resolve(undefined);
@@ -223,7 +223,7 @@ function readStoredHistory(): Promise<string[] | undefined> {
         .transaction('preferences')
         .objectStore('preferences')
         .get('instaurls');
-      reading.onerror = () => reject(reading.error);
+      reading.onerror = () => reject(reading.error ?? new Error('the IndexedDB request failed'));
       reading.onsuccess = () => {
         const stored = reading.result as string | undefined;
         resolve(stored === undefined ? undefined : (JSON.parse(stored.slice(2)) as string[]));
@@ -236,7 +236,7 @@ function readStoredHistory(): Promise<string[] | undefined> {
 export function storedKeys(): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const opening = indexedDB.open('corvina');
-    opening.onerror = () => reject(opening.error);
+    opening.onerror = () => reject(opening.error ?? new Error('the IndexedDB request failed'));
     opening.onsuccess = () => {
       const reading = opening.result
         .transaction('preferences')
@@ -246,7 +246,7 @@ export function storedKeys(): Promise<string[]> {
         opening.result.close();
         resolve(reading.result.map(String));
       };
-      reading.onerror = () => reject(reading.error);
+      reading.onerror = () => reject(reading.error ?? new Error('the IndexedDB request failed'));
     };
   });
 }

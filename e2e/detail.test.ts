@@ -290,7 +290,7 @@ test.describe('sharing and saving in the browser', () => {
       await chooseDetailEntry(page, 'Download');
       const saved = await download;
       expect(saved.suggestedFilename()).toBe(name);
-      const bytes = await readFile((await saved.path())!);
+      const bytes = await readFile(await saved.path());
       expect(bytes.equals(await readFile(path.join(MEDIA_DIR, file)))).toBe(true);
       await expect(page.getByText('Download Complete')).toBeVisible();
       expect(events(session)).toContain(

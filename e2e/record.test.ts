@@ -37,10 +37,12 @@ for (const [code, readBy, printed] of [
       },
     );
     expect(stdout).toContain(printed);
-    const summary = JSON.parse(readFileSync(path.join(out, 'summary.json'), 'utf8'));
+    const summary = JSON.parse(readFileSync(path.join(out, 'summary.json'), 'utf8')) as {
+      routes: { route: string; inApp: boolean; answers: { finalUrl: string }[] }[];
+    };
     expect(summary).toMatchObject({ link: `${site.origin}/p/${code}/`, readBy });
     // Every known route, the app's in its order, then those it leaves off.
-    expect(summary.routes.map((route: { route: string; inApp: boolean }) => route)).toMatchObject([
+    expect(summary.routes).toMatchObject([
       { route: 'post-page', inApp: true },
       { route: 'embed-page', inApp: true },
       { route: 'post-page-mobile', inApp: false },

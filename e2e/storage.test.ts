@@ -431,7 +431,8 @@ test.describe('a stored history of a form the app does not write', () => {
               opening.result.close();
               resolve();
             };
-            transaction.onerror = () => reject(transaction.error);
+            transaction.onerror = () =>
+              reject(transaction.error ?? new Error('the IndexedDB request failed'));
           };
         }),
       links,
@@ -473,7 +474,8 @@ function putInStore({ key, value }: { key: string; value: unknown }): Promise<vo
         opening.result.close();
         resolve();
       };
-      transaction.onerror = () => reject(transaction.error);
+      transaction.onerror = () =>
+        reject(transaction.error ?? new Error('the IndexedDB request failed'));
     };
   });
 }
@@ -488,7 +490,7 @@ function readFromStore(key: string): Promise<unknown> {
         opening.result.close();
         resolve(reading.result);
       };
-      reading.onerror = () => reject(reading.error);
+      reading.onerror = () => reject(reading.error ?? new Error('the IndexedDB request failed'));
     };
   });
 }
@@ -583,13 +585,13 @@ function failOpens(times: number) {
 function dropTable(): Promise<void> {
   return new Promise((resolve, reject) => {
     const probe = indexedDB.open('corvina');
-    probe.onerror = () => reject(probe.error);
+    probe.onerror = () => reject(probe.error ?? new Error('the IndexedDB request failed'));
     probe.onsuccess = () => {
       const version = probe.result.version;
       probe.result.close();
       const upgrade = indexedDB.open('corvina', version + 1);
       upgrade.onupgradeneeded = () => upgrade.result.deleteObjectStore('preferences');
-      upgrade.onerror = () => reject(upgrade.error);
+      upgrade.onerror = () => reject(upgrade.error ?? new Error('the IndexedDB request failed'));
       upgrade.onsuccess = () => {
         upgrade.result.close();
         resolve();
@@ -851,7 +853,7 @@ test.describe('advice that is slow or says no', () => {
 function holdDatabaseOpen(): Promise<void> {
   return new Promise((resolve, reject) => {
     const holding = indexedDB.open('corvina');
-    holding.onerror = () => reject(holding.error);
+    holding.onerror = () => reject(holding.error ?? new Error('the IndexedDB request failed'));
     holding.onsuccess = () => {
       (window as unknown as { holding?: IDBDatabase }).holding = holding.result;
       resolve();
@@ -888,7 +890,7 @@ test.describe('a blocked upgrade', () => {
 function readStoredHistoryInPage(): Promise<string[] | undefined> {
   return new Promise((resolve, reject) => {
     const opening = indexedDB.open('corvina');
-    opening.onerror = () => reject(opening.error);
+    opening.onerror = () => reject(opening.error ?? new Error('the IndexedDB request failed'));
     opening.onsuccess = () => {
       const database = opening.result;
       if (!database.objectStoreNames.contains('preferences')) {
@@ -904,7 +906,7 @@ function readStoredHistoryInPage(): Promise<string[] | undefined> {
         const stored = reading.result as string | undefined;
         resolve(stored === undefined ? undefined : (JSON.parse(stored.slice(2)) as string[]));
       };
-      reading.onerror = () => reject(reading.error);
+      reading.onerror = () => reject(reading.error ?? new Error('the IndexedDB request failed'));
     };
   });
 }

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
-import { StatusBar, StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { resolveLocale, Translations } from './business/Translations';
 import { MyApp, Root } from './main';
@@ -13,7 +13,7 @@ import { flush } from './testing/renderScreen';
 
 // main.tsx wires the native SDKs through these modules; MyApp only needs the Services it is given.
 jest.mock('./platform/services', () => ({
-  ...jest.requireActual('./platform/ServicesContext'),
+  ...jest.requireActual<object>('./platform/ServicesContext'),
   platformServices: {},
 }));
 jest.mock('./platform/messaging', () => ({ registerBackgroundMessageHandler: () => {} }));
@@ -23,21 +23,26 @@ jest.mock('./platform/gestureRoot', () => ({
 // Without its mock the inset provider draws nothing in Jest.
 jest.mock(
   'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./platform/shareIntent', () => ({
   SharedTextProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 jest.mock('./platform/direction', () => ({
-  ...jest.requireActual('./platform/direction'),
+  ...jest.requireActual<object>('./platform/direction'),
   applyLayoutDirection: jest.fn(async () => {}),
 }));
 jest.mock('./platform/splash', () => ({ splashScreen: { hold: jest.fn(), release: jest.fn() } }));
 // The home screen stands in as the capture tab does: it reports its own screen name.
 jest.mock('./screens/home/Home', () => ({
   Home: () => {
-    jest.requireActual('./screens/shared/useScreenReport').useScreenReport('FirstPage');
+    jest
+      .requireActual<{ useScreenReport: (name: string) => void }>(
+        './screens/shared/useScreenReport',
+      )
+      .useScreenReport('FirstPage');
     return null;
   },
 }));
@@ -73,8 +78,9 @@ describe('Root', () => {
       }) as ReturnType<typeof getLocales>,
     );
   const rootDirection = () =>
-    StyleSheet.flatten(screen.UNSAFE_getByProps({ testID: 'layout-direction' }).props.style)
-      .direction;
+    StyleSheet.flatten(
+      screen.UNSAFE_getByProps({ testID: 'layout-direction' }).props.style as StyleProp<ViewStyle>,
+    )?.direction;
 
   it.each([
     [['he-IL', 'en-US'], false, 'en', 'ltr'],
@@ -118,7 +124,7 @@ describe('Root', () => {
     await flush();
     const [shown] = jest.mocked(services.analytics.setCurrentScreen).mock.invocationCallOrder;
     const [released] = jest.mocked(splashScreen.release).mock.invocationCallOrder;
-    expect(released).toBeGreaterThan(shown!);
+    expect(released).toBeGreaterThan(shown);
   });
 
   it('lets the launch screen go when start-up gives up', async () => {

@@ -11,7 +11,7 @@ import { FakeClipboard, siteWithPosts } from './testing/fakes';
 import { memoryStore } from './testing/storeFakes';
 import { fakeServices } from './testing/fakeServices';
 import { samplePostJson } from './testing/postJson';
-import { flush, renderScreen } from './testing/renderScreen';
+import { flush, flushFrames, renderScreen } from './testing/renderScreen';
 
 // A build without the Firebase service files: every Firebase entry throws as it does
 // when no default app was created.
@@ -22,20 +22,25 @@ jest.mock('@react-native-firebase/app', () => {
   return { getApp: noApp };
 });
 jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: () => jest.requireMock('@react-native-firebase/app').getApp(),
+  getMessaging: () =>
+    jest.requireMock<{ getApp: () => unknown }>('@react-native-firebase/app').getApp(),
   getToken: jest.fn(),
   onMessage: jest.fn(),
   onNotificationOpenedApp: jest.fn(),
   setBackgroundMessageHandler: jest.fn(),
 }));
 jest.mock('@react-native-firebase/analytics', () => ({
-  getAnalytics: () => jest.requireMock('@react-native-firebase/app').getApp(),
+  getAnalytics: () =>
+    jest.requireMock<{ getApp: () => unknown }>('@react-native-firebase/app').getApp(),
   logEvent: jest.fn(),
 }));
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({
+  ...jest.requireActual<object>('expo'),
+  registerRootComponent: jest.fn(),
+}));
 // The rest of the platform is not under test here.
 jest.mock('./platform/services', () => ({
-  ...jest.requireActual('./platform/ServicesContext'),
+  ...jest.requireActual<object>('./platform/ServicesContext'),
   platformServices: {},
 }));
 jest.mock('./platform/shareIntent', () => ({ SharedTextProvider: () => null }));
@@ -68,6 +73,7 @@ describe('a build without Firebase', () => {
 
     renderScreen(FirstPage, services);
     expect(await screen.findAllByTestId('post-card')).toHaveLength(1);
+    await flushFrames();
     await analyticsService.logEvent('InstaPage');
     await flush();
 

@@ -7,6 +7,7 @@ import { memoryStore } from '../testing/storeFakes';
 import { samplePostJson, samplePostObject } from '../testing/postJson';
 
 // Tests reshape post JSON freely, so its values stay untyped here.
+/* eslint-disable @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment -- as said below. */
 type Json = any;
 
 const LINK = 'https://www.instagram.com/p/ABC/';

@@ -45,16 +45,16 @@ type CacheLookup = (link: string) => Promise<string | undefined> | string | unde
 
 /** Looks the links up in the cache: in one batch, started at once, where the store reads asynchronously. */
 function cacheLookup(links: readonly string[], store: PostCache): CacheLookup {
-  const { readStrings } = store;
+  const readStrings = store.readStrings?.bind(store);
   if (!readStrings) return (link) => store.getString(link);
   const unique = [...new Set(links)];
   const batch = new Map(unique.map((link, i) => [link, i]));
-  const texts = readStrings.call(store, unique);
+  const texts = readStrings(unique);
   // A failed batch fails the lookup of each link, below, where the record is guarded.
   texts.catch(() => {});
   return async (link) => {
     const index = batch.get(link);
-    if (index === undefined) return (await readStrings.call(store, [link]))[0];
+    if (index === undefined) return (await readStrings([link]))[0];
     return (await texts)[index];
   };
 }
@@ -346,7 +346,9 @@ export class InstaParse {
     site: PostSite = CONFIGURED_SITE,
     pacing: Pacing = {},
   ): Promise<InstaParse[]> {
-    if (!Array.isArray(links)) throw new TypeError('the list of links is absent');
+    // Checked as unknown: narrowing the readonly list itself would make its links `any`.
+    const given: unknown = links;
+    if (!Array.isArray(given)) throw new TypeError('the list of links is absent');
     const records: InstaParse[] = [];
     const cached = cacheLookup(links, store);
     const context: FetchContext = { store, cached, httpGet, site, pacing };
@@ -361,8 +363,8 @@ export class InstaParse {
   }
 
   /** Builds one record from a cached post JSON text; never rejects. */
-  static async getMediaUrlsFromJsonData(text: string): Promise<InstaParse> {
-    return InstaParse.fromCachedText(text);
+  static getMediaUrlsFromJsonData(text: string): Promise<InstaParse> {
+    return Promise.resolve(InstaParse.fromCachedText(text));
   }
 
   private static fromCachedText(text: string): InstaParse {

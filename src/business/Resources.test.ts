@@ -48,9 +48,9 @@ describe('Resources', () => {
       interstitial: 'ANDROID-INTERSTITIAL',
       native: 'ANDROID-NATIVE',
     });
-    expect(Object.values(built.adIdsOf('ios') ?? {}).every((id) => id.startsWith('IOS-'))).toBe(
-      true,
-    );
+    expect(
+      (Object.values(built.adIdsOf('ios') ?? {}) as string[]).every((id) => id.startsWith('IOS-')),
+    ).toBe(true);
     expect(built.adIdsOf('other')).toBeUndefined();
   });
 

@@ -22,8 +22,8 @@ export function giveNextNumber(store: CounterStore): number {
 
 export interface PacingServices {
   platform: PlatformKind;
-  obtainPreferences(): Promise<CounterStore>;
-  log(line: string): void;
+  obtainPreferences: () => Promise<CounterStore>;
+  log: (line: string) => void;
 }
 
 /**

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { View } from 'react-native';
 import type { ReactElement } from 'react';
 
 import { CardList } from './CardList';
 import { InstaMedia, InstaParse } from '../business/InstaParse';
+import { Image } from '../platform/image';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { fakeServices } from '../testing/fakeServices';
 import { flushFrames } from '../testing/renderScreen';
@@ -130,7 +130,10 @@ describe('the handlers of a card list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again, Photo by @lumen.studio' }));
     expect(onRetry).toHaveBeenCalledWith(posts[0]);
     const [preview] = screen.UNSAFE_getAllByType(Image);
-    await act(() => preview.props.onError());
+    const { onError } = preview.props as { onError: () => void };
+    await act(async () => {
+      onError();
+    });
     expect(onMediaFailed).toHaveBeenCalledWith(posts[0]);
   });
 

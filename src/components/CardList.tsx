@@ -36,7 +36,7 @@ interface CardHandlers {
   onRetry?: (post: InstaParse) => void;
   /** A card's preview picture failed to load (once per address). */
   onMediaFailed?: (post: InstaParse) => void;
-  onPromotion(): void;
+  onPromotion: () => void;
 }
 
 function AdPlace({ block, places }: { block: CardBlock; places: NativeAdPlaces }) {

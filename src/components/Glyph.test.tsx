@@ -7,7 +7,7 @@ import { Glyph, type GlyphName } from './Glyph';
 import glyphMap from './glyphMap.json';
 
 // The font's own map, read from the file: importing it gives the app's map (jest.config.js).
-const fontGlyphMap: Record<string, number> = JSON.parse(
+const fontGlyphMap = JSON.parse(
   readFileSync(
     path.join(
       path.dirname(require.resolve('@expo/vector-icons/package.json')),
@@ -15,7 +15,7 @@ const fontGlyphMap: Record<string, number> = JSON.parse(
     ),
     'utf8',
   ),
-);
+) as Record<string, number>;
 
 describe("the app's glyph map", () => {
   it.each(Object.entries(glyphMap))(

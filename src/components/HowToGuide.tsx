@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { RectangularNativeSlot } from './AdSlots';
 import { guideIllustrations, type ImageSource } from './guideIllustrations';
 import { useStartAlignedText, useTranslations } from './TranslationsContext';
+import { Image } from '../platform/image';
 import { themedStyles } from '../theme';
 
 /**

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 
 import { Glyph } from './Glyph';
@@ -7,6 +6,7 @@ import { PostCard } from './PostCard';
 import { TranslationsProvider } from './TranslationsContext';
 import { InstaMedia, InstaParse } from '../business/InstaParse';
 import { Translations } from '../business/Translations';
+import { Image } from '../platform/image';
 import { settle } from '../testing/deferred';
 
 function carousel(): InstaParse {
@@ -76,7 +76,7 @@ describe('a card drawn again for another item, as the list recycles it', () => {
   it('names its loading ring', async () => {
     render(card(withThumbnail('https://cdn.test/media/named.jpg')));
     await act(() => settle());
-    expect(loading().map((ring) => ring.props.accessibilityLabel)).toEqual(['Loading']);
+    expect(loading().map((ring) => ring.props.accessibilityLabel as unknown)).toEqual(['Loading']);
   });
 
   // Each case fails a picture of its own: the failed addresses are remembered across cards.
@@ -98,8 +98,8 @@ describe('a card drawn again for another item, as the list recycles it', () => {
     render(card(first));
     await act(() => settle());
     expect(loading()).toHaveLength(1);
-    const [preview] = screen.UNSAFE_getAllByType(Image);
-    await act(() => preview.props.onError());
+    const [preview] = images();
+    await act(async () => preview.onError());
     expect(loading()).toHaveLength(0);
 
     screen.rerender(card(withThumbnail(nextUrl)));
@@ -118,11 +118,21 @@ function cardOf(post: InstaParse, props: Partial<ComponentProps<typeof PostCard>
   );
 }
 
-/** The expo-image views asking for `uri`. */
-const imagesOf = (uri: string) =>
-  screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.source?.uri === uri);
+/** What the tests read and fire of an expo-image view. */
+interface ImageViewProps {
+  source?: { uri?: string } | null;
+  onLoad: () => void;
+  onError: () => void;
+}
 
-const glyphs = () => screen.UNSAFE_queryAllByType(Glyph).map((glyph) => glyph.props.name);
+const images = () =>
+  screen.UNSAFE_queryAllByType(Image).map((image) => image.props as ImageViewProps);
+
+/** The expo-image views asking for `uri`. */
+const imagesOf = (uri: string) => images().filter((image) => image.source?.uri === uri);
+
+const glyphs = () =>
+  screen.UNSAFE_queryAllByType(Glyph).map((glyph) => glyph.props.name as unknown);
 
 describe('a card of a post whose refresh failed', () => {
   const stale = () => {
@@ -164,7 +174,7 @@ describe('a preview that failed to load', () => {
     const onMediaFailed = jest.fn();
     const view = render(cardOf(withThumbnail(uri), { onMediaFailed }));
     await act(() => settle());
-    await act(() => imagesOf(uri)[0].props.onError());
+    await act(async () => imagesOf(uri)[0].onError());
     expect(onMediaFailed).toHaveBeenCalledTimes(1);
     expect(glyphs()).toContain('alert-circle-outline');
     view.unmount();
@@ -187,8 +197,8 @@ describe('a preview that failed to load', () => {
     );
     await act(() => settle());
     const [first, second] = imagesOf(uri);
-    await act(() => first.props.onError());
-    await act(() => second.props.onError());
+    await act(async () => first.onError());
+    await act(async () => second.onError());
     expect(onMediaFailed).toHaveBeenCalledTimes(1);
   });
 
@@ -196,11 +206,11 @@ describe('a preview that failed to load', () => {
     const onMediaFailed = jest.fn();
     const view = render(cardOf(withThumbnail('https://cdn.test/media/old.jpg'), { onMediaFailed }));
     await act(() => settle());
-    await act(() => imagesOf('https://cdn.test/media/old.jpg')[0].props.onError());
+    await act(async () => imagesOf('https://cdn.test/media/old.jpg')[0].onError());
 
     const fresh = 'https://cdn.test/media/fresh.jpg';
     view.rerender(cardOf(withThumbnail(fresh), { onMediaFailed }));
-    await act(() => imagesOf(fresh)[0].props.onLoad());
+    await act(async () => imagesOf(fresh)[0].onLoad());
     expect(glyphs()).not.toContain('alert-circle-outline');
     expect(onMediaFailed).toHaveBeenCalledTimes(1);
   });
@@ -211,7 +221,7 @@ describe('a preview that failed to load', () => {
     post.owner.profilePicUrl = 'https://cdn.test/media/gone-avatar.png';
     render(cardOf(post, { onMediaFailed }));
     await act(() => settle());
-    await act(() => imagesOf(post.owner.profilePicUrl)[0].props.onError());
+    await act(async () => imagesOf(post.owner.profilePicUrl)[0].onError());
     expect(onMediaFailed).not.toHaveBeenCalled();
   });
 });
@@ -230,7 +240,7 @@ describe("the owner's avatar", () => {
     const uri = `https://cdn.test/media/${file}`;
     render(cardOf(withAvatar(uri)));
     await act(() => settle());
-    await act(() => imagesOf(uri)[0].props[event]());
+    await act(async () => imagesOf(uri)[0][event]());
     expect(screen.queryByTestId('avatar-placeholder') !== null).toBe(placeholder);
     expect(glyphs().includes('account')).toBe(placeholder);
     expect(imagesOf(uri)).toHaveLength(placeholder ? 0 : 1);

@@ -1,11 +1,12 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { myBoxDecoration } from './PostCard';
 import { useStartAlignedText, useTranslations } from './TranslationsContext';
+import { Image } from '../platform/image';
 import { fixedRoles, themedStyles, usePalette } from '../theme';
 
-const VISTELLO_ICON = require('../../assets/images/vistelloicon.png');
+// Metro answers an image's require with the number of its asset.
+const VISTELLO_ICON = require('../../assets/images/vistelloicon.png') as number;
 const VISTELLO = 'Vistello';
 
 /** The card that promotes Vistello under a post card, with the post owner's picture. */

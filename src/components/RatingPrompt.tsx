@@ -14,10 +14,10 @@ import { logFailure } from '../business/logFailure';
 
 export interface RatingServices {
   platform: PlatformKind;
-  launchURL(address: string): Promise<void>;
-  log(line: string): void;
+  launchURL: (address: string) => Promise<void>;
+  log: (line: string) => void;
   /** The thank-you message, under the title "Corvina". */
-  showThanks(): void;
+  showThanks: () => void;
   /** Only the automatic prompt remembers a confirmed rating. */
   store?: { setInt(key: string, value: number): void };
 }

@@ -7,7 +7,17 @@ function illustration(address: string | undefined, shipped: number): ImageSource
 
 /** The three illustrations of the how-to guide: shipped with the app, unless a build names an address. */
 export const guideIllustrations: readonly ImageSource[] = [
-  illustration(process.env.EXPO_PUBLIC_GUIDE_IMAGE_1, require('../../assets/images/guide-1.png')),
-  illustration(process.env.EXPO_PUBLIC_GUIDE_IMAGE_2, require('../../assets/images/guide-2.png')),
-  illustration(process.env.EXPO_PUBLIC_GUIDE_IMAGE_3, require('../../assets/images/guide-3.png')),
+  // Metro answers an image's require with the number of its asset.
+  illustration(
+    process.env.EXPO_PUBLIC_GUIDE_IMAGE_1,
+    require('../../assets/images/guide-1.png') as number,
+  ),
+  illustration(
+    process.env.EXPO_PUBLIC_GUIDE_IMAGE_2,
+    require('../../assets/images/guide-2.png') as number,
+  ),
+  illustration(
+    process.env.EXPO_PUBLIC_GUIDE_IMAGE_3,
+    require('../../assets/images/guide-3.png') as number,
+  ),
 ];

@@ -5,11 +5,11 @@ import type { HeldNativeAd } from '../platform/ads/types';
  * scrolls out of the window and back shows the ad it had instead of asking for another.
  */
 export interface NativeAdPlaces {
-  held(place: number): HeldNativeAd | undefined;
+  held: (place: number) => HeldNativeAd | undefined;
   /** The ad of the place, asked for with `request` the first time. */
   obtain(place: number, request: () => HeldNativeAd): void;
   /** Calls `listener` when an ad is asked for or released; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
+  subscribe: (listener: () => void) => () => void;
   /** Releases every ad held: the list build is gone. */
   releaseAll(): void;
 }

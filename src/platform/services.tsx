@@ -30,12 +30,12 @@ import { siteRequestsPerTenMinutes } from '../settings';
 /** Everything the screens and operations reach outside the JavaScript thread. */
 export interface Services {
   platform: PlatformKind;
-  obtainPreferences(): Promise<PreferenceStore>;
+  obtainPreferences: () => Promise<PreferenceStore>;
   clipboard: ClipboardService;
   httpGet: HttpGet;
   /** The one budget and cool-down of the app's requests to the site. */
   siteGate: SiteGate;
-  launchURL(address: string): Promise<void>;
+  launchURL: (address: string) => Promise<void>;
   shareSheet: ShareSheet;
   analytics: AnalyticsService;
   ads: AdsService;
@@ -44,11 +44,11 @@ export interface Services {
   permissions: PermissionService;
   files: FileService;
   gallery: GalleryService;
-  initializeFirebase(): Promise<void>;
-  lockPortrait(): Promise<void>;
-  log(line: string): void;
+  initializeFirebase: () => Promise<void>;
+  lockPortrait: () => Promise<void>;
+  log: (line: string) => void;
   /** A uniform draw in [0, 1); tests choose it. */
-  random(): number;
+  random: () => number;
 }
 
 export const platformServices: Services = {

@@ -63,7 +63,7 @@ function answerWithPost(url: string, json: string): Response {
     return new Response(json, { headers: { 'content-type': 'application/json; charset=utf-8' } });
   }
   if (!url.endsWith('/embed/captioned/')) throw new TypeError('Network request failed');
-  const context = { gql_data: JSON.parse(json).graphql };
+  const context = { gql_data: (JSON.parse(json) as { graphql: unknown }).graphql };
   return new Response(embedPageHtml({ context }), {
     headers: { 'content-type': 'text/html; charset=utf-8' },
   });

@@ -47,5 +47,7 @@ export async function readAnswer(
   const post = { link: postAddress(shortcode), shortcode };
   const text = route.read({ status: 200, finalUrl, body }, post, ROOT);
   const record = await InstaParse.getMediaUrlsFromJsonData(text);
+  // Untyped JSON: the tests that read it probe and reshape it freely.
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
   return { text, document: JSON.parse(text), summary: summaryOf(record) };
 }

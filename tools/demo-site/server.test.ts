@@ -27,7 +27,7 @@ async function startSite(env: Record<string, string> = {}): Promise<string> {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.push(child);
-  const [line] = (await once(createInterface({ input: child.stdout! }), 'line')) as string[];
+  const [line] = (await once(createInterface({ input: child.stdout }), 'line')) as string[];
   return line.replace('Sample site on ', '');
 }
 

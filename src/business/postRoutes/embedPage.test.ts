@@ -4,6 +4,7 @@ import { embedPageHtml } from '../../../tools/demo-site/routePages.mjs';
 import { example, postAddress, readAnswer, ROOT, type Summary } from '../../testing/routeAnswers';
 
 // Test contexts reshape legacy nodes freely, so their values stay untyped here.
+/* eslint-disable @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-return -- as said below. */
 type Json = any;
 
 const CODE = 'DXembed001';

@@ -9,6 +9,7 @@ import {
 import { example, postAddress, readAnswer, ROOT, type Summary } from '../../testing/routeAnswers';
 
 // Test pages reshape media items freely, so their values stay untyped here.
+/* eslint-disable @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-return, @typescript-eslint/no-unsafe-call -- as said below. */
 type Json = any;
 
 const AVATAR = 'example_user_avatar.jpg';

@@ -124,8 +124,8 @@ describe('the requests', () => {
       'Upgrade-Insecure-Requests': '1',
       'sec-ch-ua-mobile': mobile,
       'sec-ch-ua-platform': platform,
-      Accept: expect.stringMatching(/^text\/html,/),
-      'Accept-Language': expect.any(String),
+      Accept: expect.stringMatching(/^text\/html,/) as unknown,
+      'Accept-Language': expect.any(String) as unknown,
     });
     // The client hints tell the same browser as the User-Agent.
     const userAgent = sent['User-Agent'];

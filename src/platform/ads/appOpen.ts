@@ -37,8 +37,8 @@ export const OWN_LEAVE_WINDOW_MS = 5000;
 
 export interface ForegroundWatcher {
   /** The app is about to open something that may send it to the background. */
-  expectOwnLeave(): void;
-  onStateChange(state: AppStateStatus): void;
+  expectOwnLeave: () => void;
+  onStateChange: (state: AppStateStatus) => void;
 }
 
 /**

@@ -13,7 +13,7 @@ function loadFailureDetails(error: unknown): Record<string, unknown> {
     };
     return {
       code: code ?? 'unknown',
-      message: message ?? String(error),
+      message: message ?? 'unknown',
       ...(reason !== undefined ? { reason } : {}),
     };
   }

@@ -87,9 +87,7 @@ function createInterstitial(unitId: string): InterstitialAd {
         ad.load();
       });
     },
-    async isLoaded() {
-      return !released && ad?.loaded === true;
-    },
+    isLoaded: () => Promise.resolve(!released && ad?.loaded === true),
     show() {
       if (released || ad?.loaded !== true) return;
       noteOwnLeave();

@@ -3,23 +3,17 @@ import type { AdsService, InterstitialAd } from './types';
 // The browser has no ad SDK: nothing loads and nothing is ever shown.
 const noInterstitial: InterstitialAd = {
   load() {},
-  async isLoaded() {
-    return false;
-  },
+  isLoaded: () => Promise.resolve(false),
   show() {},
   release() {},
 };
 
 export const adsService: AdsService = {
   async initialize() {},
-  async initializeAppOpen() {
-    return true;
-  },
+  initializeAppOpen: () => Promise.resolve(true),
   createInterstitial() {
     return noInterstitial;
   },
-  async privacyOptionsRequired() {
-    return false;
-  },
+  privacyOptionsRequired: () => Promise.resolve(false),
   async showPrivacyOptions() {},
 };

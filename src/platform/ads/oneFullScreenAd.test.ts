@@ -46,13 +46,13 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, accessPrivileges: 'all' })),
 }));
 
-const createdAds = (): Record<string, FakeAd[]> =>
-  jest.requireMock('react-native-google-mobile-ads').ads;
+const createdAds = () =>
+  jest.requireMock<{ ads: Record<string, FakeAd[]> }>('react-native-google-mobile-ads').ads;
 
 function appStateChanges() {
   const listeners: ((state: AppStateStatus) => void)[] = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    listeners.push(listener as (state: AppStateStatus) => void);
+    listeners.push(listener);
     return { remove: () => {} };
   });
   return (...states: AppStateStatus[]) =>

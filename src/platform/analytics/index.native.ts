@@ -5,6 +5,7 @@ import { firebaseEventName } from './firebaseEventName';
 import type { AnalyticsService } from './types';
 import { logFailure } from '../../business/logFailure';
 import { whenAdConsentSettled } from '../ads/consent';
+import { attempt } from '../attempt';
 import { optionalFirebaseService } from '../firebase/optionalService';
 import { diagnosticLog } from '../log';
 
@@ -18,19 +19,19 @@ const analytics = optionalFirebaseService('analytics', () => {
   return instance;
 });
 
+// The modular logEvent hands the event on and returns nothing; a throw of it rejects.
 export const analyticsService: AnalyticsService = {
-  async setCurrentScreen(screenName) {
-    const instance = analytics();
-    // logScreenView is deprecated: a screen report is the screen_view event.
-    if (instance !== undefined) {
-      await logEvent(instance, 'screen_view', {
-        screen_name: screenName,
-        screen_class: screenName,
-      });
-    }
-  },
-  async logEvent(name) {
-    const instance = analytics();
-    if (instance !== undefined) await logEvent(instance, firebaseEventName(name));
-  },
+  setCurrentScreen: (screenName) =>
+    attempt(() => {
+      const instance = analytics();
+      // logScreenView is deprecated: a screen report is the screen_view event.
+      if (instance !== undefined) {
+        logEvent(instance, 'screen_view', { screen_name: screenName, screen_class: screenName });
+      }
+    }),
+  logEvent: (name) =>
+    attempt(() => {
+      const instance = analytics();
+      if (instance !== undefined) logEvent(instance, firebaseEventName(name));
+    }),
 };

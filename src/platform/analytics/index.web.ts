@@ -3,10 +3,12 @@ import { diagnosticLog } from '../log';
 
 // The browser build reports to the diagnostic log, where browser tests read it.
 export const analyticsService: AnalyticsService = {
-  async setCurrentScreen(screenName) {
+  setCurrentScreen(screenName) {
     diagnosticLog(`analytics screen: ${screenName}`);
+    return Promise.resolve();
   },
-  async logEvent(name) {
+  logEvent(name) {
     diagnosticLog(`analytics event: ${name}`);
+    return Promise.resolve();
   },
 };

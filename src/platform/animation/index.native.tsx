@@ -17,7 +17,7 @@ export const BouncingDots: BouncingDotsType = ({ count, cycleMs, dotStyle }) => 
       Animated.timing(progress, {
         toValue: 1,
         duration: cycleMs,
-        easing: Easing.linear,
+        easing: (t) => Easing.linear(t),
         useNativeDriver: false,
       }),
     );

@@ -1,17 +1,14 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FileService } from './types';
+import { attempt } from '../attempt';
 
 const withoutTrailingSlash = (uri: string) => uri.replace(/\/+$/, '');
 
 // Paths are file addresses whose names the caller has escaped (mediaFiles' fileIn).
 export const fileService: FileService = {
-  async temporaryDirectory() {
-    return withoutTrailingSlash(Paths.cache.uri);
-  },
-  async documentDirectory() {
-    return withoutTrailingSlash(Paths.document.uri);
-  },
+  temporaryDirectory: () => attempt(() => withoutTrailingSlash(Paths.cache.uri)),
+  documentDirectory: () => attempt(() => withoutTrailingSlash(Paths.document.uri)),
   async download(url, path) {
     // The native download rejects an answer outside 200-299 and keeps no partial file.
     await File.downloadFileAsync(url, new File(path), { idempotent: true });

@@ -1,9 +1,8 @@
 import type { FileService } from './types';
 
 // A browser page has no file system of its own: files are saved through its downloads.
-const unavailable = async (): Promise<never> => {
-  throw new Error('files are not available in the browser');
-};
+const unavailable = (): Promise<never> =>
+  Promise.reject(new Error('files are not available in the browser'));
 const unavailableNow = (): never => {
   throw new Error('files are not available in the browser');
 };

@@ -15,3 +15,6 @@ export const CardImage: CardImageType = ({ uri, style, onLoad, onError }) => (
     accessibilityIgnoresInvertColors
   />
 );
+
+// The guide's and the promotion's pictures: expo-image on both platforms.
+export { Image } from 'expo-image';

@@ -19,3 +19,6 @@ export const CardImage: CardImageType = ({ uri, style, onLoad, onError }) => (
 const fill = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' } as const;
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+
+// The guide's and the promotion's pictures are few and still: expo-image draws them here too.
+export { Image } from 'expo-image';

@@ -14,8 +14,9 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 
 /** Sends a message through the Firebase listener the service registered. */
-const firebaseSends = (register: typeof onMessage, data: PushData) =>
+const firebaseSends = (register: typeof onMessage, data: PushData) => {
   jest.mocked(register).mock.calls[0][1]({ data } as never);
+};
 
 describe.each([
   ['a tapped notification', onNotificationOpenedApp, messagingService.onOpenedAppMessage],

@@ -5,7 +5,7 @@ export const messagingService: MessagingService = {
   onForegroundMessage: () => () => {},
   onOpenedAppMessage: () => () => {},
   requestToken: async () => {},
-  requestPermission: async () => false,
+  requestPermission: () => Promise.resolve(false),
 };
 
 export const registerBackgroundMessageHandler: RegisterBackgroundMessageHandler = () => {};

@@ -2,7 +2,5 @@ import type { PermissionService } from './types';
 
 // A browser saves files through its own downloads and needs no gallery permission.
 export const permissionService: PermissionService = {
-  async requestStorage() {
-    return 'notNeeded';
-  },
+  requestStorage: () => Promise.resolve('notNeeded'),
 };

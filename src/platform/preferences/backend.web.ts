@@ -40,7 +40,7 @@ function openDatabase(version?: number): Promise<IDBDatabase> {
     };
     request.onerror = () => {
       upgradeBlocked = false;
-      reject(request.error);
+      reject(request.error ?? new Error('the database did not open'));
     };
   });
 }

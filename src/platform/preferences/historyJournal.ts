@@ -1,4 +1,5 @@
 import { readOps, type HistoryOp } from './historyOps';
+import { attempt } from '../attempt';
 
 /**
  * A synchronous record of the history changes a copy of the app has made and the backend
@@ -145,10 +146,12 @@ export function storageJournal(place: JournalPlace): HistoryJournal {
   const withEntryOf = async (key: string, run: (entry: Entry, gone: boolean) => void) => {
     if (locks) {
       const name = `${COPY_LOCK}${key.slice(PREFIX.length)}`;
-      await locks.request(name, { ifAvailable: true }, async (lock) => {
-        const entry = readEntry(storage.getItem(key));
-        if (entry !== undefined) run(entry, lock !== null);
-      });
+      await locks.request(name, { ifAvailable: true }, (lock) =>
+        attempt(() => {
+          const entry = readEntry(storage.getItem(key));
+          if (entry !== undefined) run(entry, lock !== null);
+        }),
+      );
       return;
     }
     const entry = readEntry(storage.getItem(key));

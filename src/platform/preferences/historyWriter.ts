@@ -61,13 +61,13 @@ export class HistoryWriter {
    */
   writeAtOnce(key: string, value: StoredValue | undefined): boolean {
     const { state } = this;
-    const { writeSync } = state.backend;
+    const writeSync = state.backend.writeSync?.bind(state.backend);
     // An unreadable stored value is set aside first, by the writer.
     if (writeSync === undefined || state.changes.has(key) || state.unreadable.has(key)) {
       return false;
     }
     try {
-      writeSync.call(state.backend, key, encodeOrNull(value));
+      writeSync(key, encodeOrNull(value));
       return true;
     } catch (error) {
       state.log(`preferences: write of "${key}" failed, kept to try again: ${String(error)}`);
@@ -151,7 +151,7 @@ export class HistoryWriter {
     const locked = this.underLock(historyKey);
     const withHistory = async () =>
       run(locked ? await this.state.readStored(historyKey) : this.state.base.get(historyKey));
-    const { exclusive } = this.state.backend;
+    const exclusive = this.state.backend.exclusive?.bind(this.state.backend);
     return locked && exclusive ? exclusive(withHistory) : withHistory();
   }
 
@@ -164,7 +164,7 @@ export class HistoryWriter {
   async write(key: string): Promise<void> {
     const { state } = this;
     const locked = this.underLock(key);
-    const { update } = state.backend;
+    const update = state.backend.update?.bind(state.backend);
     const merged = key === state.layout.historyKey && update !== undefined;
     const write = async () => {
       await state.setAsideUnreadable(key);
@@ -183,7 +183,7 @@ export class HistoryWriter {
         if (merged) {
           this.historyWrites += 1;
           // Read and written in one go, so no other copy's change lands in between.
-          await update.call(state.backend, key, (stored) => {
+          await update(key, (stored) => {
             current = stored === undefined ? undefined : decodeOrLog(key, stored, state.log);
             result = applyChanges(taken, current);
             changed = encodeOrNull(result) !== encodeOrNull(current);
@@ -202,7 +202,7 @@ export class HistoryWriter {
       this.settleWritten(key, taken, result);
       if ((locked || merged) && changed) state.announce(key, encodeOrNull(result));
     };
-    const { exclusive } = state.backend;
+    const exclusive = state.backend.exclusive?.bind(state.backend);
     await (locked && exclusive ? exclusive(write) : write());
   }
 
@@ -248,7 +248,7 @@ export class HistoryWriter {
       state.setBase(historyKey, stored);
       state.recompute(historyKey);
     };
-    const { exclusive } = state.backend;
+    const exclusive = state.backend.exclusive?.bind(state.backend);
     (exclusive ? exclusive(read) : read()).catch((error: unknown) => {
       this.historyReadQueued = false;
       state.log(`preferences: reading the history again failed: ${String(error)}`);

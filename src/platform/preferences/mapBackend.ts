@@ -4,17 +4,18 @@ import type { PreferenceBackend } from './types';
 export class MapBackend implements PreferenceBackend {
   readonly saved = new Map<string, string>();
 
-  async keys(): Promise<string[]> {
-    return [...this.saved.keys()];
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.saved.keys()]);
   }
 
-  async readMany(keys: readonly string[]): Promise<(string | undefined)[]> {
-    return keys.map((key) => this.saved.get(key));
+  readMany(keys: readonly string[]): Promise<(string | undefined)[]> {
+    return Promise.resolve(keys.map((key) => this.saved.get(key)));
   }
 
-  async write(key: string, value: string | null): Promise<void> {
+  write(key: string, value: string | null): Promise<void> {
     if (value === null) this.saved.delete(key);
     else this.saved.set(key, value);
+    return Promise.resolve();
   }
 
   async update(
@@ -25,16 +26,19 @@ export class MapBackend implements PreferenceBackend {
     if (changed !== undefined) await this.write(key, changed);
   }
 
-  async move(from: string, to: string): Promise<void> {
+  move(from: string, to: string): Promise<void> {
     const value = this.saved.get(from);
-    if (value === undefined) return;
-    this.saved.set(to, value);
-    this.saved.delete(from);
+    if (value !== undefined) {
+      this.saved.set(to, value);
+      this.saved.delete(from);
+    }
+    return Promise.resolve();
   }
 
-  async removeAllExcept(keep: readonly string[]): Promise<void> {
+  removeAllExcept(keep: readonly string[]): Promise<void> {
     const kept = new Set(keep);
     for (const key of [...this.saved.keys()]) if (!kept.has(key)) this.saved.delete(key);
+    return Promise.resolve();
   }
 
   /** Memory never fills up before the app does. */

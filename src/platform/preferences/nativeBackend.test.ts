@@ -6,8 +6,8 @@ import { createPreferenceBackend, isSqliteFull } from './backend.native';
 /** One connection to the key-value table, answering the statements the store sends. */
 function mockConnection(rows: Map<string, string>) {
   const runNow = (sql: string, ...params: string[]) => {
-    if (sql.startsWith('INSERT INTO storage')) rows.set(params[0]!, params[1]!);
-    else if (sql.startsWith('DELETE FROM storage WHERE key = ?')) rows.delete(params[0]!);
+    if (sql.startsWith('INSERT INTO storage')) rows.set(params[0], params[1]);
+    else if (sql.startsWith('DELETE FROM storage WHERE key = ?')) rows.delete(params[0]);
     else throw new Error(`unexpected statement ${sql}`);
     return { changes: 1, lastInsertRowId: 0 };
   };

@@ -2,16 +2,18 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import { Share } from 'react-native';
 
 import type { ShareSheet } from './types';
+import { attempt } from '../attempt';
 import { fireAndForget } from '../log';
 import { noteOwnLeave } from '../ownLeave';
 
 // Both sheets settle only when the user closes them: the caller goes on once they were asked.
 export const shareSheet: ShareSheet = {
-  async shareText(text, subject, anchor) {
-    noteOwnLeave();
-    const options = { subject, dialogTitle: subject, anchor: anchor?.viewTag };
-    fireAndForget(Share.share({ message: text, title: subject }, options), 'share');
-  },
+  shareText: (text, subject, anchor) =>
+    attempt(() => {
+      noteOwnLeave();
+      const options = { subject, dialogTitle: subject, anchor: anchor?.viewTag };
+      fireAndForget(Share.share({ message: text, title: subject }, options), 'share');
+    }),
   async shareFile(path, anchor) {
     if (!(await isAvailableAsync())) throw new Error('sharing is not available on this device');
     noteOwnLeave();

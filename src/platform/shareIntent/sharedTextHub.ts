@@ -18,14 +18,12 @@ export function createSharedTextHub() {
         errorListeners.delete(onError);
       };
     },
-    async initialText() {
-      return texts.takeHeld();
-    },
+    initialText: () => Promise.resolve(texts.takeHeld()),
   };
 
   return {
     service,
-    deliver: texts.deliver,
+    deliver: (text: string) => texts.deliver(text),
     fail(error: string) {
       errorListeners.forEach((listener) => listener(error));
     },

@@ -86,7 +86,9 @@ export function useLoopingVideo(
       <View ref={holder} style={styles.fill}>
         <VideoView
           // expo-video's web typings hand out the player interface but ask for the web player
-          // class; at run time they are the same object.
+          // class; at run time they are the same object. Lint reads the native graph, where
+          // the two types agree.
+          // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
           player={player as ComponentProps<typeof VideoView>['player']}
           style={styles.fill}
           nativeControls={false}

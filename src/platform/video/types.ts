@@ -19,5 +19,5 @@ export interface VideoController {
   play(): void;
   pause(): void;
   setVolume(volume: number): void;
-  seekTo(seconds: number): void;
+  seekTo: (seconds: number) => void;
 }

@@ -1,7 +1,7 @@
 export interface ZoomableImageProps {
   uri: string;
   /** A single tap anywhere, at any zoom. */
-  onSingleTap(): void;
+  onSingleTap: () => void;
   /** What a screen reader says the tap does. */
   accessibilityLabel: string;
 }

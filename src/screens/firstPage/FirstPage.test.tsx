@@ -53,7 +53,7 @@ function setup(clipboardText: string | undefined, overrides: Partial<Services> =
 }
 
 const shownUsers = () =>
-  screen.queryAllByTestId('post-card-user').map((node) => node.props.children);
+  screen.queryAllByTestId('post-card-user').map((node) => node.props.children as unknown);
 
 afterEach(flush);
 
@@ -83,7 +83,10 @@ describe('capture run on arrival', () => {
     expect(screen.getAllByTestId('play-icon')).toHaveLength(2);
     expect(store.getStringList('instaurls')).toEqual([link]);
     const [cached] = await store.readStrings([link]);
-    expect(JSON.parse(cached ?? '').graphql.shortcode_media.shortcode).toBe('DXmplCarsl1');
+    const post = JSON.parse(cached ?? '') as {
+      graphql: { shortcode_media: { shortcode: string } };
+    };
+    expect(post.graphql.shortcode_media.shortcode).toBe('DXmplCarsl1');
   });
 
   it('shows the guide and no dialog when neither the clipboard nor the history has a link', async () => {
@@ -109,6 +112,7 @@ describe('refresh button', () => {
   it('replaces the cards with the post of a newly copied link', async () => {
     const { clipboard, store } = setup(`${CAROUSEL}?igsh=x`);
     expect(await screen.findAllByTestId('post-card')).toHaveLength(3);
+    await flushFrames();
 
     clipboard.text = `${PHOTO}?igsh=y`;
     fireEvent.press(screen.getByTestId('refresh-button'));
@@ -138,7 +142,7 @@ describe('opening a card', () => {
     async (platform, countBefore, countAfter) => {
       const { store } = setup(`${CAROUSEL}?igsh=x`, { platform });
       const openButtons = await screen.findAllByTestId('open-button');
-      await flush();
+      await flushFrames();
       expect(store.getInt(INTERSTITIAL_COUNTER_KEY)).toBe(countBefore);
 
       fireEvent.press(openButtons[1]);
@@ -182,7 +186,7 @@ describe('links arriving while the screen is shown', () => {
 
       emit(sources);
       await waitFor(() => expect(shownUsers()).toEqual(['@mo']));
-      await flush();
+      await flushFrames();
 
       view.unmount();
       expect(channelOf(sources).unsubscriptions).toBe(1);
@@ -199,11 +203,13 @@ describe('what the screen tells the user', () => {
   it('shows the newest post of a link copied again, with a notice that opens the older one', async () => {
     const { store } = setup(`${CAROUSEL}?igsh=x`);
     await screen.findAllByTestId('post-card');
+    await flushFrames();
     store.setStringList('instaurls', [CAROUSEL, PHOTO]);
     fireEvent.press(screen.getByTestId('refresh-button'));
 
     expect(await screen.findByText('This post is already in your history')).toBeOnTheScreen();
     await waitFor(() => expect(shownUsers()).toEqual(['@pia']));
+    await flushFrames();
     fireEvent.press(screen.getByText('Show post'));
     await waitFor(() => expect(shownUsers()).toEqual(['@carla', '@carla', '@carla']));
     await flushFrames();

@@ -10,7 +10,7 @@ import {
 import { InstaParse } from '../../business/InstaParse';
 import { appendLink } from '../../business/linkHistory';
 import { DEFAULT_WINDOW_MS, SiteGate } from '../../business/siteGate';
-import { en } from '../../business/translations/en';
+import { en, type TextKey } from '../../business/translations/en';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { holdCalls, settle } from '../../testing/deferred';
 import { FakeClipboard, fakeSite, postLinkOf, type SiteAnswer } from '../../testing/fakes';
@@ -591,7 +591,7 @@ describe('asking the site politely', () => {
       fetchPosts: (links: string[], from: PreferenceStore) =>
         InstaParse.getMediaUrlList(links, from, h.site.httpGet, undefined, { gate, asker: 'user' }),
       shouldTellWait: (until: number) => gate.announce(until),
-      textAt: (key: 'refusedS', moment: number) => `${en[key]} @${moment - 1_000_000}`,
+      textAt: (key: TextKey, moment: number) => `${en[key]} @${moment - 1_000_000}`,
     };
     for (let run = 0; run < 5; run++) await getCopyUrl(h.screen, services, true);
     // The post page refused; the embed page was asked once; then nothing for the cool-down.

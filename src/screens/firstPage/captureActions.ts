@@ -62,28 +62,32 @@ export interface LinkStore extends PostCacheStore, PostCache {
 }
 
 export interface LinkProcessingServices<Store extends LinkStore> {
-  obtainPreferences(): Promise<Store>;
+  obtainPreferences: () => Promise<Store>;
   clipboard: ClipboardService;
   /** The fetcher; `refetch` names links whose cached post is asked for again. */
-  fetchPosts(links: string[], store: Store, refetch?: ReadonlySet<string>): Promise<InstaParse[]>;
-  showDialog(title: string, message: string): void;
-  text(key: TextKey): string;
+  fetchPosts: (
+    links: string[],
+    store: Store,
+    refetch?: ReadonlySet<string>,
+  ) => Promise<InstaParse[]>;
+  showDialog: (title: string, message: string) => void;
+  text: (key: TextKey) => string;
   /** The text of a key with its "{time}" written as the clock time of a moment. */
-  textAt(key: TextKey, moment: number): string;
+  textAt: (key: TextKey, moment: number) => string;
   /**
    * Whether to tell the user that the site is not asked until `until`: once for each
    * cool-down or wait, so runs that meet the same one queue no dialogs.
    */
-  shouldTellWait(until: number): boolean;
-  now(): number;
+  shouldTellWait: (until: number) => boolean;
+  now: () => number;
   /** The Instagram site whose links the link rule accepts. */
   site: LinkSite;
   /**
    * The rating prompt or the interstitial trigger that ends a completed run;
    * `showedPost` tells whether the run put a post on the screen.
    */
-  closingStep(store: Store, urlList: readonly string[], showedPost: boolean): void;
-  log(line: string): void;
+  closingStep: (store: Store, urlList: readonly string[], showedPost: boolean) => void;
+  log: (line: string) => void;
 }
 
 type Screen = ScreenState<CaptureFields>;
@@ -243,7 +247,7 @@ async function processLink<Store extends LinkStore>(
 }
 
 /** The input of a run whose clipboard could not be read: logged, and no link (or a refusal). */
-function clipboardFailure(services: { log(line: string): void }) {
+function clipboardFailure(services: { log: (line: string) => void }) {
   return (error: unknown): LinkInput => {
     logFailure(services.log, 'clipboard read failed')(error);
     const extraction = {

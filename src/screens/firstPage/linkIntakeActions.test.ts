@@ -45,7 +45,7 @@ function harness(launchText: Promise<string | undefined> = Promise.resolve(undef
   };
   // One list of what the screen was asked to do, so the order shows.
   const calls: (['set', string | undefined] | ['run'])[] = [];
-  const log = jest.fn();
+  const log = jest.fn<void, [string]>();
   const services: LinkIntakeServices = { messaging, sharedTexts, log };
   const target = {
     setSharedText: (text: string | undefined) => calls.push(['set', text]),

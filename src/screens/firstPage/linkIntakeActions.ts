@@ -5,7 +5,7 @@ import { logFailure } from '../../business/logFailure';
 export interface LinkIntakeServices {
   messaging: MessagingService;
   sharedTexts: SharedTextService;
-  log(line: string): void;
+  log: (line: string) => void;
 }
 
 export interface LinkIntakeTarget {
@@ -19,7 +19,8 @@ export interface LinkIntakeTarget {
 export function sharedUrlOf(data: PushData): string | undefined {
   const value = data.sharedurl;
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"sharedurl" is not a text: ${String(value)}`);
+  if (typeof value !== 'string')
+    throw new TypeError(`"sharedurl" is not a text: ${JSON.stringify(value)}`);
   return value;
 }
 

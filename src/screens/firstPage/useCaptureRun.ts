@@ -40,7 +40,7 @@ export function useCaptureRun() {
     obtainPreferences: services.obtainPreferences,
     clipboard: services.clipboard,
     fetchPosts: postFetcher(services, 'user'),
-    showDialog: dialogs.showInfo,
+    showDialog: (title, message) => dialogs.showInfo(title, message),
     text: (key) => translations.text(key),
     textAt: (key, moment) => translations.format(key, { time: translations.clockTime(moment) }),
     shouldTellWait: (until) => services.siteGate.announce(until),
@@ -57,10 +57,11 @@ export function useCaptureRun() {
     },
     log: services.log,
   }));
-  const startRun = (showWarnings: boolean, given?: string) =>
+  const startRun = (showWarnings: boolean, given?: string) => {
     getCopyUrl(screen, linkProcessing, showWarnings, given).catch(
       logFailure(services.log, 'getCopyUrl'),
     );
+  };
 
   useEffect(() => {
     const ad = interstitial.create();
@@ -68,7 +69,7 @@ export function useCaptureRun() {
       setSharedText: (sharedText) => screen.set({ sharedText }),
       startRun: () => startRun(false),
     });
-    void startRun(false);
+    startRun(false);
     ad.load();
     return () => {
       stopIntake();
@@ -84,14 +85,16 @@ export function useCaptureRun() {
     /** A text the user gave by hand, where the clipboard cannot be read. */
     pasteLink: (text: string) => startRun(true, text),
     /** The notice's action: the cards of the post already in the history. */
-    showInHistory: (link: string) =>
-      showHistoryPost(screen, linkProcessing, link).catch(logFailure(services.log, 'show post')),
+    showInHistory: (link: string) => {
+      showHistoryPost(screen, linkProcessing, link).catch(logFailure(services.log, 'show post'));
+    },
     dismissNotice: () => screen.set({ inHistory: undefined }),
     /** Asks the site again for a shown post whose picture failed, or whose "Try again" was pressed. */
-    refreshPost: (post: InstaParse) =>
+    refreshPost: (post: InstaParse) => {
       refreshShownPost(screen, linkProcessing, post).catch(
         logFailure(services.log, 'refresh post'),
-      ),
+      );
+    },
     triggerInterstitial: interstitial.trigger,
   };
 }

@@ -60,10 +60,10 @@ export async function warnIfHistoryNotKept(
 export interface HomeMenuContext {
   services: HomeServices;
   /** Tells the user that what was to be shared is on the clipboard. */
-  sayCopied(): void;
+  sayCopied: () => void;
   openGuide(): void;
   openSettingsTab(): void;
-  askForRating(): void;
+  askForRating: () => void;
 }
 
 /** The home screen's menu, in its order: each entry with its icon, label and action. */

@@ -11,10 +11,8 @@ describe('the how-to screen', () => {
     renderScreen(HowtoUse, fakeServices(), { name: 'HowtoUse', params: undefined });
     await flush();
     expect(screen.getAllByText('How to use the app')).toHaveLength(1);
-    expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
-      'How to use the app',
-      'First way',
-      'Second way',
-    ]);
+    expect(
+      screen.getAllByRole('heading').map((heading) => heading.props.children as unknown),
+    ).toEqual(['How to use the app', 'First way', 'Second way']);
   });
 });

@@ -1,5 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import {
+  StyleSheet,
+  type AccessibilityActionEvent,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { InstaPhotoRepost } from './InstaPhotoRepost';
 import { InstaMedia, InstaParse } from '../../business/InstaParse';
@@ -173,9 +179,9 @@ describe('the detail screen', () => {
     renderDetail(postOf('photo'), 'android', { top: 24, right: 0, bottom: 34, left: 0 });
     await flush();
     const content = StyleSheet.flatten(
-      screen.getByTestId('detail-content').props.contentContainerStyle,
+      screen.getByTestId('detail-content').props.contentContainerStyle as StyleProp<ViewStyle>,
     );
-    expect(content.paddingBottom).toBe(34);
+    expect(content?.paddingBottom).toBe(34);
   });
 
   it('opens the zoom screen with the photo address', async () => {
@@ -243,8 +249,9 @@ describe('the video area', () => {
     expect(bar()).toHaveAccessibilityValue({ min: 0, max: 3, now: 1, text: '0:01 of 0:03' });
     // What the screen reader calls for its "increment" and "decrement" gestures.
     for (const actionName of ['increment', 'decrement']) {
+      const { onAccessibilityAction } = bar().props as ViewProps;
       act(() => {
-        bar().props.onAccessibilityAction({ nativeEvent: { actionName } });
+        onAccessibilityAction?.({ nativeEvent: { actionName } } as AccessibilityActionEvent);
       });
     }
     // A twentieth of a 3 s clip is less than the least step of a second.

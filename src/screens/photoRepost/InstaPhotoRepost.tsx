@@ -5,7 +5,6 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useRef, useState, type Ref } from 'react';
 import {
   Pressable,
@@ -31,6 +30,7 @@ import { ThreeDotLoader } from '../../components/ThreeDotLoader';
 import { BarAction, TitleBar } from '../../components/TitleBar';
 import { useTranslations } from '../../components/TranslationsContext';
 import { lightFocusRing, useEscapeKey } from '../../platform/keyboard';
+import { Image } from '../../platform/image';
 import { contentColumn, fixedRoles, themedStyles, usePalette } from '../../theme';
 import type { InstaParse } from '../../business/InstaParse';
 import type { RootStackParams } from '../navigation';
@@ -50,7 +50,7 @@ function PhotoArea({
 }: {
   uri: string;
   label: string;
-  onOpen(): void;
+  onOpen: () => void;
   ref: Ref<ViewInstance>;
 }) {
   const styles = useStyles();

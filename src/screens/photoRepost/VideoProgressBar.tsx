@@ -24,7 +24,7 @@ export function VideoProgressBar({
   positionSeconds: number;
   bufferedSeconds: number;
   durationSeconds: number;
-  onSeek(seconds: number): void;
+  onSeek: (seconds: number) => void;
 }) {
   const translations = useTranslations();
   const styles = useStyles();

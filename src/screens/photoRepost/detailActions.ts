@@ -57,8 +57,8 @@ export interface DetailScreen {
   bytesDownload: Promise<Uint8Array | undefined>;
   /** Fetches the post again for fresh media addresses; resolves with whether it could. */
   freshen?: () => Promise<boolean>;
-  showDialog(title: string, message: string): void;
-  text(key: TextKey): string;
+  showDialog: (title: string, message: string) => void;
+  text: (key: TextKey) => string;
   /** The screen's area on the display, for the share sheet. */
   area: ShareAnchor;
 }

@@ -55,7 +55,7 @@ export function useDetailScreen(post: InstaParse, mediaIndex: number) {
       return bytesDownload.current;
     },
     freshen,
-    showDialog: dialogs.showInfo,
+    showDialog: (title, message) => dialogs.showInfo(title, message),
     text: (key) => translations.text(key),
     area: {
       x: 0,

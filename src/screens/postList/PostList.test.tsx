@@ -38,12 +38,13 @@ function setup(history: string[]) {
   return { store, clipboard, site };
 }
 
-const shownUsers = () =>
-  screen.queryAllByTestId('post-card-user').map((node) => node.props.children);
+const shownUsers = (): unknown[] =>
+  screen.queryAllByTestId('post-card-user').map((node): unknown => node.props.children);
 
 /** Presses the delete icon of the card shown at `position` and returns the open confirmation. */
 async function askToDelete(position: number) {
   await waitFor(() => expect(shownUsers()).toHaveLength(3));
+  await flushFrames();
   fireEvent.press(screen.getAllByTestId('delete-button')[position]);
   const dialog = await screen.findByTestId('delete-confirm');
   expect(within(dialog).getByText('Are you sure?')).toBeOnTheScreen();
@@ -91,6 +92,7 @@ describe('deleting a post', () => {
       fireEvent.press(within(dialog).getByRole('button', { name: 'Yes' }));
 
       await waitFor(() => expect(shownUsers()).toEqual(users));
+      await flushFrames();
       expect(screen.queryByTestId('delete-confirm')).toBeNull();
       expect(store.getStringList('instaurls')).toEqual(history);
       expect(clipboard.written).toEqual(['']);
@@ -115,11 +117,13 @@ describe('deleting a post', () => {
     const dialog = await askToDelete(1);
     fireEvent.press(within(dialog).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(shownUsers()).toEqual(['@three', '@one']));
+    await flushFrames();
     expect(await screen.findByText('Post deleted')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
 
     await waitFor(() => expect(shownUsers()).toEqual(['@three', '@two', '@one']));
+    await flushFrames();
     expect(store.getStringList('instaurls')).toEqual(HISTORY);
   });
 });

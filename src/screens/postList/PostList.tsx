@@ -34,7 +34,7 @@ export function PostList() {
   const undoNotice = useUndoNotice();
 
   const _showConfirm = (post: InstaParse) =>
-    prepareDelete(post)
+    void prepareDelete(post)
       .then((deleteIt) =>
         dialogs.show((close) => (
           <ModalDialog
@@ -99,7 +99,7 @@ export function PostList() {
       <Notice
         noticeKey={undoNotice.key}
         message={undoNotice.shown?.message}
-        action={{ label: translations.text('undo'), onPress: undoNotice.undo }}
+        action={{ label: translations.text('undo'), onPress: () => undoNotice.undo() }}
         onDismiss={undoNotice.dismiss}
       />
     </View>

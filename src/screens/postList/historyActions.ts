@@ -48,10 +48,10 @@ export interface HistoryServices<Store extends LinkStore> {
    * Resolves once the list has stopped scrolling: the older posts are read only then, so a
    * scroll's frames do not wait behind them.
    */
-  untilQuiet(): Promise<void>;
+  untilQuiet: () => Promise<void>;
   /** The interstitial trigger at the end of every completed refresh. */
-  onRefreshed(): void;
-  log(line: string): void;
+  onRefreshed: () => void;
+  log: (line: string) => void;
 }
 
 type Screen = ScreenState<HistoryFields>;

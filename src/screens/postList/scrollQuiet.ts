@@ -8,9 +8,9 @@ export const QUIET_MS = 300;
 /** Tells background work when the list has stopped scrolling. */
 export interface ScrollQuiet {
   /** Called on every scroll event of the list. */
-  noteScroll(): void;
+  noteScroll: () => void;
   /** Resolves once the list has been still for a moment; at once when it already has. */
-  untilQuiet(): Promise<void>;
+  untilQuiet: () => Promise<void>;
 }
 
 export function createScrollQuiet(

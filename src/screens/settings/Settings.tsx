@@ -72,10 +72,12 @@ export function Settings() {
   const actions: SettingsServices<PreferenceStore> = {
     obtainPreferences: services.obtainPreferences,
     permissions: services.permissions,
-    showDialog: dialogs.showInfo,
+    showDialog: (title, message) => dialogs.showInfo(title, message),
     text,
   };
-  const run = (task: Promise<void>, what: string) => task.catch(logFailure(services.log, what));
+  const run = (task: Promise<void>, what: string): void => {
+    task.catch(logFailure(services.log, what));
+  };
   const privacyOptionsRequired = usePrivacyOptionsRequired(services);
   const undoNotice = useUndoNotice();
   const clearHistory = () =>
@@ -119,7 +121,7 @@ export function Settings() {
       <Notice
         noticeKey={undoNotice.key}
         message={undoNotice.shown?.message}
-        action={{ label: text('undo'), onPress: undoNotice.undo }}
+        action={{ label: text('undo'), onPress: () => undoNotice.undo() }}
         onDismiss={undoNotice.dismiss}
       />
     </View>

@@ -42,7 +42,7 @@ export interface ClearableStore extends HistoryStore, UndoHold {
 /** A cleared history, for as long as the clear may be undone. */
 export interface ClearedHistory {
   /** Puts every cleared link back; their cached posts were kept from every sweep. */
-  undo(): void;
+  undo: () => void;
   /**
    * The clear left alone: every cached post of no history link goes in one go; cut short,
    * it leaves at worst stray posts, which the next start removes. Resolves once the

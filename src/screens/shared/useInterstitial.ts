@@ -14,12 +14,12 @@ export function useInterstitial(threshold: number) {
   const services = useServices();
   const interstitial = useRef<InterstitialAd>(null);
   return {
-    create(): InterstitialAd {
+    create: (): InterstitialAd => {
       const unitId = Resources.getInterstitialAdUnitId(services.platform) ?? '';
       interstitial.current = services.ads.createInterstitial(unitId);
       return interstitial.current;
     },
-    trigger(): void {
+    trigger: (): void => {
       if (!interstitial.current) return;
       showInterstitial(services, interstitial.current, threshold).catch(
         logFailure(services.log, 'showInterstitial'),
