@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 
 import { main } from './main';
@@ -11,7 +11,7 @@ import { FakeClipboard, siteWithPosts } from './testing/fakes';
 import { memoryStore } from './testing/storeFakes';
 import { fakeServices } from './testing/fakeServices';
 import { samplePostJson } from './testing/postJson';
-import { flush, flushFrames, renderScreen } from './testing/renderScreen';
+import { findCards, flush, renderScreen } from './testing/renderScreen';
 
 // A build without the Firebase service files: every Firebase entry throws as it does
 // when no default app was created.
@@ -72,8 +72,7 @@ describe('a build without Firebase', () => {
     expect(services.ads.initializeAppOpen).toHaveBeenCalled();
 
     renderScreen(FirstPage, services);
-    expect(await screen.findAllByTestId('post-card')).toHaveLength(1);
-    await flushFrames();
+    await findCards(1);
     await analyticsService.logEvent('InstaPage');
     await flush();
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 import type { ReactElement } from 'react';
 
@@ -76,8 +76,9 @@ describe('the ads of a card list', () => {
   it('of a replaced list are released, and the new list asks for its own', async () => {
     const view = await draw(renderList(fivePhotos()));
     view.rerender(renderList(fivePhotos()));
-    await flushFrames();
-    expect(mockAds.map((ad) => ad.released)).toEqual([true, true, false, false]);
+    await waitFor(() =>
+      expect(mockAds.map((ad) => ad.released)).toEqual([true, true, false, false]),
+    );
     view.unmount();
     expect(mockAds.every((ad) => ad.released)).toBe(true);
   });
@@ -87,8 +88,9 @@ describe('the ads of a card list', () => {
     const view = await draw(renderList(newest));
     // Four older photos: the list's 9th card is followed by an ad place.
     view.rerender(renderList([post(4), ...newest]));
-    await flushFrames();
-    expect(mockAds).toEqual([{ released: false }, { released: false }, { released: false }]);
+    await waitFor(() =>
+      expect(mockAds).toEqual([{ released: false }, { released: false }, { released: false }]),
+    );
   });
 });
 

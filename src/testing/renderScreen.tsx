@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -147,12 +147,32 @@ export function runMenuTimersOnFakeClock(): void {
   });
 }
 
+/** Passes of `flushFrames` at most: a running animation changes every frame. */
+const FRAME_PASSES = 10;
+
 /**
  * Lets the frames a list asked for once it was drawn (timers in Jest) run, inside act, so
- * its layout does not land after the test's last step. Real timers only.
+ * its layout does not land after the test's last step: a list draws the cards of its first
+ * screen a batch per task, and each act passes one of them, so passes run until one changes
+ * nothing on the screen. Real timers only.
  */
-export function flushFrames(): Promise<void> {
-  return act(() => new Promise<void>((done) => setTimeout(done, 20)));
+export async function flushFrames(): Promise<void> {
+  let drawn = JSON.stringify(screen.toJSON());
+  for (let pass = 0; pass < FRAME_PASSES; pass++) {
+    await act(() => new Promise<void>((done) => setTimeout(done, 20)));
+    const now = JSON.stringify(screen.toJSON());
+    if (now === drawn) return;
+    drawn = now;
+  }
+}
+
+/**
+ * Waits until the screen shows `count` post cards, then lets the list's frames run: a list
+ * draws the cards of its first screen a batch per task.
+ */
+export async function findCards(count: number): Promise<void> {
+  await waitFor(() => expect(screen.getAllByTestId('post-card')).toHaveLength(count));
+  await flushFrames();
 }
 
 /** Lets every pending promise and the state changes they cause run, inside act. */

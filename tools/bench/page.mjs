@@ -29,7 +29,11 @@ function watchCards() {
   new MutationObserver(() => {
     const marks = window.__cards;
     if (marks.firstMounted !== undefined) return;
-    const shown = document.querySelector('[data-testid="post-card"]') !== null;
+    // A card drawn but not shown yet (the list keeps its cells transparent until it has
+    // placed them) does not count.
+    const shown = [...document.querySelectorAll('[data-testid="post-card"]')].some((card) =>
+      card.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
     if (!marks.sawEmpty) {
       if (shown) return;
       marks.sawEmpty = true;
@@ -39,7 +43,12 @@ function watchCards() {
       // The frame that shows it is painted before the task after its animation frame.
       requestAnimationFrame(() => setTimeout(() => (marks.firstPainted = performance.now())));
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
 }
 
 /**

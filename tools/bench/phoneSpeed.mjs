@@ -162,8 +162,27 @@ async function mainThreadTasks(page, during) {
     .map((event) => event.dur / 1000);
 }
 
+/**
+ * Runs in the page: resolves once its frames have come on time for half a second, so the
+ * home tab's own start (it draws the newest post) is over before the tap.
+ */
+function settled() {
+  return new Promise((resolve) => {
+    let calmSince = performance.now();
+    let last = calmSince;
+    const frame = (now) => {
+      if (now - last > 50) calmSince = now;
+      last = now;
+      if (now - calmSince >= 500) resolve();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 async function oneRun(page, posts) {
   await reopenAtHome(page);
+  await page.evaluate(settled);
   let firstCard;
   const tasks = await mainThreadTasks(page, async () => {
     await page.getByTestId('tab-history').click();

@@ -15,7 +15,7 @@ import {
 import { memoryStore } from '../../testing/storeFakes';
 import { fakeServices } from '../../testing/fakeServices';
 import { samplePostJson } from '../../testing/postJson';
-import { flush, flushFrames, renderScreen } from '../../testing/renderScreen';
+import { findCards, flush, flushFrames, renderScreen } from '../../testing/renderScreen';
 import { example } from '../../testing/routeAnswers';
 
 jest.mock('../../platform/ads/AdViews');
@@ -61,8 +61,7 @@ describe('capture run on arrival', () => {
   it('shows every photo and video of the copied post and keeps its link without the query', async () => {
     const { store } = setup(`${CAROUSEL}?igsh=x`);
 
-    expect(await screen.findAllByTestId('post-card')).toHaveLength(3);
-    await flushFrames();
+    await findCards(3);
     expect(screen.getAllByTestId('play-icon')).toHaveLength(1);
     expect(screen.queryByTestId('how-to-guide')).toBeNull();
     expect(store.getStringList('instaurls')).toEqual([CAROUSEL]);
@@ -78,8 +77,7 @@ describe('capture run on arrival', () => {
       });
     const { store } = setup(`${link}?igsh=x`, { httpGet });
 
-    expect(await screen.findAllByTestId('post-card')).toHaveLength(4);
-    await flushFrames();
+    await findCards(4);
     expect(screen.getAllByTestId('play-icon')).toHaveLength(2);
     expect(store.getStringList('instaurls')).toEqual([link]);
     const [cached] = await store.readStrings([link]);
@@ -111,8 +109,7 @@ describe('capture run on arrival', () => {
 describe('refresh button', () => {
   it('replaces the cards with the post of a newly copied link', async () => {
     const { clipboard, store } = setup(`${CAROUSEL}?igsh=x`);
-    expect(await screen.findAllByTestId('post-card')).toHaveLength(3);
-    await flushFrames();
+    await findCards(3);
 
     clipboard.text = `${PHOTO}?igsh=y`;
     fireEvent.press(screen.getByTestId('refresh-button'));
