@@ -135,6 +135,53 @@ export async function cardInViewSoon(page: Page): Promise<boolean> {
   return ((await page.evaluate(readView))?.blocks.length ?? 0) > 0;
 }
 
+/** A card's block (the card and what follows it) as one frame showed it. */
+export interface FramedBlock {
+  user: string;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Runs in the page: for each of the next `count` frames that show a card, once a frame showed
+ * none (the cards of a tab left behind are gone), the block of every card shown, top first.
+ * Started before a tap on a tab, it sees each frame of the tab's list.
+ */
+export function shownBlocksPerFrame(count: number): Promise<FramedBlock[][]> {
+  return new Promise((resolve) => {
+    const frames: FramedBlock[][] = [];
+    let emptied = false;
+    const record = () => {
+      const blocks = [...document.querySelectorAll('[data-testid="post-card"]')]
+        .filter((card) => card.checkVisibility({ opacityProperty: true }))
+        .map((card) => {
+          const { top, bottom } = (card.parentElement as HTMLElement).getBoundingClientRect();
+          const user = card.querySelector('[data-testid="post-card-user"]')?.textContent?.trim();
+          return { user: user ?? '', top, bottom };
+        })
+        .sort((a, b) => a.top - b.top);
+      if (blocks.length === 0) emptied = true;
+      else if (emptied) frames.push(blocks);
+      if (frames.length < count) requestAnimationFrame(record);
+      else resolve(frames);
+    };
+    requestAnimationFrame(record);
+  });
+}
+
+/**
+ * The blocks of `frames` not drawn where they belong: each starts where the one above it
+ * ends, the first at `listTop`.
+ */
+export function misplacedBlocks(frames: FramedBlock[][], listTop: number) {
+  return frames.flatMap((blocks, frame) =>
+    blocks.flatMap((block, i) => {
+      const start = i === 0 ? listTop : blocks[i - 1].bottom;
+      return Math.abs(block.top - start) > 1 ? [{ frame, ...block, start }] : [];
+    }),
+  );
+}
+
 /** Scrolls the list down by `pixels`, as a wheel would. */
 export async function scrollCardList(page: Page, pixels: number): Promise<void> {
   await page.evaluate(scrollList, pixels);

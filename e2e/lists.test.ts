@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, postLink, startSampleSite, storedKeys, test, type AppSession } from './app';
-import { cardInViewSoon, scrollCardList, scrollThroughCards } from './cardList';
+import {
+  cardInViewSoon,
+  misplacedBlocks,
+  scrollCardList,
+  scrollThroughCards,
+  shownBlocksPerFrame,
+} from './cardList';
 import glyphMap from '../src/components/glyphMap.json';
 import { postJson } from '../tools/demo-site/posts.mjs';
 import { seedStore } from '../tools/seedStore.mjs';
@@ -225,6 +231,28 @@ test.describe('the history tab', () => {
     expect(shown.map((block) => block.promotion)).toEqual(expected.map((_, i) => i === 1));
     // Far fewer cards are drawn than the list holds.
     expect(await page.getByTestId('post-card').count()).toBeLessThan(expected.length);
+  });
+
+  test('draws its first screen from the top, every frame with its shown cards in place', async ({
+    openApp,
+  }) => {
+    const { page } = await openApp();
+    await page.evaluate(seedStore, {
+      count: 10,
+      prefix: 'TEN',
+      json: postJson('DEMOCAROUSEL', 'https://cdn.test') ?? '',
+    });
+    await page.reload();
+    await page.getByTestId('tab-home').waitFor();
+
+    const recording = page.evaluate(shownBlocksPerFrame, 60);
+    await page.getByTestId('tab-history').click();
+    const frames = await recording;
+
+    expect(frames[0][0].user).toBe('@TEN9');
+    expect(misplacedBlocks(frames, frames.at(-1)?.[0].top ?? 0)).toEqual([]);
+    // The cards fill the screen: the last frame's reach past the window's bottom edge.
+    expect(frames.at(-1)?.at(-1)?.bottom).toBeGreaterThan(page.viewportSize()?.height ?? 0);
   });
 
   test('keeps cards in view while a mouse wheel turns without a pause', async ({ openApp }) => {

@@ -12,7 +12,14 @@ import {
   type AppSession,
 } from './app';
 import { injectWriteFaults, setWriteFaults } from './idbFaults';
-import { cardsInView, holdAtEnd, scrollCardList, scrollThroughCards } from './cardList';
+import {
+  cardsInView,
+  holdAtEnd,
+  misplacedBlocks,
+  scrollCardList,
+  scrollThroughCards,
+  shownBlocksPerFrame,
+} from './cardList';
 import { postDefinition, postJson } from '../tools/demo-site/posts.mjs';
 import { postPageOf } from '../tools/demo-site/routePages.mjs';
 import { seedStore } from '../tools/seedStore.mjs';
@@ -67,70 +74,40 @@ async function reload(page: Page) {
   await expect(page.getByTestId('tab-home')).toBeVisible();
 }
 
-/**
- * Runs in the page before the app: after each tap, once the cards of the tab left
- * behind are gone, notes how many cards were there when the first one appeared.
- */
-function noteFirstCards() {
-  const seen = window as unknown as { cardsAtFirstSight?: number; armed?: boolean };
-  document.addEventListener(
-    'pointerdown',
-    () => {
-      seen.cardsAtFirstSight = undefined;
-      seen.armed = false;
-    },
-    true,
-  );
-  new MutationObserver(() => {
-    const count = document.querySelectorAll('[data-testid="post-card"]').length;
-    if (seen.armed === false && count === 0) seen.armed = true;
-    if (seen.armed && count > 0 && seen.cardsAtFirstSight === undefined) {
-      seen.cardsAtFirstSight = count;
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
-
 test.describe('a long history', () => {
   const POSTS = 200;
 
+  /** Opens the app on a history of 200 posts, on the home tab. */
   async function openLongHistory(openApp: (options?: AppOptions) => Promise<AppSession>) {
-    const session = await openApp({
-      beforeStart: (context) => context.addInitScript(noteFirstCards),
-    });
+    const session = await openApp();
     const { page } = session;
     await page.evaluate(seedStore, { count: POSTS, prefix: 'LONG', json: carousel() });
     await page.reload();
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    await page.getByTestId('tab-history').click();
     return session;
   }
 
   // Two hundred posts take a while to mount on a loaded machine.
   test.describe.configure({ timeout: 90_000 });
 
-  test('paints a first screenful at once, draws only the cards near the screen, and ends with the oldest post', async ({
+  test('paints its first cards at once, fills the screen from the top, draws only the cards near the screen, and ends with the oldest post', async ({
     openApp,
   }) => {
     const { page } = await openLongHistory(openApp);
-    await expect(page.getByTestId('post-card').first()).toBeVisible();
-    const atFirstSight = await page.evaluate(
-      () => (window as unknown as { cardsAtFirstSight?: number }).cardsAtFirstSight,
-    );
-    expect((await cardsInView(page)).slice(0, 3).map((card) => card.user)).toEqual([
+    const recording = page.evaluate(shownBlocksPerFrame, 8);
+    await page.getByTestId('tab-history').click();
+    const frames = await recording;
+    // The newest post first, each card where it belongs, and the screen full within a few
+    // frames: the list draws its first screen a batch per task, two cards at a time.
+    expect(frames[0][0].user).toBe('@LONG199');
+    const settled = await cardsInView(page);
+    expect(settled.slice(0, 3).map((card) => card.user)).toEqual([
       '@LONG199',
       '@LONG199',
       '@LONG199',
     ]);
-    // The first paint already held every card the settled screen shows.
-    const onScreen = await page.getByTestId('post-card').evaluateAll(
-      (cards) =>
-        cards.filter((card) => {
-          const { top, bottom } = card.getBoundingClientRect();
-          return bottom > 0 && top < window.innerHeight;
-        }).length,
-    );
-    expect(onScreen).toBeGreaterThan(1);
-    expect(atFirstSight).toBeGreaterThanOrEqual(onScreen);
+    expect(misplacedBlocks(frames, frames.at(-1)?.[0].top ?? 0)).toEqual([]);
+    expect(frames.at(-1)?.length).toBeGreaterThanOrEqual(settled.length);
     await expect(page.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 30_000 });
 
     await holdAtEnd(page, '@LONG0');
@@ -149,6 +126,7 @@ test.describe('a long history', () => {
   test('shows only the new list after a delete made while scrolling', async ({ openApp }) => {
     const session = await openLongHistory(openApp);
     const { page } = session;
+    await page.getByTestId('tab-history').click();
     await expect(page.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 30_000 });
     await scrollCardList(page, 3000);
     const [{ user: deleted }] = await cardsInView(page);

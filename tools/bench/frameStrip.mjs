@@ -1,13 +1,13 @@
-// A strip of frames of a fast scroll through a history of 200 posts at phone speed: the
-// frames Chromium paints, one about every 100 ms, saved as PNGs with one picture of them all
-// side by side, to see what a user sees while the cards are drawn.
+// A strip of frames of the tap on History and a fast scroll through a history of 200 posts at
+// phone speed: the frames Chromium paints, one about every 50 ms, saved as PNGs with one
+// picture of them all side by side, to see what a user sees while the cards are drawn.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { newContext, reopenAtHome } from './page.mjs';
-import { openAtPhoneSpeed } from './phoneSpeed.mjs';
+import { openAtPhoneSpeed, settled } from './phoneSpeed.mjs';
 import { drawPictures } from './pictures.mjs';
 
 const dir = process.env.BENCH_FRAMES_DIR ?? path.join(tmpdir(), 'bench-frames');
@@ -15,7 +15,7 @@ const POSTS = 200;
 const WHEELS = 16;
 const WHEEL_PIXELS = 600;
 const WHEEL_GAP_MS = 60;
-const FRAME_GAP_MS = 100;
+const FRAME_GAP_MS = 50;
 const SETTLE_MS = 1500;
 
 /** Runs in a blank page: the frames side by side, ten to a row, with their times. */
@@ -42,12 +42,7 @@ export async function saveFrameStrip(browser, origin) {
   try {
     const page = await openAtPhoneSpeed(context, origin, POSTS);
     await reopenAtHome(page);
-    await page.getByTestId('tab-history').click();
-    await page.waitForFunction(() => window.__cards.firstPainted !== undefined, undefined, {
-      timeout: 120_000,
-      polling: 50,
-    });
-    await page.mouse.move(200, 430);
+    await page.evaluate(settled);
     const session = await context.newCDPSession(page);
     const painted = [];
     session.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
@@ -55,6 +50,12 @@ export async function saveFrameStrip(browser, origin) {
       session.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
     });
     await session.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+    await page.getByTestId('tab-history').click();
+    await page.waitForFunction(() => window.__cards.firstPainted !== undefined, undefined, {
+      timeout: 120_000,
+      polling: 50,
+    });
+    await page.mouse.move(200, 430);
     for (let wheel = 0; wheel < WHEELS; wheel++) {
       await page.mouse.wheel(0, WHEEL_PIXELS);
       await page.waitForTimeout(WHEEL_GAP_MS);

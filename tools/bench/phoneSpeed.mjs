@@ -166,7 +166,7 @@ async function mainThreadTasks(page, during) {
  * Runs in the page: resolves once its frames have come on time for half a second, so the
  * home tab's own start (it draws the newest post) is over before the tap.
  */
-function settled() {
+export function settled() {
   return new Promise((resolve) => {
     let calmSince = performance.now();
     let last = calmSince;
