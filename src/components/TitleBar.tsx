@@ -7,14 +7,36 @@ import { drawsInTitleFont } from '../business/titleScript';
 import { lightFocusRing } from '../platform/keyboard';
 import { fixedRoles, TITLE_FONT } from '../theme';
 
-// Paper's MD2 title box keeps 12 on either side of the title.
+// Paper's MD2 title box keeps 12 on either side of the title, in a bar 56 high.
 const TITLE_PADDING = 2 * 12;
+const BAR_HEIGHT = 56;
 const SMALLEST_TITLE = 16;
+
+/** A box's width and height, as its layout reports them. */
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The title's line height, to its font size. */
+const LINE_HEIGHT = 1.25;
+
+/**
+ * The font size that fits a title that needs `needed` at `fontSize` into the bar, `width`
+ * wide: the size itself when it fits or nothing is measured yet, otherwise smaller (down to
+ * the smallest title), so that a long title or a large text setting does not cut it.
+ */
+function fittedSize(fontSize: number, width: number, needed: Size): number {
+  if (width <= 0 || needed.width <= 0 || needed.height <= 0) return fontSize;
+  const scale = Math.min(1, width / needed.width, BAR_HEIGHT / needed.height);
+  return scale < 1 ? Math.max(SMALLEST_TITLE, Math.floor(fontSize * scale)) : fontSize;
+}
 
 /**
  * The pink app bar with its title in the title font, or in the system's font for a script
- * the title font lacks. A title too long for the bar in its size, as some languages' are,
- * is drawn smaller rather than cut. The title is the screen's heading.
+ * the title font lacks. A title too long or too tall for the bar in its size, as some
+ * languages' are and a large text setting makes any, is drawn smaller rather than cut. The
+ * title is the screen's heading.
  */
 export function TitleBar({
   title,
@@ -35,11 +57,8 @@ export function TitleBar({
   const { fonts } = useTheme<MD2Theme>();
   const font = [fonts.medium, drawsInTitleFont(title) && styles.titleFont];
   const [room, setRoom] = useState(0);
-  const [needed, setNeeded] = useState(0);
-  const fitted =
-    room > 0 && needed > room
-      ? Math.max(SMALLEST_TITLE, Math.floor((fontSize * room) / needed))
-      : fontSize;
+  const [needed, setNeeded] = useState<Size>({ width: 0, height: 0 });
+  const fitted = fittedSize(fontSize, room, needed);
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={undefined} {...lightFocusRing()}>
       {leading}
@@ -54,7 +73,7 @@ export function TitleBar({
               font,
               styles.title,
               startAligned,
-              { fontSize: fitted, lineHeight: fitted * 1.25 },
+              { fontSize: fitted, lineHeight: fitted * LINE_HEIGHT },
             ]}
           >
             {title}
@@ -64,11 +83,13 @@ export function TitleBar({
         testID="app-bar-title"
       />
       {children}
-      {/* The title at its full size, unseen, to measure the width it needs. */}
+      {/* The title at its full size, unseen, to measure the room it needs. */}
       <View style={styles.measure} pointerEvents="none" aria-hidden>
         <Text
-          style={[font, styles.title, { fontSize }]}
-          onLayout={(event) => setNeeded(event.nativeEvent.layout.width)}
+          style={[font, styles.title, { fontSize, lineHeight: fontSize * LINE_HEIGHT }]}
+          onLayout={({ nativeEvent: { layout } }) =>
+            setNeeded({ width: layout.width, height: layout.height })
+          }
         >
           {title}
         </Text>

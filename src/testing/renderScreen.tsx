@@ -68,7 +68,7 @@ const STUBS: { [R in Route]: ComponentType<NativeStackScreenProps<RootStackParam
 };
 
 /** What the app puts around its navigator: gesture root, services, theme, safe area, dialogs. */
-function AppProviders({
+export function AppProviders({
   services,
   insets = METRICS.insets,
   children,
