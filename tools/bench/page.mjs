@@ -29,15 +29,19 @@ function watchCards() {
   new MutationObserver(() => {
     const marks = window.__cards;
     if (marks.firstMounted !== undefined) return;
-    // A card drawn but not shown yet (the list keeps its cells transparent until it has
-    // placed them) does not count.
-    const shown = [...document.querySelectorAll('[data-testid="post-card"]')].some((card) =>
-      card.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
-    );
+    const present = document.querySelector('[data-testid="post-card"]') !== null;
     if (!marks.sawEmpty) {
-      if (shown) return;
+      if (present) return;
       marks.sawEmpty = true;
     }
+    // A card drawn but not shown yet (the list keeps its cells transparent until it has
+    // placed them) does not count. Visibility is asked only then: it makes the browser
+    // compute styles, which the tap's own task would otherwise pay for.
+    const shown =
+      present &&
+      [...document.querySelectorAll('[data-testid="post-card"]')].some((card) =>
+        card.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      );
     if (shown) {
       marks.firstMounted = performance.now();
       // The frame that shows it is painted before the task after its animation frame.
