@@ -19,7 +19,7 @@ function drawnTitleSize(needed: { width: number; height: number }) {
   const [, measured] = screen.getAllByText('History', { includeHiddenElements: true });
   fireEvent(measured, 'layout', { nativeEvent: { layout: needed } });
   const style = screen.getByRole('heading').props.style as StyleProp<TextStyle>;
-  return StyleSheet.flatten(style).fontSize;
+  return StyleSheet.flatten(style)?.fontSize;
 }
 
 describe('the app bar title', () => {
