@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -166,12 +166,21 @@ export async function flushFrames(): Promise<void> {
   }
 }
 
+/** How long `findCards` waits, as other waits do on a loaded machine. */
+const CARDS_WAIT_MS = 10_000;
+
 /**
  * Waits until the screen shows `count` post cards, then lets the list's frames run: a list
- * draws the cards of its first screen a batch per task.
+ * draws the cards of its first screen a batch per task, each on a timer, so the wait runs
+ * passes of act (as `flushFrames` does) for the timers' updates to be drawn.
  */
 export async function findCards(count: number): Promise<void> {
-  await waitFor(() => expect(screen.getAllByTestId('post-card')).toHaveLength(count));
+  const shown = () => screen.queryAllByTestId('post-card').length;
+  const deadline = Date.now() + CARDS_WAIT_MS;
+  while (shown() !== count && Date.now() < deadline) {
+    await act(() => new Promise<void>((done) => setTimeout(done, 20)));
+  }
+  expect(screen.queryAllByTestId('post-card')).toHaveLength(count);
   await flushFrames();
 }
 

@@ -138,11 +138,10 @@ describe('opening a card', () => {
     'on %s pushes the detail screen with the post and media index, counting one trigger',
     async (platform, countBefore, countAfter) => {
       const { store } = setup(`${CAROUSEL}?igsh=x`, { platform });
-      const openButtons = await screen.findAllByTestId('open-button');
-      await flushFrames();
+      await findCards(3);
       expect(store.getInt(INTERSTITIAL_COUNTER_KEY)).toBe(countBefore);
 
-      fireEvent.press(openButtons[1]);
+      fireEvent.press(screen.getAllByTestId('open-button')[1]);
 
       expect(await screen.findByTestId('detail-screen')).toHaveTextContent('carla #1');
       await flush();
@@ -199,8 +198,7 @@ describe('links arriving while the screen is shown', () => {
 describe('what the screen tells the user', () => {
   it('shows the newest post of a link copied again, with a notice that opens the older one', async () => {
     const { store } = setup(`${CAROUSEL}?igsh=x`);
-    await screen.findAllByTestId('post-card');
-    await flushFrames();
+    await findCards(3);
     store.setStringList('instaurls', [CAROUSEL, PHOTO]);
     fireEvent.press(screen.getByTestId('refresh-button'));
 
