@@ -150,6 +150,9 @@ export function runMenuTimersOnFakeClock(): void {
 /** Passes of `flushFrames` at most: a running animation changes every frame. */
 const FRAME_PASSES = 10;
 
+/** One pass of act: the timers of the next 20 ms run, and what they changed is drawn. */
+const actPass = () => act(() => new Promise<void>((done) => setTimeout(done, 20)));
+
 /**
  * Lets the frames a list asked for once it was drawn (timers in Jest) run, inside act, so
  * its layout does not land after the test's last step: a list draws the cards of its first
@@ -159,7 +162,7 @@ const FRAME_PASSES = 10;
 export async function flushFrames(): Promise<void> {
   let drawn = JSON.stringify(screen.toJSON());
   for (let pass = 0; pass < FRAME_PASSES; pass++) {
-    await act(() => new Promise<void>((done) => setTimeout(done, 20)));
+    await actPass();
     const now = JSON.stringify(screen.toJSON());
     if (now === drawn) return;
     drawn = now;
@@ -177,9 +180,7 @@ const CARDS_WAIT_MS = 10_000;
 export async function findCards(count: number): Promise<void> {
   const shown = () => screen.queryAllByTestId('post-card').length;
   const deadline = Date.now() + CARDS_WAIT_MS;
-  while (shown() !== count && Date.now() < deadline) {
-    await act(() => new Promise<void>((done) => setTimeout(done, 20)));
-  }
+  while (shown() !== count && Date.now() < deadline) await actPass();
   expect(screen.queryAllByTestId('post-card')).toHaveLength(count);
   await flushFrames();
 }
